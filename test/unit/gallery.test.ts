@@ -20,6 +20,9 @@ import { moveTarget, scrollCheck } from '../../src/gallery/zoomMath';
 import { productionSettings } from '../../src/settings';
 
 const hosts = productionSettings.hosts;
+/** The team's own small answers of the photo services, in test/fixtures/gallery/. */
+const fixture = (name: string) => readFileSync(new URL(`../fixtures/gallery/${name}`, import.meta.url), 'utf8');
+const fixtureJson = (name: string): unknown => JSON.parse(fixture(name));
 const attrs = (a: Record<string, string>) => (name: string) => a[name] ?? null;
 const settingsFrom = (a: Record<string, string>, o: TessaryOptions = {}) => readSettings(attrs(a), o);
 
@@ -123,13 +126,16 @@ describe('reading a feed answer', () => {
     expect(readPhotos('flickr-feed', null, sizeRule(412), 20)).toEqual([]);
   });
 
-  it('reads the real feed capture, quirky escape included', () => {
-    const text = readFileSync('/work/shared/samples/flickr-photos-public-feed.jsonp', 'utf8');
+  it("reads the feed's answer, whose escaped apostrophe is not valid JSON", () => {
+    const text = fixture('photo-feed.jsonp');
+    expect(() => JSON.parse(text.slice(text.indexOf('(') + 1, text.lastIndexOf(')')))).toThrow();
     let answer: unknown;
     vm.runInNewContext(text, { jsonFlickrFeed: (a: unknown) => (answer = a) });
-    const photos = readPhotos('flickr-feed', answer, sizeRule(412), 20);
-    expect(photos).toHaveLength(20);
-    expect(photos.every((p) => /_q\.jpg$/.test(p.thumb) && /_b\.jpg$/.test(p.full))).toBe(true);
+    expect(readPhotos('flickr-feed', answer, sizeRule(412), 20)).toEqual([
+      { title: 'Harbour light at dusk', thumb: 'https://live.staticflickr.com/65535/51000000001_a1b2c3d4e5_q.jpg', full: 'https://live.staticflickr.com/65535/51000000001_a1b2c3d4e5_b.jpg', thumbAsBackground: false },
+      { title: "I'll climb it tomorrow", thumb: 'https://live.staticflickr.com/65535/51000000002_f6e5d4c3b2_q.jpg', full: 'https://live.staticflickr.com/65535/51000000002_f6e5d4c3b2_b.jpg', thumbAsBackground: false },
+      { title: '灯台と夕日', thumb: 'https://live.staticflickr.com/65535/51000000003_0a9b8c7d6e_q.jpg', full: 'https://live.staticflickr.com/65535/51000000003_0a9b8c7d6e_b.jpg', thumbAsBackground: false },
+    ]);
   });
 });
 
@@ -193,15 +199,18 @@ describe('album sources', () => {
   });
 
   it.each([
-    ['picasa-album-photos-feed-equipos.json', 'google'],
-    ['picasa-album-photos-feed-sistemas.json', 'google'],
-    ['instagram-v1-tags-media-recent.json', 'instagram'],
-  ])('reads the captured answer %s', (file, type) => {
-    const answer = JSON.parse(readFileSync(`/work/shared/samples/${file}`, 'utf8'));
-    const photos = readPhotos(type, answer, sizeRule(800), 30);
-    expect(photos.length).toBeGreaterThan(0);
-    expect(photos.every((p) => /^https?:\/\//.test(p.full) && /^https?:\/\//.test(p.thumb))).toBe(true);
-    if (type === 'google') expect(photos[0].full).toMatch(/\/s768\/[^/]+$/);
+    ['album-photos.json', 'google', [
+      { title: 'cliff-path.jpg', full: 'http://lh3.googleusercontent.com/-Qx1/AAAA/BBBB/d/s768/cliff-path.jpg', thumb: 'http://lh3.googleusercontent.com/-Qx1/AAAA/BBBB/s160-c/cliff-path.jpg', thumbAsBackground: false },
+      { title: '', full: 'http://lh3.googleusercontent.com/-Qx2/CCCC/DDDD/d/s768/bay.png', thumb: 'http://lh3.googleusercontent.com/-Qx2/CCCC/DDDD/s160-c/bay.png', thumbAsBackground: false },
+    ]],
+    ['tag-photos.json', 'instagram', [
+      { title: 'Fog over the breakwater #coast', full: 'http://images.example.com/media/2026/10/fog_7.jpg', thumb: 'http://images.example.com/media/2026/10/fog_5.jpg', thumbAsBackground: false },
+      { title: '', full: 'http://images.example.com/media/2026/10/gulls_7.jpg', thumb: 'http://images.example.com/media/2026/10/gulls_5.jpg', thumbAsBackground: false },
+    ]],
+    // The tag search answers a refused token with status 200 and the error in the body.
+    ['tag-photos-error.json', 'instagram', []],
+  ])('reads the answer %s', (file, type, photos) => {
+    expect(readPhotos(type, fixtureJson(file), sizeRule(800), 30)).toEqual(photos);
   });
 
   it('reads the albums of each album list', () => {
@@ -212,13 +221,13 @@ describe('album sources', () => {
       address: 'https://api.flickr.com/services/rest/?method=flickr.photosets.getPhotos&api_key=KEY123&photoset_id=72157&format=json&jsoncallback=?',
       coverAsBackground: true,
     }]);
-    const fb = JSON.parse(readFileSync('/work/shared/samples/facebook-graph-albums-page1.json', 'utf8'));
-    expect(readAlbums(s('facebook'), fb, hosts)[0]).toEqual({
+    expect(readAlbums(s('facebook'), fixtureJson('albums.json'), hosts)[0]).toEqual({
       title: 'Timeline Photos',
-      cover: 'http://graph.facebook.com/2312974342251050/picture?type=album',
-      address: 'https://graph.facebook.com/2312974342251050/photos?fields=link%2Cname%2Cimages&limit=30&access_token=TOK456',
+      cover: 'http://graph.facebook.com/1000000000000001/picture?type=album',
+      address: 'https://graph.facebook.com/1000000000000001/photos?fields=link%2Cname%2Cimages&limit=30&access_token=TOK456',
       coverAsBackground: true,
     });
+    expect(readAlbums(s('facebook'), fixtureJson('albums-error.json'), hosts)).toEqual([]);
     expect(readAlbums(s('local'), { albums: [{ title: 'A', images: [{ th: 't.jpg' }] }, { title: 'B', images: [{ th: 'u.jpg' }] }] }, hosts).map((a) => a.address)).toEqual(['http://0', 'http://1']);
   });
 
