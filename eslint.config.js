@@ -9,12 +9,22 @@ const noRawMarkup = [
   { selector: "CallExpression[callee.property.name=/^(insertAdjacentHTML|write|writeln|createContextualFragment|parseFromString)$/]", message: 'Use the sanitiser (src/platform/sanitize.ts).' },
 ];
 
+// TypeScript's own check (src/tsconfig.json) knows no Node types in the app; this says so in
+// the lint run too, as the TypeScript rules leave undefined names to the compiler.
+const nodeOnly = ['process', 'Buffer', 'global', 'require', 'module', '__dirname', '__filename', 'setImmediate', 'clearImmediate'].map((name) => ({
+  name,
+  message: 'The app runs in the web view: Node globals are not there.',
+}));
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'www/', '.gen/', '.preview/', 'test-results/', 'playwright-report/', 'platforms/', 'plugins/', 'public/', 'bench-results/', 'cordova/platforms/', 'cordova/plugins/', 'cordova/node_modules/', 'cordova/www/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
+  // The app runs in the web view: browser globals only (Cordova's are declared in
+  // src/platform/cordova.d.ts). The build, preview, tests, benchmark and tools run on Node.
+  { files: ['src/**'], languageOptions: { globals: globals.browser }, rules: { 'no-restricted-globals': ['error', ...nodeOnly] } },
+  { ignores: ['src/**'], languageOptions: { globals: { ...globals.browser, ...globals.node } } },
   {
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-non-null-assertion': 'off',
