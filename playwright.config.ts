@@ -1,11 +1,12 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './test/e2e/chromium';
+import { workers } from './test/e2e/workers';
 
 export default defineConfig({
   testDir: 'test/e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
-  workers: process.env.CI ? 6 : 8,
+  workers: workers(),
   retries: 0,
   timeout: 30_000,
   reporter: process.env.CI ? 'list' : [['list']],
