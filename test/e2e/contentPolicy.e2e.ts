@@ -11,16 +11,19 @@ interface Violation {
   blocked: string;
 }
 
-/** Collects the policy's refusals as the page reports them, from the first script on. */
-async function recordViolations(app: App): Promise<void> {
+/**
+ * Collects the policy's refusals as the pages report them, from the first script on, in every
+ * document the test loads (the gateway moves on to another page of the app).
+ */
+async function recordViolations(app: App): Promise<Violation[]> {
+  const seen: Violation[] = [];
+  await app.page.exposeFunction('__violation', (v: Violation) => void seen.push(v));
   await app.page.addInitScript(() => {
-    const w = window as unknown as { __violations: Violation[] };
-    w.__violations = [];
-    document.addEventListener('securitypolicyviolation', (e) => w.__violations.push({ directive: e.effectiveDirective, blocked: e.blockedURI }));
+    const w = window as unknown as { __violation(v: Violation): void };
+    document.addEventListener('securitypolicyviolation', (e) => w.__violation({ directive: e.effectiveDirective, blocked: e.blockedURI }));
   });
+  return seen;
 }
-
-const violations = (app: App) => app.page.evaluate(() => (window as unknown as { __violations: Violation[] }).__violations);
 const pwned = (app: App) => app.page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned ?? null);
 
 const oneStory = feedAnswer([
@@ -29,7 +32,7 @@ const oneStory = feedAnswer([
 
 test.describe('content policy', () => {
   test('on a feed page, script put into the document inline, as a handler or from another host never runs', async ({ app, page }) => {
-    await recordViolations(app);
+    const violations = await recordViolations(app);
     app.answer(PROXY, jsonp(oneStory));
     app.answer('http://evil.example/', { contentType: 'text/javascript', body: 'window.__pwned = "outside host";' });
     await app.open('news', { ready: 'before' });
@@ -53,8 +56,8 @@ test.describe('content policy', () => {
       link.click();
     });
 
-    await expect.poll(async () => (await violations(app)).map((v) => v.blocked).sort()).toEqual(['http://evil.example/x.js', 'inline', 'inline', 'inline']);
-    expect((await violations(app)).every((v) => v.directive.startsWith('script-src'))).toBe(true);
+    await expect.poll(() => violations.map((v) => v.blocked).sort()).toEqual(['http://evil.example/x.js', 'inline', 'inline', 'inline']);
+    expect(violations.every((v) => v.directive.startsWith('script-src'))).toBe(true);
     expect(await pwned(app)).toBeNull();
     // Refused before it was asked for: the other host never saw a request.
     expect(app.requested('http://evil.example/')).toEqual([]);
@@ -62,7 +65,7 @@ test.describe('content policy', () => {
   });
 
   test('an answer from an allowed host cannot make code from text (eval, new Function)', async ({ app, page }) => {
-    await recordViolations(app);
+    const violations = await recordViolations(app);
     app.answer(PROXY, (request) => {
       const callback = new URL(request.url()).searchParams.get('callback');
       const tries = ['window.eval(\'window.__pwned = "eval"\')', 'new Function(\'window.__pwned = "Function"\')()'];
@@ -73,20 +76,22 @@ test.describe('content policy', () => {
     await expect(page.locator('#linksList > li.rss-thumbnail')).toHaveCount(1);
     expect(await page.evaluate(() => (window as unknown as { __refused?: string[] }).__refused)).toEqual(['EvalError', 'EvalError']);
     expect(await pwned(app)).toBeNull();
-    await expect.poll(async () => (await violations(app)).map((v) => v.blocked)).toEqual(['eval', 'eval']);
+    await expect.poll(() => violations.map((v) => v.blocked)).toEqual(['eval', 'eval']);
   });
 
   for (const pageId of [...pageIds, 'cbgw']) {
     test(`${pageId} starts and does its own work without a single refusal`, async ({ app, page }) => {
-      await recordViolations(app);
+      const violations = await recordViolations(app);
       app.answer(PROXY, jsonp(oneStory));
       await app.open(pageId, { ready: 'after' });
+      const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
       await app.fireDeviceReady();
+      // The gateway's work ends by moving on to the home page.
+      if (pageId === 'cbgw') await expect(page).toHaveURL(/\/index\.html$/);
       // Wait for the page's outside requests (answered or refused by the test) to have gone out.
       await app.outsideSettled();
-      expect(await violations(app)).toEqual([]);
+      expect(violations).toEqual([]);
       expect(app.errors).toEqual([]);
-      const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
       const scripts = /(?:^|;\s*)script-src ([^;]*)/.exec(policy ?? '')?.[1] ?? '';
       expect(scripts.split(' ')).toContain("'self'");
       expect(scripts).not.toMatch(/unsafe-|\*|\bhttps?:(?!\/\/)/);

@@ -557,10 +557,14 @@ test.describe('panel', () => {
 
   test('logs the analytics calls the page makes, newest first; Clear empties the log', async ({ sim, page }) => {
     await sim.open('news');
+    // The page's own page view comes with the late ready signal: the test's calls follow it.
+    const pageViews = (await sim.openPanel()).getByRole('list', { name: 'Native calls, newest first' }).getByRole('listitem').filter({ hasText: 'ga.trackView(' });
+    await expect(pageViews).toHaveCount(1);
     await page.evaluate(() => {
       window.ga!.startTrackerWithId('UA-0000000-1');
       window.ga!.trackView('news');
     });
+    await expect(pageViews).toHaveCount(2);
     const lines = await sim.logLines();
     expect(lines[0]).toMatch(/^\d\d:\d\d:\d\d ga\.trackView\("news"\)$/);
     expect(lines[1]).toMatch(/ga\.startTrackerWithId\("UA-0000000-1"\)$/);
