@@ -4,7 +4,7 @@
  *
  *   tsx build/build.ts     production settings into www/
  */
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build as viteBuild, createLogger } from 'vite';
@@ -71,7 +71,7 @@ function buildLogger(quiet: boolean) {
  * wait of its own before its document-ready steps can run (measured by `npm run bench`), and the
  * files are local to the app, so chunks shared between pages would save nothing worth that.
  */
-export async function buildApp(opts: BuildOptions): Promise<void> {
+export async function buildApp(opts: BuildOptions): Promise<BuildResult> {
   const s = checkSettings(opts.settings);
   const inputs = await writePages(s, opts.genDir, opts.allowInlineStyles);
   const bundlePage = (id: string, first: boolean) => {
@@ -97,10 +97,30 @@ export async function buildApp(opts: BuildOptions): Promise<void> {
   const [first, ...rest] = Object.keys(inputs);
   await bundlePage(first, true);
   await Promise.all(rest.map((id) => bundlePage(id, false)));
+  return countOutput(readdirSync(opts.outDir, { recursive: true, withFileTypes: true }).filter((f) => f.isFile()).map((f) => path.relative(opts.outDir, path.join(f.parentPath, f.name))));
+}
+
+/** What a build wrote: its pages (the HTML documents) and the files they use. */
+export interface BuildResult {
+  pages: number;
+  assets: number;
+}
+
+/** Counts a build's output files, given relative to the output folder. */
+export function countOutput(files: string[]): BuildResult {
+  const pages = files.filter((f) => !f.includes(path.sep) && f.endsWith('.html')).length;
+  return { pages, assets: files.length - pages };
+}
+
+/** The one line a build ends with, e.g. "Built 17 pages and 65 assets (scripts, styles, pictures) into www/." */
+export function builtLine(r: BuildResult, outDir: string): string {
+  return `Built ${r.pages} pages and ${r.assets} assets (scripts, styles, pictures) into ${path.relative(process.cwd(), outDir) || '.'}/.`;
 }
 
 async function main(): Promise<void> {
-  await buildApp({ settings: productionSettings, outDir: path.join(root, 'www'), genDir: path.join(root, '.gen/production') });
+  const outDir = path.join(root, 'www');
+  const built = await buildApp({ settings: productionSettings, outDir, genDir: path.join(root, '.gen/production'), quiet: true });
+  console.log(builtLine(built, outDir));
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
