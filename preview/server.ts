@@ -75,5 +75,11 @@ export function startPreviewServer(opts: PreviewServerOptions): Promise<Server> 
       send(res, { status: 500, body: e instanceof Error ? e.message : String(e) });
     }
   });
-  return new Promise((resolve) => server.listen(opts.port, opts.host, () => resolve(server)));
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port, opts.host, () => {
+      server.off('error', reject);
+      resolve(server);
+    });
+  });
 }
