@@ -26,7 +26,8 @@ async function seed(page: Page, items: Record<string, string>): Promise<void> {
 
 /** Opens the car locator with the clock paused at T0, the device ready, storage seeded. */
 async function openLocator(app: App, page: Page, stored: Record<string, string> = { disclaimer: '1' }): Promise<void> {
-  await page.clock.install({ time: T0 });
+  // The clock runs from install to pause: it starts a minute early so that T0 is still ahead.
+  await page.clock.install({ time: T0 - 60_000 });
   await page.clock.pauseAt(T0);
   await seed(page, stored);
   await app.open('carLocator', { ready: 'before' });

@@ -13,7 +13,8 @@ function searchAddress(lat: string, lng: string, searchDate: string, offset: str
 
 /** Opens the restaurant finder at a local time, with the clock paused and the device never ready. */
 async function openAt(app: App, page: Page, time: string): Promise<void> {
-  await page.clock.install({ time });
+  // The clock runs from install to pause: it starts a minute early so that `time` is still ahead.
+  await page.clock.install({ time: new Date(time).getTime() - 60_000 });
   await page.clock.pauseAt(new Date(time));
   await app.open('openTable', { ready: 'never' });
   await app.waitForLog('openTable JS init');
