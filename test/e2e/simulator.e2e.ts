@@ -311,7 +311,8 @@ test.describe('dialogs', () => {
     });
     await expect(page.locator('sim-device dialog')).toHaveCount(1);
     await expect(page.getByRole('alertdialog', { name: 'One' })).toBeVisible();
-    await page.getByRole('button', { name: 'OK' }).click();
+    // The alert's own OK: the cookie notice may have put up its OK by now too.
+    await page.getByRole('alertdialog', { name: 'One' }).getByRole('button', { name: 'OK' }).click();
     await page.getByRole('alertdialog', { name: 'Two' }).getByRole('button', { name: 'No' }).click();
     const share = page.getByRole('dialog', { name: 'Share sheet' });
     await expect(share.locator('dt, dd')).toHaveText(['Message', 'Try Larkway', 'Subject', 'Larkway', 'Link', 'https://play.example/app']);
