@@ -59,7 +59,8 @@
       },
       close() {
         record('InAppBrowser.close', [url]);
-        (listeners.exit || []).forEach((fn) => fn({ type: 'exit', url }));
+        // The plugin's exit comes later, through the bridge, and carries only its type.
+        setTimeout(() => (listeners.exit || []).forEach((fn) => fn({ type: 'exit' })));
       },
     };
     browsers.push(handle);
