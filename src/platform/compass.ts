@@ -5,7 +5,7 @@
  */
 import type { CompassApi, CompassHeading } from './cordova';
 import { noWebFallback, withCapability, type Capability } from './device';
-import { PlatformError } from './platformError';
+import { codeOf, PlatformError } from './platformError';
 
 export type { CompassHeading };
 
@@ -16,7 +16,7 @@ export class CompassFailure extends PlatformError {}
 
 export function compassFailure(e: unknown): PlatformError {
   if (e instanceof PlatformError) return e;
-  const code = typeof e === 'object' && e !== null && typeof (e as { code?: unknown }).code === 'number' ? (e as { code: number }).code : 0;
+  const code = codeOf(e) ?? 0;
   return code === COMPASS_NO_SENSOR ? new CompassFailure('unavailable', code, 'No compass on this device') : new CompassFailure('failed', code, 'Compass error');
 }
 

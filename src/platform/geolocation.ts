@@ -7,7 +7,7 @@
  * which asks the permission first. Without a bridge the browser's own geolocation serves.
  */
 import { withCapability, type Capability } from './device';
-import { PlatformError, Unavailable, type FailureKind } from './platformError';
+import { codeOf, PlatformError, Unavailable, type FailureKind } from './platformError';
 
 export type Fix = GeolocationPosition;
 
@@ -29,9 +29,9 @@ export class PositionFailure extends PlatformError {}
 /** A failure of the plugin or the browser as a `PositionFailure`; a platform error unchanged. */
 export function positionFailure(e: unknown): PlatformError {
   if (e instanceof PlatformError) return e;
-  const code = typeof e === 'object' && e !== null && typeof (e as { code?: unknown }).code === 'number' ? (e as { code: number }).code : 2;
-  const message = typeof e === 'object' && e !== null && typeof (e as { message?: unknown }).message === 'string' ? (e as { message: string }).message : '';
-  return new PositionFailure(kinds[code] ?? 'failed', code, message || 'Position unavailable');
+  const code = codeOf(e) ?? 2;
+  const message: unknown = typeof e === 'object' && e !== null ? (e as { message?: unknown }).message : undefined;
+  return new PositionFailure(kinds[code] ?? 'failed', code, typeof message === 'string' && message ? message : 'Position unavailable');
 }
 
 /** The plugin's object, once it has replaced the web view's own (which is a `Geolocation`). */

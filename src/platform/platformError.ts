@@ -35,4 +35,8 @@ export class Unavailable extends PlatformError {
   }
 }
 
-export const isUnavailable = (e: unknown): e is Unavailable => e instanceof Unavailable;
+/** The numeric `code` of a plugin's error object (PositionError, CompassError), if it has one. */
+export function codeOf(e: unknown): number | undefined {
+  const code: unknown = typeof e === 'object' && e !== null ? (e as { code?: unknown }).code : undefined;
+  return typeof code === 'number' ? code : undefined;
+}
