@@ -6,7 +6,7 @@
  */
 import { settings as appSettings, type AppSettings } from '../settings';
 import { formAddress } from '../platform/address';
-import { openChildBrowser } from '../platform/browser';
+import { openChildBrowser, openedOrLogged } from '../platform/browser';
 import { formatDate } from '../platform/dates';
 import { BLANK_PICTURE } from '../platform/feedProxy';
 import { isRecord, textOf } from '../platform/outsideData';
@@ -118,7 +118,7 @@ export function installTapHandler(content: Element): void {
     link.addEventListener('click', (event) => {
       event.preventDefault();
       const url = link.getAttribute('data-gourl');
-      if (url) openChildBrowser(url, 'location=yes');
+      if (url) openChildBrowser(url, 'location=yes').catch(openedOrLogged);
       event.stopPropagation();
     });
   }

@@ -1,7 +1,11 @@
 /**
  * `PositionService`: one position, the device's own fix when it comes within 3000 ms,
  * otherwise the Corvane server's estimate. The consumer is called at most once, and not at all
- * when both fail.
+ * when both fail (a caller that must not wait for ever passes `failed`).
+ *
+ * Inside the app the device is asked through the geolocation plugin, which exists only from the
+ * bridge's ready signal: the start rule decides when a page starts, and the ask itself waits for
+ * the signal (`platform/geolocation`), so the 3000 ms count from the ask, not from the start.
  */
 import { settings as appSettings, type AppSettings } from '../settings';
 import { deviceObject, onDeviceReady, userAgent } from '../platform/device';
@@ -22,19 +26,18 @@ export type PositionConsumer = (position: PositionRecord) => void;
 export const SINGLE_FIX_TIMEOUT_MS = 3000;
 
 /** The server fallback: the answer object is handed on unchanged. */
-export function getLatLongFromCvServer(consumer: PositionConsumer, s: AppSettings = appSettings): void {
-  jsonp<PositionRecord>(latLongAddress(s)).then(consumer, () => {
-    // No retry and no message: the consumer is never called.
-  });
+export function getLatLongFromCvServer(consumer: PositionConsumer, s: AppSettings = appSettings, failed: () => void = () => {}): void {
+  // No retry and no message: the consumer is never called.
+  jsonp<PositionRecord>(latLongAddress(s)).then(consumer, () => failed());
 }
 
 /** Gets the position once: the device's fix, or after a failure or 3000 ms the server's. */
-export function getPositionOnce(consumer: PositionConsumer, s: AppSettings = appSettings): void {
+export function getPositionOnce(consumer: PositionConsumer, s: AppSettings = appSettings, failed?: () => void): void {
   getCurrentPosition(
     (fix) => consumer(fix as unknown as PositionRecord),
     () => {
       log(`navigator.geolocation.getCurrentPosition FAILED. Try getting from ${latLongAddress(s).toString()}`);
-      getLatLongFromCvServer(consumer, s);
+      getLatLongFromCvServer(consumer, s, failed);
     },
     { timeout: SINGLE_FIX_TIMEOUT_MS },
   );

@@ -1,34 +1,56 @@
-/** The in-app browser (`ChildBrowser`) and hand-over to the system browser (`SystemBrowser`). */
-import type { InAppBrowserHandle, OpenWindow } from './cordova';
-import { log } from './log';
+/**
+ * The in-app browser (`ChildBrowser`) and hand-over to the system browser (`SystemBrowser`),
+ * both through the in-app browser plugin (`cordova.InAppBrowser.open`), which exists only from
+ * the bridge's ready signal: an open asked for earlier waits for it. Without the plugin (or
+ * without a bridge) nothing opens: the call is logged and fails with `Unavailable`.
+ */
+import type { OpenWindow } from './cordova';
+import { callPlugin, logIfUnavailable, noWebFallback, type Capability } from './device';
 
 export type LocationBar = 'location=no' | 'location=yes';
 
-function nativeOpen(): OpenWindow | undefined {
-  return window.cordova?.InAppBrowser?.open;
+/** An open in-app browser window. */
+export interface ChildWindow {
+  /** `fn` runs when the user closes the window: the plugin's `exit` event, always after the open. */
+  onExit(fn: () => void): void;
 }
 
-/** Opens an address in the in-app browser; null when there is no native browser. */
-export function openChildBrowser(url: string, options: LocationBar): InAppBrowserHandle | null {
-  const open = nativeOpen();
-  if (!open) {
-    log('In-app browser unavailable: ' + url);
-    return null;
-  }
-  return open(url, '_blank', options);
+export interface BrowserPlugin {
+  openChild(url: string, options: LocationBar): ChildWindow;
+  openSystem(url: string): void;
 }
 
-/** Passes an address to the system browser. */
-export function openSystemBrowser(url: string): void {
-  const open = nativeOpen();
-  if (!open) {
-    log('System browser unavailable: ' + url);
-    return;
-  }
-  open(url, '_system', 'location=yes');
+const nativeOpen = (): OpenWindow | undefined => window.cordova?.InAppBrowser?.open;
+
+const browser: Capability<OpenWindow, BrowserPlugin> = {
+  name: 'In-app browser',
+  find: nativeOpen,
+  native: (open) => ({
+    openChild(url, options) {
+      const handle = open(url, '_blank', options);
+      return { onExit: (fn) => handle.addEventListener('exit', () => fn()) };
+    },
+    openSystem(url) {
+      open(url, '_system', 'location=yes');
+    },
+  }),
+  web: noWebFallback('In-app browser'),
+};
+
+/** Opens an address in the in-app browser once the bridge is ready. */
+export function openChildBrowser(url: string, options: LocationBar): Promise<ChildWindow> {
+  return callPlugin(browser, (b) => b.openChild(url, options)).catch(logIfUnavailable('In-app browser unavailable: ' + url));
 }
 
-/** From now on, `window.open` is the in-app browser's open call. */
+/** Passes an address to the system browser once the bridge is ready. */
+export function openSystemBrowser(url: string): Promise<void> {
+  return callPlugin(browser, (b) => b.openSystem(url)).catch(logIfUnavailable('System browser unavailable: ' + url));
+}
+
+/** For a caller with nothing more to do when nothing opened: a missing browser is already logged. */
+export const openedOrLogged = (): void => {};
+
+/** From now on, `window.open` is the in-app browser's open call (a device-ready step). */
 export function replaceWindowOpen(): void {
   const open = nativeOpen();
   if (open) window.open = open as unknown as typeof window.open;

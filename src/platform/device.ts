@@ -1,9 +1,109 @@
 /**
- * The native bridge's ready signal. Cordova calls a `deviceready` listener added after the
- * signal at once, so steps registered late still run, in registration order.
+ * The native bridge and its ready signal, and the one way every adapter reaches a plugin.
+ *
+ * Cordova maps the plugin objects only just before `deviceready`, after the page's own scripts
+ * have run, so an adapter waits for the signal before it looks for its plugin. Cordova calls a
+ * `deviceready` listener added after the signal at once, so steps registered late still run, in
+ * registration order. With no bridge at all (a plain browser) there is no signal to wait for.
  */
-export function onDeviceReady(step: () => void): void {
-  document.addEventListener('deviceready', () => step(), false);
+import { log } from './log';
+import { Unavailable } from './platformError';
+
+export type Step = () => void;
+
+/** Runs a step; an error it raises reaches the log without stopping the steps after it. */
+export function runIsolated(step: Step): void {
+  try {
+    step();
+  } catch (e) {
+    setTimeout(() => {
+      throw e;
+    });
+  }
+}
+
+/**
+ * Runs `step` at the bridge's ready signal. Cordova's channel does not isolate its listeners, so
+ * each step is isolated here: one that throws does not skip the ones after it.
+ */
+export function onDeviceReady(step: Step): void {
+  document.addEventListener('deviceready', () => runIsolated(step), false);
+}
+
+/** Whether the page runs beside a native bridge (`cordova.js` has defined `window.cordova`). */
+export function hasBridge(): boolean {
+  return typeof window !== 'undefined' && window.cordova !== undefined;
+}
+
+/**
+ * One capability in the manner of a plugin definition: its name, where its plugin object is once
+ * the bridge is ready, the native implementation over that object, and the web fallback used
+ * when there is no bridge at all (which throws `Unavailable` where the web has no stand-in).
+ */
+export interface Capability<P, T> {
+  name: string;
+  find: () => P | undefined | null;
+  native: (plugin: P) => T;
+  web: () => T;
+}
+
+/**
+ * Calls `use` with the capability's implementation: without a bridge at once, with one at its
+ * ready signal (at once when it has come), so plugin calls keep the order they were asked in.
+ * A missing plugin goes to `missing` as `Unavailable`, never to `use`.
+ */
+export function withCapability<P, T>(c: Capability<P, T>, use: (impl: T) => void, missing: (e: Unavailable) => void): void {
+  if (!hasBridge()) {
+    let impl: T;
+    try {
+      impl = c.web();
+    } catch (e) {
+      if (e instanceof Unavailable) return missing(e);
+      throw e;
+    }
+    return use(impl);
+  }
+  document.addEventListener(
+    'deviceready',
+    () => {
+      const plugin = c.find();
+      if (plugin === undefined || plugin === null) missing(new Unavailable(c.name));
+      else use(c.native(plugin));
+    },
+    false,
+  );
+}
+
+/** `withCapability` as a promise of what `call` returns; `call` itself runs as early as it can. */
+export function callPlugin<P, T, R>(c: Capability<P, T>, call: (impl: T) => R): Promise<R> {
+  return new Promise<R>((resolve, reject) =>
+    withCapability(
+      c,
+      (impl) => {
+        try {
+          resolve(call(impl));
+        } catch (e) {
+          reject(e instanceof Error ? e : new Error(String(e)));
+        }
+      },
+      reject,
+    ),
+  );
+}
+
+/** A rejection handler that writes `line` when the plugin was missing, and passes the failure on. */
+export function logIfUnavailable(line: string): (e: unknown) => never {
+  return (e) => {
+    if (e instanceof Unavailable) log(line);
+    throw e;
+  };
+}
+
+/** The web fallback of a capability that the web has no stand-in for. */
+export function noWebFallback(name: string): () => never {
+  return () => {
+    throw new Unavailable(name);
+  };
 }
 
 /** The bridge's device object, present once the bridge has loaded it. */

@@ -1,36 +1,64 @@
 /**
- * Plain JSON GET requests. Inside the app they go through the native HTTP client, so that the
- * outside services need not allow the web view's origin (http://localhost) by CORS; in a browser
- * (the preview, the tests) they go through `fetch`. Both report failure the same way.
+ * Plain GET requests for text or JSON. Inside the app they go through the native HTTP client
+ * (cordova-plugin-advanced-http), so that the outside services need not allow the web view's
+ * origin (http://localhost) by CORS; in a browser (the preview, the tests) they go through
+ * `fetch`. Both report failure the same way, as an `HttpFailure`.
  *
  * The bridge loads its plugins after the page's own scripts have run, so a request made before
- * its ready signal waits for it; only then is it known whether the native client is there.
+ * its ready signal waits for it; only then is it known whether the native client is there. A
+ * bridge without the native client falls back to `fetch`.
  */
-import type { NativeHttpApi, NativeHttpResponse } from './cordova';
-import { onDeviceReady } from './device';
+import type { NativeHttpApi, NativeHttpOptions, NativeHttpResponse } from './cordova';
+import { withCapability, type Capability } from './device';
+import { PlatformError } from './platformError';
 
-export interface HttpFailure {
+/** A failed request: an `Error` with a kind and the HTTP status (0 when no HTTP answer came). */
+export class HttpFailure extends PlatformError {
   /** "error" for a network or HTTP failure, "parsererror" for an unreadable answer. */
-  statusText: 'error' | 'parsererror';
-  /** The HTTP status text, or the reason. */
-  errorText: string;
-  status: number;
+  readonly statusText: 'error' | 'parsererror';
+
+  constructor(
+    statusText: 'error' | 'parsererror',
+    /** The HTTP status text, or the reason. */
+    readonly errorText: string,
+    status: number,
+  ) {
+    super(statusText === 'parsererror' ? 'parse' : status > 0 ? 'http' : 'failed', status, `${statusText}: ${errorText}`);
+    this.statusText = statusText;
+  }
 }
 
-/** How long the native client waits for an answer, in seconds (the web view's own default is longer). */
-const NATIVE_TIMEOUT_S = 30;
+/** How long the native client waits to connect and then for the answer, in seconds. */
+export const NATIVE_TIMEOUT_S = 30;
 
-const failure = (errorText: string, status: number): HttpFailure => ({ statusText: 'error', errorText, status });
+/**
+ * The options this plugin version reads: on Android `connectTimeout` and `readTimeout` (a
+ * `timeout` alone never reaches it, which then uses its 60 s defaults); `timeout` elsewhere.
+ */
+export const NATIVE_REQUEST: NativeHttpOptions = {
+  method: 'get',
+  responseType: 'text',
+  connectTimeout: NATIVE_TIMEOUT_S,
+  readTimeout: NATIVE_TIMEOUT_S,
+  timeout: NATIVE_TIMEOUT_S,
+};
+
+const failure = (errorText: string, status: number) => new HttpFailure('error', errorText, status);
 
 function parseJson<T>(text: string, status: number): T {
   try {
     return JSON.parse(text) as T;
   } catch (e) {
-    throw { statusText: 'parsererror', errorText: e instanceof Error ? `${e.name}: ${e.message}` : String(e), status } satisfies HttpFailure;
+    throw new HttpFailure('parsererror', e instanceof Error ? `${e.name}: ${e.message}` : String(e), status);
   }
 }
 
-async function fetchText(address: string): Promise<{ text: string; status: number }> {
+export interface TextAnswer {
+  text: string;
+  status: number;
+}
+
+async function fetchText(address: string): Promise<TextAnswer> {
   let response: Response;
   try {
     response = await fetch(address, { credentials: 'omit' });
@@ -62,34 +90,45 @@ function nativeFailure(r: NativeHttpResponse | undefined): HttpFailure {
   return code > 0 ? failure(`HTTP ${code}`, code) : failure(nativeReasons[code] ?? 'network error', 0);
 }
 
-function nativeText(http: NativeHttpApi, address: string): Promise<{ text: string; status: number }> {
-  return new Promise((resolve, reject) => {
-    const failed = (r: NativeHttpResponse | undefined) => reject(nativeFailure(r));
-    try {
-      http.sendRequest(
-        address,
-        { method: 'get', responseType: 'text', timeout: NATIVE_TIMEOUT_S },
-        (r) => (r && r.status >= 200 && r.status < 300 ? resolve({ text: String(r.data ?? ''), status: r.status }) : failed(r)),
-        failed,
-      );
-    } catch {
-      reject(failure('network error', 0));
-    }
-  });
+type TextClient = (address: string) => Promise<TextAnswer>;
+
+function nativeText(http: NativeHttpApi): TextClient {
+  return (address) =>
+    new Promise((resolve, reject) => {
+      const failed = (r: NativeHttpResponse | undefined) => reject(nativeFailure(r));
+      try {
+        http.sendRequest(
+          address,
+          NATIVE_REQUEST,
+          (r) => (r && r.status >= 200 && r.status < 300 ? resolve({ text: typeof r.data === 'string' ? r.data : '', status: r.status }) : failed(r)),
+          failed,
+        );
+      } catch {
+        reject(failure('network error', 0));
+      }
+    });
 }
 
-/** The native HTTP client: none without a bridge; with one, whatever it has once it is ready. */
-function nativeClient(): Promise<NativeHttpApi | undefined> {
-  if (!window.cordova) return Promise.resolve(undefined);
-  return new Promise((resolve) => onDeviceReady(() => resolve(window.cordova?.plugin?.http)));
+const client: Capability<NativeHttpApi, TextClient> = {
+  name: 'HTTP client',
+  find: () => window.cordova?.plugin?.http,
+  native: nativeText,
+  web: () => fetchText,
+};
+
+/** The text client: the native one once the bridge is ready, else (and without a bridge) `fetch`. */
+const textClient = (): Promise<TextClient> => new Promise((resolve) => withCapability(client, resolve, () => resolve(fetchText)));
+
+/** A plain GET for text: the answer's text and HTTP status; a failure as for `getJson`. */
+export async function getText(address: string | URL): Promise<TextAnswer> {
+  return (await textClient())(String(address));
 }
 
 export async function getJson<T = unknown>(address: string | URL): Promise<T> {
-  const http = await nativeClient();
-  const { text, status } = http ? await nativeText(http, String(address)) : await fetchText(String(address));
+  const { text, status } = await getText(address);
   return parseJson<T>(text, status);
 }
 
 export function isHttpFailure(e: unknown): e is HttpFailure {
-  return typeof e === 'object' && e !== null && 'statusText' in e && 'status' in e;
+  return e instanceof HttpFailure;
 }

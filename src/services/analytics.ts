@@ -13,7 +13,12 @@ export function screenName(documentTitle: string): string {
 
 export function registerPageView(): void {
   const name = screenName(document.title);
-  if (trackScreenView(settings.analyticsTrackerId, name)) log('Analytics Register Page View: ' + name);
+  trackScreenView(settings.analyticsTrackerId, name).then(
+    () => log('Analytics Register Page View: ' + name),
+    () => {
+      // No tracker: the adapter has logged it, and the page goes on without a view.
+    },
+  );
 }
 
 export function analyticsStep(): void {

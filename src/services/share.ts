@@ -16,7 +16,8 @@ export function storeListingAddress(s: AppSettings): string {
 function onShareTap(event: Event): void {
   event.preventDefault();
   event.stopPropagation();
-  share(SHARE_MESSAGE, null, null, storeListingAddress(settings));
+  // Before the bridge is ready the sheet opens at its signal; without one the adapter logs it.
+  share(SHARE_MESSAGE, null, null, storeListingAddress(settings)).catch(() => {});
 }
 
 /** Attaches the share action to the elements of class `shareButton` present now. */

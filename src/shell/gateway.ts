@@ -8,7 +8,7 @@
  * app: anything that resolves outside the app's own folder (another scheme such as
  * `javascript:` or `data:`, another host) falls back to the home page.
  */
-import { openChildBrowser, openSystemBrowser } from '../platform/browser';
+import { openChildBrowser, openedOrLogged, openSystemBrowser } from '../platform/browser';
 import { log } from '../platform/log';
 
 export const HOME_PAGE = 'index.html';
@@ -91,9 +91,12 @@ export function runGateway(navigate: (url: string) => void = (url) => window.loc
   }
   if (request.external) {
     navigate(request.returnTo);
-    openSystemBrowser(request.address);
+    openSystemBrowser(request.address).catch(openedOrLogged);
     return;
   }
-  const handle = openChildBrowser(request.address, 'location=yes');
-  handle?.addEventListener('exit', () => navigate(request.returnTo));
+  // Without an in-app browser there is nothing to wait for: go back rather than stay blank.
+  openChildBrowser(request.address, 'location=yes').then(
+    (w) => w.onExit(() => navigate(request.returnTo)),
+    () => navigate(request.returnTo),
+  );
 }

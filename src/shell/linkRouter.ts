@@ -5,7 +5,7 @@
  * look at the tapped element when the tap happens, so elements added later are routed too.
  * Handlers on the element or around it run first and may stop the tap.
  */
-import { openChildBrowser, openSystemBrowser, replaceWindowOpen } from '../platform/browser';
+import { openChildBrowser, openedOrLogged, openSystemBrowser, replaceWindowOpen } from '../platform/browser';
 import { log } from '../platform/log';
 
 export type RouteClass = 'open-child-browser' | 'open-external-browser';
@@ -18,8 +18,8 @@ interface RouteRule {
 
 /** In installation order: when one element carries both classes, the in-app rule wins. */
 const rules: RouteRule[] = [
-  { className: 'open-child-browser', line: 'Open in Child Browser: ', open: (url) => void openChildBrowser(url, 'location=no') },
-  { className: 'open-external-browser', line: 'Open in External Browser: ', open: (url) => openSystemBrowser(url) },
+  { className: 'open-child-browser', line: 'Open in Child Browser: ', open: (url) => void openChildBrowser(url, 'location=no').catch(openedOrLogged) },
+  { className: 'open-external-browser', line: 'Open in External Browser: ', open: (url) => void openSystemBrowser(url).catch(openedOrLogged) },
 ];
 
 const anyRouted = rules.map((r) => `.${r.className}`).join(', ');

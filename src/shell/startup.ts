@@ -7,12 +7,13 @@
  *   (e) the module: its init log line, then its own steps (on the home screen: the touch block)
  *   (f) the header fix-up, on framed pages
  *   (g) the usage ping, on pages with a `pixel` slot
- * Device-ready steps run in the order they were registered: router, page view, module steps.
+ * Device-ready steps run in the order they were registered: router, page view, module steps,
+ * each isolated like the document-ready steps (`onDeviceReady`), so one that throws skips none.
  * A device-ready step registered after the signal runs at once, so the order holds whichever
  * of document and device is ready first.
  */
 import { log } from '../platform/log';
-import { onDeviceReady } from '../platform/device';
+import { onDeviceReady, runIsolated, type Step } from '../platform/device';
 import { installLinkRouter } from './linkRouter';
 import { shareButtonStep } from '../services/share';
 import { cookieNoticeStep } from '../services/cookieNotice';
@@ -20,7 +21,7 @@ import { analyticsStep } from '../services/analytics';
 import { usagePingStep } from '../services/usagePixel';
 import { headerFixUp } from './headerFixUp';
 
-export type Step = () => void;
+export type { Step };
 
 /** Performance mark set when the document-ready steps have run (read by the benchmark). */
 export const DOCUMENT_READY_MARK = 'larkway:document-ready';
@@ -37,17 +38,6 @@ export interface PageSetup {
   module?: { id: string; steps: Step[] };
   /** Step (e) of a page without a module script (the home screen's touch block). */
   shellSteps?: Step[];
-}
-
-/** Runs a step; an error it raises reaches the log without stopping the steps after it. */
-function runIsolated(step: Step): void {
-  try {
-    step();
-  } catch (e) {
-    setTimeout(() => {
-      throw e;
-    });
-  }
 }
 
 /** Calls `fn` once the document is ready. */

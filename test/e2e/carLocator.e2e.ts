@@ -121,7 +121,7 @@ test.describe('car locator: saving the position', () => {
     test(`with one saved, the overwrite question's ${answer ? 'Cancel' : 'dismissal'} keeps the rows and the position`, async ({ app, page }) => {
       await openLocator(app, page, STORED);
       await page.getByRole('button', { name: 'Save Location' }).click();
-      expect((await app.calls('notification.confirm')).map((c) => c.args)).toEqual([[msg.confirmOverwrite, TITLE, 'OK,Cancel']]);
+      expect((await app.calls('notification.confirm')).map((c) => c.args)).toEqual([[msg.confirmOverwrite, TITLE, ['OK', 'Cancel']]]);
       expect(await shown(page)).toEqual({ ...IDLE, save: false });
       await app.native((n) => n.geo.fix({ latitude: 1, longitude: 2, accuracy: 3 }));
       await answerQuestion(page, answer);

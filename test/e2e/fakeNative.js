@@ -2,10 +2,13 @@
  * A fake native side for end-to-end tests, injected before any page script. It speaks the same
  * Cordova calls as the real bridge and plugins, records every call in `window.__native.calls`,
  * and lets the test fire the ready signal, answer dialogs, deliver position fixes and headings,
- * and close the in-app browser. Options come from `window.__nativeConfig`.
+ * and close the in-app browser. Options come from `window.__nativeConfig`: `ready` (when the
+ * signal comes) and `plugins` ('early', the default, or 'atReady': as on the real layer, the
+ * plugin objects appear only just before the signal and `navigator.geolocation` is the
+ * browser's own until then).
  */
 (() => {
-  const config = Object.assign({ ready: 'manual' }, window.__nativeConfig || {});
+  const config = Object.assign({ ready: 'manual', plugins: 'early' }, window.__nativeConfig || {});
   const calls = [];
   const plain = (v) => {
     try {
@@ -33,6 +36,7 @@
   const fireDeviceReady = () => {
     if (fired) return;
     fired = true;
+    if (config.plugins === 'atReady') installPlugins();
     window.device = { platform: 'Android', version: '14', model: 'Fake', cordova: '13.0.0', uuid: 'fake-device' };
     record('deviceready', []);
     readyListeners.splice(0).forEach((fn) => fn(new Event('deviceready')));
@@ -55,27 +59,41 @@
       },
       close() {
         record('InAppBrowser.close', [url]);
-        (listeners.exit || []).forEach((fn) => fn({ type: 'exit', url }));
+        // The plugin's exit comes later, through the bridge, and carries only its type.
+        setTimeout(() => (listeners.exit || []).forEach((fn) => fn({ type: 'exit' })));
       },
     };
     browsers.push(handle);
     return handle;
   };
-  window.cordova = { platformId: 'android', InAppBrowser: { open } };
+  window.cordova = { platformId: 'android' };
 
-  // Dialogs.
   const pendingConfirms = [];
-  navigator.notification = {
-    alert(message, callback, title, buttonName) {
-      record('notification.alert', [message, title, buttonName]);
-    },
-    confirm(message, callback, title, buttonLabels) {
-      record('notification.confirm', [message, title, buttonLabels]);
-      pendingConfirms.push(callback);
-    },
+  /** Maps the plugin objects, as cordova.js does from its plugin list. */
+  const installPlugins = () => {
+    window.cordova.InAppBrowser = { open };
+    // Dialogs.
+    navigator.notification = {
+      alert(message, callback, title, buttonName) {
+        record('notification.alert', [message, title, buttonName]);
+      },
+      confirm(message, callback, title, buttonLabels) {
+        record('notification.confirm', [message, title, buttonLabels]);
+        pendingConfirms.push(callback);
+      },
+    };
+
+    Object.defineProperty(navigator, 'geolocation', { value: fakeGeolocation, configurable: true });
+    navigator.compass = fakeCompass;
+    // Share sheet and analytics.
+    window.plugins = { socialsharing: { share: function () { record('socialsharing.share', arguments); } } };
+    window.ga = {
+      startTrackerWithId: function () { record('ga.startTrackerWithId', arguments); },
+      trackView: function () { record('ga.trackView', arguments); },
+    };
   };
 
-  // Position: single fixes (with their time-out) and watches.
+  // Position: single fixes (with their time-out) and watches; watch ids are text, as the plugin's UUIDs.
   const singles = [];
   const watches = new Map();
   let nextWatch = 1;
@@ -97,7 +115,7 @@
       singles.push(req);
     },
     watchPosition(success, error, options) {
-      const id = nextWatch++;
+      const id = 'geo-watch-' + nextWatch++;
       record('geolocation.watchPosition', [options, id]);
       watches.set(id, { success, error });
       return id;
@@ -107,12 +125,11 @@
       watches.delete(id);
     },
   };
-  Object.defineProperty(navigator, 'geolocation', { value: fakeGeolocation, configurable: true });
 
   // Compass.
   const headingWatches = new Map();
   let nextHeading = 1;
-  navigator.compass = {
+  const fakeCompass = {
     watchHeading(success, _error, options) {
       const id = 'compass-' + nextHeading++;
       record('compass.watchHeading', [options, id]);
@@ -125,12 +142,7 @@
     },
   };
 
-  // Share sheet and analytics.
-  window.plugins = { socialsharing: { share: function () { record('socialsharing.share', arguments); } } };
-  window.ga = {
-    startTrackerWithId: function () { record('ga.startTrackerWithId', arguments); },
-    trackView: function () { record('ga.trackView', arguments); },
-  };
+  if (config.plugins !== 'atReady') installPlugins();
 
   window.__native = {
     calls,

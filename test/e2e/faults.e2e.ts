@@ -179,13 +179,16 @@ const pages: PageCase[] = [
     title: 'Open Table',
     shows: async (run) => {
       const { app, fault, position } = run;
-      // The indicator stays until the page is left; the search opens once there is a position.
-      await expect(indicator(run)).toHaveText('Loading, please wait...');
-      await expect(indicator(run)).toBeVisible();
+      // The search opens over the indicator once there is a position; without one the wait ends with a line.
       const latitude = position === 'fix' ? '1.5' : fault.fills ? encodeURIComponent(injection) : null;
       const opened = async () => (await app.calls('InAppBrowser.open')).map((c) => String(c.args[0]).split('&')[1]);
-      if (latitude !== null) await expect.poll(opened).toEqual([`latitude=${latitude}`]);
-      else {
+      if (latitude !== null) {
+        await expect.poll(opened).toEqual([`latitude=${latitude}`]);
+        await expect(indicator(run)).toHaveText('Loading, please wait...');
+        await expect(indicator(run)).toBeVisible();
+      } else {
+        await expect(run.app.page.locator('#main-content')).toHaveText('The restaurant search cannot be opened here.');
+        await expect(indicator(run)).toBeHidden();
         // The finished address is logged as soon as a position is taken, half a second before it opens.
         expect(app.logs.filter((l) => l.startsWith('http://mobile.opentable.com/'))).toEqual([]);
         expect(await opened()).toEqual([]);

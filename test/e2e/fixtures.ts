@@ -23,6 +23,8 @@ export type ReadyMode = 'before' | 'after' | 'never' | 'manual';
 export interface OpenOptions {
   /** When the fake bridge fires its ready signal. Default 'manual'. */
   ready?: ReadyMode;
+  /** When the plugin objects appear: 'early' (default, before the page's scripts) or, as on a device, 'atReady'. */
+  plugins?: 'early' | 'atReady';
   /** Extra query or fragment after the page address, e.g. "?goUrl=...". */
   suffix?: string;
   /** Wait for this load state; default 'load'. */

@@ -177,7 +177,7 @@ test.describe('answers of the wrong shape', () => {
 
   test('a server position without coordinates ends the wait and sends nothing', async ({ app, page }) => {
     app.answer('http://www.corvane.com/geoip/latlong.php', jsonp({ coords: null }));
-    await app.open('localEvents', { ready: 'never' });
+    await app.open('localEvents', { ready: 'after' });
     await expect.poll(() => app.native((n) => n.geo.pendingSingles())).toBe(1);
     await app.native((n) => n.geo.fail(2));
     await app.waitForLog('localEvents - no position in the answer');

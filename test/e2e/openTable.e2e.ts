@@ -11,14 +11,20 @@ function searchAddress(lat: string, lng: string, searchDate: string, offset: str
   );
 }
 
-/** Opens the restaurant finder at a local time, with the clock paused and the device never ready. */
-async function openAt(app: App, page: Page, time: string): Promise<void> {
+/**
+ * Opens the restaurant finder at a local time, with the clock paused and, as on a device, the
+ * plugins mapped only at the ready signal; then gives the signal unless told not to.
+ */
+async function openAt(app: App, page: Page, time: string, { ready = true } = {}): Promise<void> {
   // The clock runs from install to pause: it starts a minute early so that `time` is still ahead.
   await page.clock.install({ time: new Date(time).getTime() - 60_000 });
   await page.clock.pauseAt(new Date(time));
-  await app.open('openTable', { ready: 'never' });
+  await app.open('openTable', { ready: 'manual', plugins: 'atReady' });
   await app.waitForLog('openTable JS init');
+  if (ready) await app.fireDeviceReady();
 }
+
+const NOT_OPENED = 'The restaurant search cannot be opened here.';
 
 const opened = async (app: App) => (await app.calls('InAppBrowser.open')).map((c) => c.args);
 
@@ -34,8 +40,12 @@ async function expectOpenedAfter500ms(app: App, page: Page, address: string): Pr
 test.describe('restaurant finder, five hours behind UTC', () => {
   test.use({ timezoneId: 'America/Bogota' });
 
-  test('at 18:40 it asks the device at once, then opens the search for 19:30 half a second after the position', async ({ app, page }) => {
-    await openAt(app, page, '2016-05-14T18:40:00-05:00');
+  test('at 18:40 it asks the device through the plugin at the ready signal, then opens the search for 19:30 half a second after the position', async ({ app, page }) => {
+    await openAt(app, page, '2016-05-14T18:40:00-05:00', { ready: false });
+    // Before the signal the web view's own geolocation (which never asks Android) is not used.
+    await expect(page.locator('#loading-indicator')).toBeVisible();
+    expect(app.logs.filter((l) => l.includes('FAILED'))).toEqual([]);
+    await app.fireDeviceReady();
     expect((await app.calls('geolocation.getCurrentPosition')).map((c) => c.args)).toEqual([[{ timeout: 3000 }]]);
     await expect(page.locator('#loading-indicator')).toBeVisible();
     await expect(page.locator('#loading-indicator')).toHaveText('Loading, please wait...');
@@ -55,14 +65,27 @@ test.describe('restaurant finder, five hours behind UTC', () => {
     await expectOpenedAfter500ms(app, page, searchAddress('4.60971', '-74.08175', '2016-05-14T20%3A00%3A00', '-5'));
   });
 
-  test('when the server fails too, the indicator stays and nothing opens', async ({ app, page }) => {
+  test('when the server fails too, nothing opens and the wait ends with a line saying so', async ({ app, page }) => {
     app.answer(LATLONG, refused);
     await openAt(app, page, '2016-05-14T19:05:00-05:00');
     await page.clock.runFor(3000);
     await expect.poll(() => app.requested(LATLONG).length).toBe(1);
+    await expect(page.locator('#main-content')).toHaveText(NOT_OPENED);
+    await expect(page.locator('#loading-indicator')).toBeHidden();
     await page.clock.runFor(10_000);
     expect(await opened(app)).toEqual([]);
-    await expect(page.locator('#loading-indicator')).toBeVisible();
+  });
+
+  test('without an in-app browser on the device the wait ends with a line saying so', async ({ app, page }) => {
+    await openAt(app, page, '2016-05-14T19:05:00-05:00', { ready: false });
+    // The bridge maps its plugins at the signal: this one takes away the in-app browser's.
+    await page.evaluate(() => document.addEventListener('deviceready', () => delete (window.cordova as { InAppBrowser?: unknown }).InAppBrowser));
+    await app.fireDeviceReady();
+    await app.native((n) => n.geo.fix({ latitude: 1, longitude: 2 }));
+    await page.clock.runFor(500);
+    await app.waitForLog(/^In-app browser unavailable: http:\/\/mobile\.opentable\.com\//);
+    await expect(page.locator('#main-content')).toHaveText(NOT_OPENED);
+    await expect(page.locator('#loading-indicator')).toBeHidden();
   });
 });
 
@@ -84,9 +107,10 @@ for (const [zone, at, searchDate, offset] of zones) {
 }
 
 test('closing the in-app browser goes back to the page before the restaurant finder', async ({ app, page }) => {
-  await app.open('more', { ready: 'never' });
+  await app.open('more', { ready: 'after', plugins: 'atReady' });
   await page.goto(app.url('openTable'));
   await app.waitForLog('openTable JS init');
+  await expect.poll(() => app.native((n) => n.geo.pendingSingles())).toBe(1);
   await app.native((n) => n.geo.fix({ latitude: 1, longitude: 2 }));
   await expect.poll(async () => (await opened(app)).length).toBe(1);
   await app.native((n) => n.exitBrowser());

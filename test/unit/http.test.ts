@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getJson, type HttpFailure } from '../../src/platform/http';
+import { getJson, getText, HttpFailure } from '../../src/platform/http';
 import type { NativeHttpResponse } from '../../src/platform/cordova';
 
 const address = 'https://api.example/v3/search?key=SECRETKEY123&q=x';
@@ -59,8 +59,11 @@ describe('JSON requests through the native client', () => {
   ])('reports %s as a failure without the address or its key', async (_, fail, expected) => {
     nativeAnswers({ fail });
     const e = await failureOf(getJsonOnceReady(address));
-    expect(e).toEqual(expected);
-    expect(JSON.stringify(e)).not.toContain('SECRETKEY123');
+    expect(e).toBeInstanceOf(HttpFailure);
+    expect(e).toBeInstanceOf(Error);
+    expect({ statusText: e?.statusText, status: e?.status, errorText: e?.errorText }).toEqual(expected);
+    expect(e?.kind).toBe(expected.status > 0 ? 'http' : 'failed');
+    expect(`${e?.message} ${e?.stack} ${JSON.stringify(e)}`).not.toContain('SECRETKEY123');
   });
 
   it('reports an answer that is not JSON as a parser error', async () => {
@@ -92,6 +95,40 @@ describe('JSON requests through the native client', () => {
   });
 });
 
+/**
+ * The native client as cordova-plugin-advanced-http 3.3.1's www/ layer turns a request into the
+ * Android exec call: it fills missing options from its globals (60 s time-outs) and sends
+ * [url, headers, connectTimeout, readTimeout, followRedirect, responseType, reqId].
+ */
+function pluginLayer(answer: NativeHttpResponse) {
+  const globals = { connectTimeout: 60, readTimeout: 60, timeout: 60, followRedirect: true };
+  const execs: { action: string; args: unknown[] }[] = [];
+  const http = {
+    sendRequest(url: string, options: { method: string; responseType: string; connectTimeout?: number; readTimeout?: number }, success: (r: NativeHttpResponse) => void) {
+      const opt = (k: 'connectTimeout' | 'readTimeout') => options[k] || globals[k];
+      execs.push({ action: String(options.method), args: [url, {}, opt('connectTimeout'), opt('readTimeout'), globals.followRedirect, options.responseType, 1] });
+      setTimeout(() => success(answer));
+    },
+  };
+  window.cordova = { plugin: { http } };
+  return execs;
+}
+
+describe('what reaches the native side', () => {
+  it('a 30 s connect and read time-out, not the plugin defaults of 60 s', async () => {
+    const execs = pluginLayer({ status: 200, data: '{}' });
+    await getJsonOnceReady(address);
+    expect(execs).toEqual([{ action: 'get', args: [address, {}, 30, 30, true, 'text', 1] }]);
+  });
+
+  it('getText hands on the text and status as the client gave them', async () => {
+    pluginLayer({ status: 203, data: 'cb({"a":1});' });
+    const answer = getText(new URL(address));
+    bridgeReady();
+    await expect(answer).resolves.toEqual({ text: 'cb({"a":1});', status: 203 });
+  });
+});
+
 describe('JSON requests in a browser', () => {
   it.each([
     ['a JSON answer', () => new Response('{"a":1}', { status: 200 }), { ok: { a: 1 } }],
@@ -102,7 +139,11 @@ describe('JSON requests in a browser', () => {
     const fetchSpy = vi.fn(reply);
     vi.stubGlobal('fetch', fetchSpy);
     if ('ok' in expected) await expect(getJson(address)).resolves.toEqual(expected.ok);
-    else expect(await failureOf(getJson(address))).toMatchObject(expected.fail);
+    else {
+      const e = await failureOf(getJson(address));
+      expect(e).toBeInstanceOf(HttpFailure);
+      expect(e).toMatchObject(expected.fail);
+    }
     expect(fetchSpy).toHaveBeenCalledWith(address, { credentials: 'omit' });
   });
 });

@@ -17,7 +17,7 @@ let capture: Capture | null = null;
 let accuracyInterval: ReturnType<typeof setInterval> | undefined;
 
 const ask = (message: string, answer: (yes: boolean) => void) =>
-  nativeConfirm(message, DIALOG_TITLE, 'OK,Cancel', (button) => answer(button === 1));
+  nativeConfirm(message, DIALOG_TITLE, ['OK', 'Cancel'], (button) => answer(button === 1));
 
 export function saveLocation(): void {
   const c = new Capture();

@@ -2,7 +2,7 @@
  * What the car locator's capture and Find mode share on one page visit: the areas and button
  * rows, the latest fix, the position watch and the saved position.
  */
-import { clearWatch, watchPosition, type Fix } from '../../platform/geolocation';
+import { clearWatch, watchPosition, type Fix, type WatchId } from '../../platform/geolocation';
 import { nativeAlert } from '../../platform/dialogs';
 import { readItem, writeItem } from '../../platform/storage';
 import { DIALOG_TITLE } from './messages';
@@ -36,7 +36,7 @@ export const visit = {
   curLong: undefined as number | undefined,
   curAcc: NO_FIX_ACC_M,
   geoSuccess: undefined as boolean | undefined,
-  watchId: null as number | null,
+  watchId: null as WatchId | null,
 };
 
 /** Who else hears the position watch: the running capture. */

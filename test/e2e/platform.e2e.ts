@@ -1,0 +1,90 @@
+/**
+ * The pages on a bridge that behaves as the real one: the plugin objects appear only at the
+ * ready signal, and before it `navigator.geolocation` is the web view's own (which never asks
+ * Android for the permission). And the same pages in a plain browser, with no bridge at all.
+ */
+import type { Page } from '@playwright/test';
+import { test, expect, json, type App } from './fixtures';
+
+const LATLONG = 'http://www.corvane.com/geoip/latlong.php';
+const DIRECTORY = 'http://www.eventbrite.com/directoryjson/';
+const STORED = { lat: '48.8566', long: '2.3522', acc: '12', disclaimer: '1' };
+const OVERWRITE = 'Are you sure? This will delete any previously saved location.';
+
+/**
+ * Opens the car locator with a position saved: the first load stores it, the reload shows it.
+ * `bridge: false` reloads it as a plain browser shows it, with no `cordova.js` bridge at all.
+ */
+async function openLocatorSaved(app: App, page: Page, { bridge }: { bridge: boolean }): Promise<void> {
+  await app.open('carLocator', { ready: bridge ? 'manual' : 'never', plugins: 'atReady' });
+  await page.evaluate((items) => Object.entries(items).forEach(([k, v]) => localStorage.setItem(k, v)), STORED);
+  if (!bridge) await page.addInitScript(() => delete (window as { cordova?: unknown }).cordova);
+  app.logs.length = 0;
+  await page.reload();
+  expect(await page.evaluate(() => 'cordova' in window)).toBe(bridge);
+  await app.waitForLog('carLocator JS init');
+}
+
+const rows = (page: Page) =>
+  page.evaluate(() => ['divSave', 'divSearch', 'divCancel'].map((id) => document.getElementById(id)!.checkVisibility()));
+
+test.describe('position on Android, with the plugins arriving at the ready signal', () => {
+  test('local events ask the geolocation plugin at the signal, and the 3000 ms count from that ask', async ({ app, page }) => {
+    await page.clock.install({ time: new Date('2015-06-05T12:00:00') });
+    await page.clock.pauseAt(new Date('2015-06-05T12:00:01'));
+    app.answer(LATLONG, (request) => ({ contentType: 'text/javascript', body: `${new URL(request.url()).searchParams.get('callback')}({"coords":{"latitude":"51.5","longitude":"-0.1"}});` }));
+    app.answer(DIRECTORY, json({ events: [] }));
+    await app.open('localEvents', { ready: 'manual', plugins: 'atReady' });
+    await app.waitForLog('localEvents JS init');
+
+    // A slow phone: the signal comes 5 s after the page's scripts. Nothing is asked before it.
+    await page.clock.runFor(5000);
+    expect(app.logs.filter((l) => l.includes('FAILED'))).toEqual([]);
+    expect(app.requested(LATLONG)).toEqual([]);
+
+    await app.fireDeviceReady();
+    expect((await app.calls('geolocation.getCurrentPosition')).map((c) => c.args)).toEqual([[{ timeout: 3000 }]]);
+    await page.clock.runFor(2999);
+    expect(app.requested(LATLONG)).toEqual([]);
+    await page.clock.runFor(1);
+    await expect.poll(() => app.requested(LATLONG).length).toBe(1);
+    await expect.poll(() => app.requested(DIRECTORY)).toEqual(['http://www.eventbrite.com/directoryjson/?lat=51.5&lng=-0.1']);
+  });
+});
+
+test.describe('car locator questions', () => {
+  test('in a plain browser the overwrite question gets the answer of a dismissal and the buttons come back', async ({ app, page }) => {
+    await openLocatorSaved(app, page, { bridge: false });
+    expect(await rows(page)).toEqual([true, true, false]);
+    await page.getByRole('button', { name: 'Save Location' }).click();
+    await app.waitForLog(`Dialog unavailable: Car Locator: ${OVERWRITE}`);
+    expect(await rows(page)).toEqual([true, true, false]);
+    expect(await page.evaluate(() => ({ ...localStorage }))).toEqual(STORED);
+  });
+
+  test('a Save tap before the plugins load asks at the ready signal, with the labels as an array', async ({ app, page }) => {
+    await openLocatorSaved(app, page, { bridge: true });
+    await page.getByRole('button', { name: 'Save Location' }).click();
+    expect(await rows(page)).toEqual([false, false, false]);
+    expect(await app.calls('notification.confirm')).toEqual([]);
+
+    await app.fireDeviceReady();
+    expect((await app.calls('notification.confirm')).map((c) => c.args)).toEqual([[OVERWRITE, 'Car Locator', ['OK', 'Cancel']]]);
+    await app.native((n) => n.answerConfirm(2));
+    expect(await rows(page)).toEqual([true, true, false]);
+    expect(app.logs.filter((l) => l.startsWith('Dialog unavailable'))).toEqual([]);
+  });
+});
+
+test('a Share tap before the ready signal opens the share sheet at the signal', async ({ app, page }) => {
+  await app.open('more', { ready: 'manual', plugins: 'atReady' });
+  await app.waitForLog('shareButton JS init');
+  await page.locator('#more-link-shareButton').click();
+  expect(await app.calls('socialsharing.share')).toEqual([]);
+  await app.fireDeviceReady();
+  expect((await app.calls('socialsharing.share')).map((c) => c.args)).toEqual([
+    ['Share Larkway', null, null, 'https://play.google.com/store/apps/details?id=com.corvane.larkway&hl=en'],
+  ]);
+  expect(app.logs).not.toContain('Share sheet unavailable');
+  await expect(page).toHaveURL(/\/more\.html$/);
+});

@@ -1,0 +1,391 @@
+// @vitest-environment happy-dom
+/**
+ * The platform adapters against plugin objects faked as each plugin's www/ JavaScript exposes
+ * them, on a bridge whose ready signal behaves as cordova.js's: the plugin objects are mapped
+ * just before it, a listener added after it runs at once, and its listeners are called in a
+ * plain loop, so one that throws stops the rest.
+ */
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { onDeviceReady } from '../../src/platform/device';
+import { openChildBrowser, openSystemBrowser } from '../../src/platform/browser';
+import { nativeAlert, nativeConfirm } from '../../src/platform/dialogs';
+import { share } from '../../src/platform/shareSheet';
+import { trackScreenView } from '../../src/platform/tracker';
+import { clearWatch, getCurrentPosition, watchPosition } from '../../src/platform/geolocation';
+import { clearHeadingWatch, watchHeading, type CompassHeading } from '../../src/platform/compass';
+import { PlatformError, Unavailable } from '../../src/platform/platformError';
+
+type Listener = (ev: Event) => void;
+
+/** A bridge as cordova.js makes it: `window.cordova` at once, plugins and the signal later. */
+function fakeBridge() {
+  const own = document.addEventListener.bind(document);
+  const listeners: Listener[] = [];
+  let fired = false;
+  document.addEventListener = ((type: string, fn: Listener, opts?: boolean) => {
+    if (type !== 'deviceready') return own(type, fn, opts);
+    if (fired) fn(new Event('deviceready'));
+    else listeners.push(fn);
+  }) as typeof document.addEventListener;
+  window.cordova = {};
+  return {
+    /** Maps the plugins, then fires the signal (cordova's channel: no isolation). */
+    ready(mapPlugins: () => void = () => {}) {
+      mapPlugins();
+      fired = true;
+      for (const fn of listeners.splice(0)) fn(new Event('deviceready'));
+    },
+    restore() {
+      document.addEventListener = own;
+    },
+  };
+}
+
+/** The plugin objects as their www/ code exposes them, each recording its calls. */
+function fakePlugins() {
+  const calls: [string, ...unknown[]][] = [];
+  const exits: (() => void)[] = [];
+  const confirms: ((button: number) => void)[] = [];
+  const record =
+    (name: string) =>
+    (...args: unknown[]) =>
+      void calls.push([name, ...args]);
+  const plugins = {
+    open: (url: string, target: string, options: string) => {
+      calls.push(['InAppBrowser.open', url, target, options]);
+      const exit: ((ev: { type: string }) => void)[] = [];
+      exits.push(() => exit.forEach((fn) => fn({ type: 'exit' })));
+      return { addEventListener: (type: string, fn: (ev: { type: string }) => void) => type === 'exit' && exit.push(fn) };
+    },
+    notification: {
+      alert: (message: string, _cb: unknown, title?: string, button?: string) => calls.push(['notification.alert', message, title, button]),
+      confirm: (message: string, cb: (b: number) => void, title?: string, labels?: string[] | string) => {
+        calls.push(['notification.confirm', message, title, labels]);
+        confirms.push(cb);
+      },
+    },
+    socialsharing: { share: record('socialsharing.share') },
+    ga: { startTrackerWithId: record('ga.startTrackerWithId'), trackView: record('ga.trackView') },
+  };
+  const map = () => {
+    window.cordova = { ...window.cordova, InAppBrowser: { open: plugins.open } };
+    navigator.notification = plugins.notification;
+    window.plugins = { socialsharing: plugins.socialsharing };
+    window.ga = plugins.ga;
+  };
+  return { calls, exits, confirms, map };
+}
+
+let bridge: ReturnType<typeof fakeBridge> | undefined;
+let logs: string[];
+
+beforeEach(() => {
+  logs = [];
+  vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => void logs.push(parts.join(' ')));
+});
+
+afterEach(() => {
+  bridge?.restore();
+  bridge = undefined;
+  delete window.cordova;
+  delete navigator.notification;
+  delete navigator.compass;
+  delete window.plugins;
+  delete window.ga;
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+const settle = () => new Promise((r) => setTimeout(r));
+const failureOf = (p: Promise<unknown>) => p.then(() => null, (e: unknown) => e);
+
+/** Each plugin call the app makes, and what the plugin receives. */
+const pluginCalls: [string, () => Promise<unknown> | void, [string, ...unknown[]][]][] = [
+  ['the in-app browser', () => openChildBrowser('http://a.example/', 'location=yes'), [['InAppBrowser.open', 'http://a.example/', '_blank', 'location=yes']]],
+  ['the system browser', () => openSystemBrowser('http://a.example/'), [['InAppBrowser.open', 'http://a.example/', '_system', 'location=yes']]],
+  ['an alert', () => nativeAlert('Saved.', 'Car Locator'), [['notification.alert', 'Saved.', 'Car Locator', 'OK']]],
+  ['a confirm, its labels as an array', () => nativeConfirm('Sure?', 'Car Locator', ['OK', 'Cancel'], () => {}), [['notification.confirm', 'Sure?', 'Car Locator', ['OK', 'Cancel']]]],
+  ['the share sheet', () => share('Share Larkway', null, null, 'https://store.example/x'), [['socialsharing.share', 'Share Larkway', null, null, 'https://store.example/x']]],
+  ['a screen view', () => trackScreenView('UA-1-1', 'Home'), [['ga.startTrackerWithId', 'UA-1-1'], ['ga.trackView', 'Home']]],
+];
+
+describe('a plugin call made before the ready signal', () => {
+  it.each(pluginCalls)('%s waits for the signal, then reaches the plugin mapped at it', async (_, call, expected) => {
+    bridge = fakeBridge();
+    const p = fakePlugins();
+    const done = call();
+    await settle();
+    expect(p.calls).toEqual([]);
+    bridge.ready(p.map);
+    await done;
+    expect(p.calls).toEqual(expected);
+    expect(logs.filter((l) => l.includes('unavailable'))).toEqual([]);
+  });
+
+  it('after the signal, plugin calls are made at once, in the order they were asked', () => {
+    bridge = fakeBridge();
+    const p = fakePlugins();
+    bridge.ready(p.map);
+    void openChildBrowser('http://a.example/', 'location=no');
+    nativeAlert('m', 't');
+    expect(p.calls.map((c) => c[0])).toEqual(['InAppBrowser.open', 'notification.alert']);
+  });
+});
+
+describe('a missing plugin', () => {
+  it.each([
+    ['the in-app browser', () => openChildBrowser('http://a.example/x', 'location=yes'), 'In-app browser unavailable: http://a.example/x'],
+    ['the system browser', () => openSystemBrowser('http://a.example/x'), 'System browser unavailable: http://a.example/x'],
+    ['the share sheet', () => share('m', null, null, 'l'), 'Share sheet unavailable'],
+    ['the tracker', () => trackScreenView('UA-1-1', 'Home'), 'Analytics tracker unavailable'],
+  ])('%s fails with Unavailable and the line the pages have always logged, on a ready bridge and without one', async (_, call, line) => {
+    for (const withBridge of [true, false]) {
+      logs.length = 0;
+      bridge?.restore();
+      delete window.cordova;
+      bridge = withBridge ? fakeBridge() : undefined;
+      bridge?.ready();
+      const e = await failureOf(call());
+      expect(e).toBeInstanceOf(Unavailable);
+      expect(e).toMatchObject({ kind: 'unavailable', status: 0 });
+      expect(logs).toEqual([line]);
+    }
+  });
+
+  it('a question without native dialogs gets the answer of a dismissal: at once without a bridge, at the signal with one', () => {
+    const answers: number[] = [];
+    nativeConfirm('Sure?', 'Car Locator', ['OK', 'Cancel'], (b) => answers.push(b));
+    expect(answers).toEqual([0]);
+
+    bridge = fakeBridge();
+    nativeConfirm('Allow?', 'Car Locator', ['OK', 'Cancel'], (b) => answers.push(b));
+    nativeAlert('Saved.', 'Car Locator');
+    expect(answers).toEqual([0]);
+    bridge.ready();
+    expect(answers).toEqual([0, 0]);
+    expect(logs).toEqual(['Dialog unavailable: Car Locator: Sure?', 'Dialog unavailable: Car Locator: Allow?', 'Dialog unavailable: Car Locator: Saved.']);
+  });
+});
+
+describe('answers of the plugins', () => {
+  it("a confirm's 1-based button index reaches the caller unchanged", () => {
+    bridge = fakeBridge();
+    const p = fakePlugins();
+    bridge.ready(p.map);
+    const answers: number[] = [];
+    nativeConfirm('Sure?', 'T', ['OK', 'Cancel'], (b) => answers.push(b));
+    p.confirms[0](2);
+    expect(answers).toEqual([2]);
+  });
+
+  it("the in-app browser's exit comes after the open and reaches the caller", async () => {
+    bridge = fakeBridge();
+    const p = fakePlugins();
+    bridge.ready(p.map);
+    const exited = vi.fn();
+    (await openChildBrowser('http://a.example/', 'location=yes')).onExit(exited);
+    expect(exited).not.toHaveBeenCalled();
+    p.exits[0]();
+    expect(exited).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('device-ready steps', () => {
+  it('a step that throws skips none of the steps after it, and its error still surfaces', () => {
+    vi.useFakeTimers();
+    bridge = fakeBridge();
+    const ran: string[] = [];
+    onDeviceReady(() => ran.push('router'));
+    onDeviceReady(() => {
+      throw new Error('page view failed');
+    });
+    onDeviceReady(() => ran.push('module'));
+    bridge.ready();
+    onDeviceReady(() => ran.push('late'));
+    expect(ran).toEqual(['router', 'module', 'late']);
+    expect(() => vi.runAllTimers()).toThrow('page view failed');
+  });
+});
+
+/** The web view's own geolocation: an instance of `Geolocation`, as `navigator.geolocation` is before the plugin. */
+class WebGeolocation {
+  asked = 0;
+  getCurrentPosition() {
+    this.asked += 1;
+  }
+  watchPosition() {
+    this.asked += 1;
+    return 1;
+  }
+  clearWatch() {}
+}
+
+/** cordova-plugin-geolocation's Android object: asks `getPermission`, then the web view; watch ids are UUIDs. */
+function geolocationPlugin() {
+  const calls: unknown[][] = [];
+  const pending: { success: (p: unknown) => void; error: (e: unknown) => void }[] = [];
+  let uuid = 0;
+  const plugin = {
+    getCurrentPosition(success: (p: unknown) => void, error: (e: unknown) => void, args?: PositionOptions) {
+      calls.push(['getCurrentPosition', args]);
+      pending.push({ success, error });
+    },
+    watchPosition(success: (p: unknown) => void, error: (e: unknown) => void, args?: PositionOptions) {
+      const id = `5f0a-${++uuid}`;
+      calls.push(['watchPosition', args, id]);
+      pending.push({ success, error });
+      return id;
+    },
+    clearWatch(id: string) {
+      calls.push(['clearWatch', id]);
+    },
+  };
+  return { plugin, calls, pending };
+}
+
+function withWebGeolocation(): WebGeolocation {
+  vi.stubGlobal('Geolocation', WebGeolocation);
+  const web = new WebGeolocation();
+  Object.defineProperty(navigator, 'geolocation', { value: web, configurable: true });
+  return web;
+}
+
+const mapGeolocation = (plugin: object) => () => Object.defineProperty(navigator, 'geolocation', { value: plugin, configurable: true });
+
+describe('position', () => {
+  it("is asked through the plugin once the bridge is ready, never through the web view's own before it", () => {
+    const web = withWebGeolocation();
+    bridge = fakeBridge();
+    const geo = geolocationPlugin();
+    const fixes: unknown[] = [];
+    getCurrentPosition((f) => fixes.push(f), () => fixes.push('failed'), { timeout: 3000 });
+    expect(web.asked).toBe(0);
+    bridge.ready(mapGeolocation(geo.plugin));
+    expect(geo.calls).toEqual([['getCurrentPosition', { timeout: 3000 }]]);
+    geo.pending[0].success({ coords: { latitude: 1, longitude: 2 } });
+    expect(fixes).toEqual([{ coords: { latitude: 1, longitude: 2 } }]);
+    expect(web.asked).toBe(0);
+  });
+
+  it('without a bridge the browser is asked at once', () => {
+    const web = withWebGeolocation();
+    getCurrentPosition(() => {}, () => {}, { timeout: 3000 });
+    expect(web.asked).toBe(1);
+  });
+
+  it.each([
+    [1, 'denied'],
+    [2, 'failed'],
+    [3, 'timeout'],
+  ] as const)('a plugin error of code %i is a PlatformError of kind %s', (code, kind) => {
+    withWebGeolocation();
+    bridge = fakeBridge();
+    const geo = geolocationPlugin();
+    const failures: unknown[] = [];
+    getCurrentPosition(() => {}, (e) => failures.push(e), { timeout: 3000 });
+    bridge.ready(mapGeolocation(geo.plugin));
+    geo.pending[0].error({ code, message: 'Illegal Access' });
+    expect(failures[0]).toBeInstanceOf(PlatformError);
+    expect(failures[0]).toMatchObject({ kind, status: code });
+  });
+
+  it("a bridge without the plugin reports Unavailable, and the web view's own is not used", () => {
+    const web = withWebGeolocation();
+    bridge = fakeBridge();
+    const failures: unknown[] = [];
+    getCurrentPosition(() => {}, (e) => failures.push(e), { timeout: 3000 });
+    bridge.ready();
+    expect(failures).toEqual([expect.any(Unavailable)]);
+    expect(web.asked).toBe(0);
+  });
+
+  it("watch ids are text at once; a watch cleared before the signal never starts, a later clear passes the plugin's own id", () => {
+    withWebGeolocation();
+    bridge = fakeBridge();
+    const geo = geolocationPlugin();
+    const options = { enableHighAccuracy: true, maximumAge: 500, timeout: 15000, frequency: 500 };
+    const early = watchPosition(() => {}, () => {}, options);
+    const kept = watchPosition(() => {}, () => {}, options);
+    expect([typeof early, typeof kept]).toEqual(['string', 'string']);
+    expect(early).not.toBe(kept);
+    clearWatch(early);
+    bridge.ready(mapGeolocation(geo.plugin));
+    clearWatch(kept);
+    clearWatch(kept);
+    expect(geo.calls).toEqual([
+      ['watchPosition', options, '5f0a-1'],
+      ['clearWatch', '5f0a-1'],
+    ]);
+  });
+});
+
+/** cordova-plugin-device-orientation: `watchHeading` polls `getHeading`; errors are CompassError objects. */
+function compassPlugin() {
+  const calls: unknown[][] = [];
+  let poll: ((h: CompassHeading) => void) | undefined;
+  let fail: ((e: { code: number }) => void) | undefined;
+  navigator.compass = {
+    watchHeading(success, error, options) {
+      calls.push(['watchHeading', options]);
+      poll = success;
+      fail = error as (e: { code: number }) => void;
+      return 'c0ffee-1';
+    },
+    clearWatch(id) {
+      calls.push(['clearWatch', id]);
+    },
+  };
+  return { calls, reading: (h: CompassHeading) => poll!(h), error: (code: number) => fail!({ code }) };
+}
+
+describe('compass', () => {
+  it('drops the first answer after a start (heading 0, time stamp 0) and passes the sensor readings on', () => {
+    bridge = fakeBridge();
+    const headings: number[] = [];
+    const id = watchHeading((h) => headings.push(h.magneticHeading), () => {}, 250);
+    let compass!: ReturnType<typeof compassPlugin>;
+    bridge.ready(() => (compass = compassPlugin()));
+    compass.reading({ magneticHeading: 0, trueHeading: 0, headingAccuracy: 0, timestamp: 0 });
+    compass.reading({ magneticHeading: 0, trueHeading: 0, headingAccuracy: 0, timestamp: 1718000000000 });
+    compass.reading({ magneticHeading: 271.5, trueHeading: 271.5, headingAccuracy: 0, timestamp: 1718000000250 });
+    expect(headings).toEqual([0, 271.5]);
+    clearHeadingWatch(id);
+    expect(compass.calls).toEqual([['watchHeading', { frequency: 250 }], ['clearWatch', 'c0ffee-1']]);
+  });
+
+  it.each([
+    [3, 'unavailable'],
+    [0, 'failed'],
+  ] as const)('error code %i is a PlatformError of kind %s', (code, kind) => {
+    bridge = fakeBridge();
+    const failures: unknown[] = [];
+    watchHeading(() => {}, (e) => failures.push(e), 250);
+    let compass!: ReturnType<typeof compassPlugin>;
+    bridge.ready(() => (compass = compassPlugin()));
+    compass.error(code);
+    expect(failures[0]).toBeInstanceOf(PlatformError);
+    expect(failures[0]).toMatchObject({ kind, status: code });
+  });
+
+  it('without the plugin the watch fails with Unavailable', () => {
+    const failures: unknown[] = [];
+    watchHeading(() => {}, (e) => failures.push(e), 250);
+    expect(failures).toEqual([expect.any(Unavailable)]);
+  });
+});
+
+describe('the restaurant finder', () => {
+  it('a position found before the ready signal opens the search at the signal, not never', async () => {
+    vi.useFakeTimers();
+    const { onSuccess } = await import('../../src/tools/restaurantFinder');
+    bridge = fakeBridge();
+    const p = fakePlugins();
+    onSuccess({ coords: { latitude: 1.5, longitude: 2.5 } }, { date: '2016-05-14', time: 'T19%3A30%3A00', offset: '-5' });
+    vi.advanceTimersByTime(500);
+    expect(p.calls).toEqual([]);
+    bridge.ready(p.map);
+    expect(p.calls).toEqual([['InAppBrowser.open', expect.stringMatching(/latitude=1\.5&longitude=2\.5&searchDate=2016-05-14T19%3A30%3A00/), '_blank', 'location=yes']]);
+    expect(logs.filter((l) => l.includes('unavailable'))).toEqual([]);
+  });
+});
