@@ -20,7 +20,7 @@ async function main(): Promise<void> {
   const simulatorJs = await bundleSimulator();
   const standIns = await loadStandIns(path.join(root, 'preview/standins'));
   await startPreviewServer({ port, host, origin, wwwDir, simulatorJs, standIns });
-  console.log(`Larkway preview: open ${origin}/index.html (device simulator: the ⚙ button at the top right)`);
+  console.log(`Larkway preview: open ${origin}/index.html (device simulator: the ⚙ button at the bottom right)`);
 }
 
 main().catch((e: unknown) => {

@@ -342,6 +342,8 @@ test.describe('position', () => {
   test('a fix typed in the panel reaches a watch on "Send fix"; the 25 m preset is 25 m from the parking spot', async ({ sim, page }) => {
     await sim.open('billCalculator');
     const panel = await sim.openPanel();
+    // Manual mode: fixes only on "Send fix".
+    await panel.getByLabel(/^Auto/).uncheck();
     await startWatch(page, { enableHighAccuracy: true });
     await expect(panel.getByText('1 watch, 0 requests waiting')).toBeVisible();
     await panel.getByLabel('Latitude').fill('48.8584');
@@ -549,10 +551,14 @@ test.describe('panel', () => {
     await page.keyboard.press('Escape');
     await expect(sim.panel).toBeHidden();
     await expect(sim.toggle).toBeFocused();
-    // It stays clear of the page title.
-    const title = await page.locator('#headerBar h1').boundingBox();
-    const button = await sim.toggle.boundingBox();
-    expect(button!.x).toBeGreaterThan(title!.x + title!.width);
+    // It stays clear of the app's own controls: the header, the cookie bar and the tab bar.
+    await expect(page.locator('#consent-notice')).toBeVisible();
+    const button = (await sim.toggle.boundingBox())!;
+    for (const selector of ['#headerBar', '#consent-notice', '.footer-bar']) {
+      const box = (await page.locator(selector).boundingBox())!;
+      const apart = button.x >= box.x + box.width || box.x >= button.x + button.width || button.y >= box.y + box.height || box.y >= button.y + button.height;
+      expect(apart, selector).toBe(true);
+    }
   });
 
   test('logs the analytics calls the page makes, newest first; Clear empties the log', async ({ sim, page }) => {
