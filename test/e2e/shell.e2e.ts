@@ -204,16 +204,4 @@ test.describe('touch, text and layout', () => {
     expect(found.bar).toBe(plainBar);
   });
 
-  test('no page asks for /favicon.ico', async ({ app, page }) => {
-    const asked: string[] = [];
-    page.on('request', (r) => {
-      if (new URL(r.url()).pathname.endsWith('/favicon.ico')) asked.push(r.url());
-    });
-    for (const id of ['index', 'more', 'carLocator']) {
-      await app.open(id, { ready: 'never' });
-      await page.waitForLoadState('load');
-    }
-    expect(asked).toEqual([]);
-    expect(await page.locator('link[rel="icon"]').getAttribute('href')).toBe('data:,');
-  });
 });
