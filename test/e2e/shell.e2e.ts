@@ -203,5 +203,4 @@ test.describe('touch, text and layout', () => {
     });
     expect(found.bar).toBe(plainBar);
   });
-
 });
