@@ -339,6 +339,13 @@ async function startWatch(page: Page, options: PositionOptions = {}): Promise<vo
 }
 
 test.describe('position', () => {
+  test('by default the nearby events ask for the position shown in the panel, at once', async ({ sim, page }) => {
+    const asked = page.waitForRequest((r) => r.url().includes('/directoryjson'));
+    await sim.open('localEvents');
+    const url = new URL((await asked).url());
+    expect([url.searchParams.get('lat'), url.searchParams.get('lng')]).toEqual(['52.3731', '4.8922']);
+  });
+
   test('a fix typed in the panel reaches a watch on "Send fix"; the 25 m preset is 25 m from the parking spot', async ({ sim, page }) => {
     await sim.open('billCalculator');
     const panel = await sim.openPanel();
@@ -382,9 +389,9 @@ test.describe('position', () => {
     expect(page.url()).toContain('billCalculator.html');
   });
 
-  test('auto mode answers a single request at once and feeds watches every 500 ms until cleared', async ({ sim, page }) => {
+  test('auto mode, on by default, answers a single request at once and feeds watches every 500 ms until cleared', async ({ sim, page }) => {
     await sim.openWithPausedClock('billCalculator');
-    await (await sim.openPanel()).getByLabel(/^Auto/).check();
+    await expect((await sim.openPanel()).getByLabel(/^Auto/)).toBeChecked();
     await page.evaluate(() => {
       const seen = (window as unknown as Seen).__seen;
       navigator.geolocation.getCurrentPosition(() => seen.push('single'), () => seen.push('single failed'), { timeout: 3000 });
