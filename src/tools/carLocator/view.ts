@@ -11,10 +11,10 @@ export const areas = {
   splash: (visible: boolean) => show('splash_image', visible),
   loading: (visible: boolean) => show('gps_loading', visible),
   guidance: (visible: boolean) => show('canvas', visible),
-  /** The three button rows; `search` asks for the search row, shown only while a spot is saved. */
-  rows(save: boolean, search: boolean, cancel: boolean, spotSaved: boolean) {
+  /** The three button rows. */
+  rows(save: boolean, search: boolean, cancel: boolean) {
     show('divSave', save);
-    show('divSearch', search && spotSaved);
+    show('divSearch', search);
     show('divCancel', cancel);
   },
   distance: (text: string) => {

@@ -78,7 +78,7 @@ export class LocatorVisit {
 
   /** Shows the button rows; the search row only while a spot is saved. */
   rows(save: boolean, search: boolean, cancel: boolean): void {
-    areas.rows(save, search, cancel, search && this.hasSavedSpot());
+    areas.rows(save, search && this.hasSavedSpot(), cancel);
   }
 
   // ---- watches ----
