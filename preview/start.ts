@@ -155,7 +155,7 @@ async function main(): Promise<void> {
   options.simulatorJs = await bundleSimulator();
   for (const [name, standIn] of await loadStandIns(path.join(root, 'preview/standins'))) options.standIns.set(name, standIn);
   watchSources(options);
-  console.log(`Larkway preview: open ${origin}/index.html (device simulator: the ⚙ button at the top right)`);
+  console.log(`Larkway preview: open ${origin}/index.html (device simulator: the ⚙ button at the bottom right)`);
   console.log('It rebuilds when a file in src/, public/ or preview/simulator/ changes.');
 }
 

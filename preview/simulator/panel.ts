@@ -1,5 +1,5 @@
 /**
- * The control panel: a small round "⚙" button at the top right that opens a compact panel with
+ * The control panel: a small round "⚙" button at the bottom right that opens a compact panel with
  * the device controls and the log of the last native calls. Escape closes it and returns focus
  * to the button; whether it is open is remembered across pages.
  */

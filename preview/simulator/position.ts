@@ -100,7 +100,7 @@ const isValues = (v: unknown): v is FixValues => {
 
 const state: PositionState = {
   ...loadPref('position', parkingSpot, isValues),
-  auto: loadPref('positionAuto', false, isBoolean),
+  auto: loadPref('positionAuto', true, isBoolean),
   refused: loadPref('positionRefused', false, isBoolean),
   gpsOff: loadPref('gpsOff', false, isBoolean),
 };

@@ -18,7 +18,11 @@ const route: [name: string, x: number, y: number][] = [
 function mapEmbed(url: URL): StandInReply {
   const points = route.map(([, x, y]) => `${x},${y}`).join(' ');
   const marks = route
-    .map(([name, x, y], i) => `<circle cx="${x}" cy="${y}" r="7" fill="#f2a541" stroke="#0f5f68" stroke-width="2"/><text x="${x + 11}" y="${y + 4}">${i + 1}. ${htmlEscape(name)}</text>`)
+    // Labels of points near the east edge stand to their left, so that none runs off the map.
+    .map(([name, x, y], i) => {
+      const label = x > 480 ? `x="${x - 11}" text-anchor="end"` : `x="${x + 11}"`;
+      return `<circle cx="${x}" cy="${y}" r="7" fill="#f2a541" stroke="#0f5f68" stroke-width="2"/><text ${label} y="${y + 4}">${i + 1}. ${htmlEscape(name)}</text>`;
+    })
     .join('');
   const mid = htmlEscape(url.searchParams.get('mid') ?? '(none)');
   return {

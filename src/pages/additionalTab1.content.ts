@@ -1,7 +1,8 @@
 /**
  * The Larkway guide: the route from the Harrow Coast over the High Larch Plateau to Cinder Bay,
  * region by region, then where to eat and sleep along the way. Written into the guide page at
- * build time. Place names link to Google Maps; the module step routes those links.
+ * build time. Place names link to Google Maps, and places to eat and sleep to their web sites;
+ * the module step routes every one of those links.
  */
 import type { AppSettings } from '../settings';
 import { escapeHtml } from '../shell/frame';
@@ -160,11 +161,12 @@ function entryHtml(s: AppSettings, entry: Entry, n: number): string {
   return [`<p class="guide-entry"><strong>${n} - ${linked}</strong></p>`, paragraph('Where:', entry.where), paragraph('Why:', entry.why), SEPARATOR].join('\n');
 }
 
-// Where to eat and sleep: one run of text, region by region. Region and business links are
-// written as bare host names; a few hotels link to a booking site; three hotels carry the
-// affiliate network's booking form as their link, as it was pasted in.
+// Where to eat and sleep: one run of text, region by region. Region and business sites are
+// kept as the host names they were written as, and linked as the web sites they name; a few
+// hotels link to a booking site. Three hotels came with the affiliate network's booking form
+// pasted in place of an address: a form is no page to open, so those names stay plain text.
 
-type Link = { host: string } | { booking: string } | { form: string } | { music: string };
+type Link = { host: string } | { booking: string } | { form: string } | { address: string };
 
 interface Stop {
   text: string;
@@ -281,29 +283,31 @@ const stays: StayGroup[] = [
       { text: 'And for the drive home, the Larkway soundtrack: ' },
       {
         text: 'Roads of Salt and Larch, by The Wayfaring Strings',
-        link: { music: '<a href="https://www.groovebarn.com/album/roads-of-salt-and-larch/id5520461" target="_blank">Roads of Salt and Larch - The Wayfaring Strings</a>' },
+        link: { address: 'https://www.groovebarn.com/album/roads-of-salt-and-larch/id5520461' },
       },
     ],
   },
 ];
 
-function linkAddress(link: Link): string {
-  if ('host' in link) return link.host;
+/** The address a stop links to, or null for a stop that is no link (a pasted booking form). */
+export function stayAddress(link: Link): string | null {
+  if ('host' in link) return `http://${link.host}/`;
   if ('booking' in link) return BOOKING + link.booking;
-  if ('form' in link) return link.form;
-  return link.music;
+  if ('form' in link) return null;
+  return link.address;
 }
 
-function stopHtml(stop: Stop): string {
-  const text = escapeHtml(stop.text);
-  return stop.link ? `<a href="${escapeHtml(linkAddress(stop.link))}">${text}</a>` : text;
+function linkHtml(text: string, link: Link | undefined): string {
+  const address = link ? stayAddress(link) : null;
+  return address ? `<a href="${escapeHtml(address)}">${escapeHtml(text)}</a>` : escapeHtml(text);
 }
 
 function staysHtml(): string {
+  const stopsHtml = (stops: Stop[], separator: string) => stops.map((stop) => linkHtml(stop.text, stop.link)).join(separator);
   const groups = stays.map((g) => {
-    const parts = g.parts.map(([heading, stops]) => `${heading}: ${stops.map(stopHtml).join(', ')}`);
-    const closing = g.closing ? ' ' + g.closing.map(stopHtml).join('') : '';
-    return `<a href="${escapeHtml(g.regionSite)}">${escapeHtml(g.region)}</a> \u2013 ${parts.join('; ')}.${closing}`;
+    const parts = g.parts.map(([heading, stops]) => `${heading}: ${stopsHtml(stops, ', ')}`);
+    const closing = g.closing ? ' ' + stopsHtml(g.closing, '') : '';
+    return `${linkHtml(g.region, { host: g.regionSite })} \u2013 ${parts.join('; ')}.${closing}`;
   });
   return `<p class="guide-stays">${groups.join(' ')}</p>`;
 }

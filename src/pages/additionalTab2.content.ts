@@ -10,5 +10,5 @@ export function customMapAddress(s: AppSettings): string {
 }
 
 export default function mapContent(s: AppSettings): string {
-  return `<p class="map-frame" tabindex="0" aria-label="Map of the route; scroll sideways on a narrow screen"><iframe src="${escapeHtml(customMapAddress(s))}" width="640" height="480" title="Interactive map of the Larkway route"></iframe></p>`;
+  return `<p class="map-frame"><iframe src="${escapeHtml(customMapAddress(s))}" width="640" height="480" title="Interactive map of the route"></iframe></p>`;
 }

@@ -3,7 +3,10 @@ import { settings, type AppSettings } from '../settings';
 import { log } from '../platform/log';
 import { share } from '../platform/shareSheet';
 
-export const SHARE_MESSAGE = 'Share Larkway';
+/** The text shared with the store listing: "Share" and the app's name. */
+export function shareMessage(s: AppSettings): string {
+  return `Share ${s.appName}`;
+}
 
 /** The app's listing on the Google Play store. */
 export function storeListingAddress(s: AppSettings): string {
@@ -17,7 +20,7 @@ function onShareTap(event: Event): void {
   event.preventDefault();
   event.stopPropagation();
   // Before the bridge is ready the sheet opens at its signal; without one the adapter logs it.
-  share(SHARE_MESSAGE, null, null, storeListingAddress(settings)).catch(() => {});
+  share(shareMessage(settings), null, null, storeListingAddress(settings)).catch(() => {});
 }
 
 /** Attaches the share action to the elements of class `shareButton` present now. */

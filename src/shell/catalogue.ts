@@ -75,7 +75,7 @@ export function moduleCatalogue(s: AppSettings): ModuleEntry[] {
   ): ModuleEntry => ({ id, label, title, target, routed: target.kind === 'outside', tabSlot, tabIcon, moreRow, moreIcon });
   return [
     e('index', 'Home', s.appName, page('index'), null, null, 1, small('64Px_-_504-249.png')),
-    e('additionalTab1', 'Larkway', s.appName, page('additionalTab1'), 1, { file: '64Px_-_504-40.png', size: 30 }, 2, small('more_64Px_-_504-40.png')),
+    e('additionalTab1', s.appName, s.appName, page('additionalTab1'), 1, { file: '64Px_-_504-40.png', size: 30 }, 2, small('more_64Px_-_504-40.png')),
     e('youtubeKeywords', 'Videos', 'Videos', page('youtubeKeywords'), 2, { file: 'icons_social_1244.png', size: 50 }, 3, clipped('more_icons_social_1244.png')),
     e('webPage3', 'Lark', null, { kind: 'outside', url: s.webPageUrl }, 3, { file: '64Px_-_504-103.png', size: 30 }, 4, small('more_64Px_-_504-103.png')),
     e('facebook', 'Facebook', 'Facebook', { kind: 'outside', url: socialMobileUrl(s) }, 4, { file: '64Px_-_504-367.png', size: 30 }, 5, small('more_64Px_-_504-367.png')),

@@ -89,11 +89,15 @@ export interface PageSources {
   headExtra?: string;
 }
 
+/** The app has no page icon: an empty one keeps the web view from asking for /favicon.ico. */
+const NO_ICON = '<link rel="icon" href="data:,">';
+
 function head(layout: PageLayout, src: PageSources): string {
   const scripts = layout.headScripts.map((u) => `<script src="${escapeHtml(u)}"></script>`).join('\n');
   return [
     '<meta charset="utf-8">',
     '<meta name="viewport" content="width=device-width, initial-scale=1">',
+    NO_ICON,
     src.headExtra ?? '',
     '<script src="cordova.js" defer></script>',
     scripts,
@@ -126,6 +130,7 @@ export function gatewayHtml(src: Omit<PageSources, 'content'>): string {
   return (
     '<!DOCTYPE html>\n<html lang="en">\n<head>\n<meta charset="utf-8">\n' +
     '<meta name="viewport" content="width=device-width, initial-scale=1">\n' +
+    `${NO_ICON}\n` +
     `${src.headExtra ?? ''}\n<script src="cordova.js"></script>\n` +
     `<script type="module" src="${escapeHtml(src.entry)}"></script>\n</head>\n<body></body>\n</html>\n`
   );

@@ -21,7 +21,9 @@ export function resetCalculator(): void {
   for (const id of ['tipAmount', 'totalWithTip', 'eachPersonPays']) result(id).textContent = '';
 }
 
-/** Binds the two buttons; a tap does only its function. */
+const FIELDS = ['billAmount', 'tipPercent', 'noPeople'];
+
+/** Binds the two buttons, and Enter in any field to Calculate; a tap does only its function. */
 export function bindCalculator(): void {
   const bind = (id: string, fn: () => void) =>
     document.getElementById(id)!.addEventListener('click', (e) => {
@@ -31,4 +33,11 @@ export function bindCalculator(): void {
     });
   bind('billCalculator-calculate-tip', calculateTip);
   bind('billCalculator-reset', resetCalculator);
+  for (const id of FIELDS) {
+    field(id).addEventListener('keydown', (e) => {
+      if (e.key !== 'Enter' || e.isComposing) return;
+      e.preventDefault();
+      calculateTip();
+    });
+  }
 }

@@ -390,3 +390,96 @@ test.describe('car locator: Find mode', () => {
     expect(app.errors).toEqual([]);
   });
 });
+
+/** From now on the page's storage refuses writes of the keys named, as a full or private store does. */
+const refuseWrites = (page: Page, keys: string[] | 'all') =>
+  page.evaluate((keys) => {
+    const write = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (keys === 'all' || keys.includes(key)) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return write.call(this, key, value);
+    };
+  }, keys);
+
+test.describe('car locator: nothing lost', () => {
+  const NOT_STORED = 'Could not save the location: the device refused to store it. Any location saved before is kept.';
+
+  for (const [name, keys] of [
+    ['refuses every write', 'all'],
+    ['refuses the longitude only', ['long']],
+    ['refuses the accuracy only', ['acc']],
+  ] as const) {
+    test(`storage that ${name}: the user is told, and the earlier spot stays whole`, async ({ app, page }) => {
+      await openLocator(app, page, STORED);
+      await refuseWrites(page, keys === 'all' ? 'all' : [...keys]);
+      await page.getByRole('button', { name: 'Save Location' }).click();
+      await app.native((n) => n.answerConfirm(1));
+      await app.native((n) => n.geo.fix({ latitude: 40.7127753, longitude: -74.0059728, accuracy: 5 }));
+      await page.clock.runFor(600);
+      expect(await alerts(app)).toEqual([[NOT_STORED, TITLE, 'OK']]);
+      expect(await storage(page)).toEqual(STORED);
+      expect(await shown(page)).toEqual(IDLE_SAVED);
+      expect(await app.native((n) => n.geo.activeWatches())).toBe(0);
+    });
+  }
+
+  test('with none saved, a refused write leaves none: Find is not offered', async ({ app, page }) => {
+    await openLocator(app, page);
+    await refuseWrites(page, ['acc']);
+    await page.getByRole('button', { name: 'Save Location' }).click();
+    await app.native((n) => n.geo.fix({ latitude: 1, longitude: 2, accuracy: 5 }));
+    await page.clock.runFor(600);
+    expect(await alerts(app)).toEqual([[NOT_STORED, TITLE, 'OK']]);
+    expect(await storage(page)).toEqual({ disclaimer: '1' });
+    expect(await shown(page)).toEqual(IDLE);
+  });
+
+  for (const [name, spot] of [
+    ['NaN', { lat: 'NaN', long: '2.3522', acc: '12' }],
+    ['Infinity', { lat: '48.8566', long: 'Infinity', acc: '12' }],
+    ['1e400', { lat: '1e400', long: '2.3522', acc: '12' }],
+    ['text', { lat: 'home', long: 'garage', acc: '12' }],
+    ['JSON', { lat: '{"lat":48.8566}', long: '2.3522', acc: '12' }],
+    ['a latitude beyond 90', { lat: '90.5', long: '2.3522', acc: '12' }],
+    ['a longitude beyond 180', { lat: '48.8566', long: '-180.01', acc: '12' }],
+    ['no longitude', { lat: '48.8566', acc: '12' }],
+  ] as const) {
+    test(`a stored spot of ${name} counts as none: Save captures at once, no Find`, async ({ app, page }) => {
+      await openLocator(app, page, { ...spot, disclaimer: '1' });
+      expect(await shown(page)).toEqual(IDLE);
+      await page.getByRole('button', { name: 'Save Location' }).click();
+      expect(await questions(app)).toEqual([]);
+      expect(await shown(page)).toEqual(CAPTURING);
+      await app.native((n) => n.geo.fix({ latitude: 1.5, longitude: 2.5, accuracy: 5 }));
+      await page.clock.runFor(600);
+      expect(await alerts(app)).toEqual([[msg.saved, TITLE, 'OK']]);
+      expect(await storage(page)).toEqual({ disclaimer: '1', lat: '1.5', long: '2.5', acc: '5' });
+      expect(await shown(page)).toEqual(IDLE_SAVED);
+    });
+  }
+
+  test('in landscape the loading picture keeps its square shape within half the window height', async ({ app, page }) => {
+    await page.setViewportSize({ width: 916, height: 412 });
+    await openLocator(app, page);
+    await page.getByRole('button', { name: 'Save Location' }).click();
+    const img = page.locator('#gps_loading img');
+    await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBe(128);
+    const box = (await img.boundingBox())!;
+    expect([box.width, box.height]).toEqual([206, 206]);
+  });
+
+  test('leaving the page stops every watch and timer at once', async ({ app, page }) => {
+    await servePictures(page);
+    await openLocator(app, page, CAR_EAST);
+    await page.getByRole('button', { name: 'Find Your Car' }).click();
+    await app.native((n) => n.geo.fix({ latitude: 0, longitude: 0, accuracy: 4 }));
+    await expect.poll(async () => (await page.clock.runFor(300), draws(page))).toBeGreaterThan(0);
+    await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pagehide')));
+    expect(await app.native((n) => [n.geo.activeWatches(), n.compass.activeWatches()])).toEqual([0, 0]);
+    const drawn = await draws(page);
+    const line = await page.locator('#distance').textContent();
+    await page.clock.runFor(3000);
+    expect(await draws(page)).toBe(drawn);
+    expect(await page.locator('#distance').textContent()).toBe(line);
+  });
+});

@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, jsonp, held, PROXY } from './fixtures';
 
 const tabs = [
   { id: 'tab-additionalTab1', label: 'Larkway', href: 'additionalTab1.html', cls: 'additionalTab1' },
@@ -150,5 +150,57 @@ test.describe('home screen', () => {
     expect(cancelled).toBe(true);
     await page.locator('#tab-more').tap();
     await expect(page).toHaveURL(/more\.html$/);
+  });
+});
+
+test.describe('touch, text and layout', () => {
+  test('More rows start their labels on one line, whatever the icon', async ({ app, page }) => {
+    await app.open('more', { ready: 'never' });
+    const starts = await page.locator('#mainUl span.more-link').evaluateAll((spans) => spans.map((s) => Math.round(s.getBoundingClientRect().left)));
+    expect(starts).toHaveLength(15);
+    expect(new Set(starts).size).toBe(1);
+  });
+
+  test('the loading text stays on one line on a phone', async ({ app, page }) => {
+    const feed = held(jsonp({ responseStatus: 200, responseData: { feed: { entries: [] } } }));
+    app.answer(PROXY, feed.answer);
+    await app.open('news', { ready: 'never', waitUntil: 'domcontentloaded' });
+    const text = page.locator('#loading-indicator .loading-text');
+    await expect(text).toHaveText('Loading, please wait...');
+    const lines = await text.evaluate((p) => Math.round(p.getBoundingClientRect().height / parseFloat(getComputedStyle(p).lineHeight)));
+    expect(lines).toBe(1);
+    const box = (await page.locator('#loading-indicator').boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+    feed.release();
+  });
+
+  test("the cookie bar's OK answers taps over 44 × 44 px, and the bar keeps its height", async ({ app, page }) => {
+    app.answer('http://www.corvane.com/geoip/eu.json.php', jsonp({ ineu: true }));
+    await app.open('billCalculator', { ready: 'never' });
+    const ok = page.locator('#consent-notice button');
+    await expect(ok).toBeVisible();
+    const found = await ok.evaluate((b) => {
+      const r = b.getBoundingClientRect();
+      const s = getComputedStyle(b);
+      const x = r.left + r.width / 2;
+      return {
+        width: r.width,
+        height: r.height,
+        drawn: r.height - parseFloat(s.borderTopWidth) - parseFloat(s.borderBottomWidth),
+        edges: [document.elementFromPoint(x, r.top + 1) === b, document.elementFromPoint(x, r.bottom - 1) === b],
+        bar: document.getElementById('consent-notice')!.getBoundingClientRect().height,
+      };
+    });
+    expect(found.width).toBeGreaterThanOrEqual(44);
+    expect(found.height).toBeGreaterThanOrEqual(44);
+    expect(found.drawn).toBe(36);
+    expect(found.edges).toEqual([true, true]);
+    // The bar is as tall as it is with a plain 36 px button.
+    const plainBar = await ok.evaluate((b) => {
+      Object.assign(b.style, { border: '0', margin: '0', minHeight: '36px' });
+      return document.getElementById('consent-notice')!.getBoundingClientRect().height;
+    });
+    expect(found.bar).toBe(plainBar);
   });
 });

@@ -340,9 +340,18 @@ async function startWatch(page: Page, options: PositionOptions = {}): Promise<vo
 }
 
 test.describe('position', () => {
+  test('by default the nearby events ask for the position shown in the panel, at once', async ({ sim, page }) => {
+    const asked = page.waitForRequest((r) => r.url().includes('/directoryjson'));
+    await sim.open('localEvents');
+    const url = new URL((await asked).url());
+    expect([url.searchParams.get('lat'), url.searchParams.get('lng')]).toEqual(['52.3731', '4.8922']);
+  });
+
   test('a fix typed in the panel reaches a watch on "Send fix"; the 25 m preset is 25 m from the parking spot', async ({ sim, page }) => {
     await sim.open('billCalculator');
     const panel = await sim.openPanel();
+    // Manual mode: fixes only on "Send fix".
+    await panel.getByLabel(/^Auto/).uncheck();
     await startWatch(page, { enableHighAccuracy: true });
     await expect(panel.getByText('1 watch, 0 requests waiting')).toBeVisible();
     await panel.getByLabel('Latitude').fill('48.8584');
@@ -381,9 +390,9 @@ test.describe('position', () => {
     expect(page.url()).toContain('billCalculator.html');
   });
 
-  test('auto mode answers a single request at once and feeds watches every 500 ms until cleared', async ({ sim, page }) => {
+  test('auto mode, on by default, answers a single request at once and feeds watches every 500 ms until cleared', async ({ sim, page }) => {
     await sim.openWithPausedClock('billCalculator');
-    await (await sim.openPanel()).getByLabel(/^Auto/).check();
+    await expect((await sim.openPanel()).getByLabel(/^Auto/)).toBeChecked();
     await page.evaluate(() => {
       const seen = (window as unknown as Seen).__seen;
       navigator.geolocation.getCurrentPosition(() => seen.push('single'), () => seen.push('single failed'), { timeout: 3000 });
@@ -550,10 +559,14 @@ test.describe('panel', () => {
     await page.keyboard.press('Escape');
     await expect(sim.panel).toBeHidden();
     await expect(sim.toggle).toBeFocused();
-    // It stays clear of the page title.
-    const title = await page.locator('#headerBar h1').boundingBox();
-    const button = await sim.toggle.boundingBox();
-    expect(button!.x).toBeGreaterThan(title!.x + title!.width);
+    // It stays clear of the app's own controls: the header, the cookie bar and the tab bar.
+    await expect(page.locator('#consent-notice')).toBeVisible();
+    const button = (await sim.toggle.boundingBox())!;
+    for (const selector of ['#headerBar', '#consent-notice', '.footer-bar']) {
+      const box = (await page.locator(selector).boundingBox())!;
+      const apart = button.x >= box.x + box.width || box.x >= button.x + button.width || button.y >= box.y + box.height || box.y >= button.y + button.height;
+      expect(apart, selector).toBe(true);
+    }
   });
 
   test('logs the analytics calls the page makes, newest first; Clear empties the log', async ({ sim, page }) => {

@@ -72,3 +72,39 @@ test.describe('tip calculator', () => {
     expect(page.url()).toMatch(/billCalculator\.html$/);
   });
 });
+
+test.describe('tip calculator: keys and taps', () => {
+  for (const id of ['billAmount', 'tipPercent', 'noPeople']) {
+    test(`Enter in ${id} calculates, and the page stays`, async ({ app, page }) => {
+      await app.open('billCalculator', { ready: 'never' });
+      await app.waitForLog('billCalculator JS init');
+      await page.getByLabel('Bill Amount:').fill('50');
+      await page.getByLabel('Tip %:').fill('15');
+      await page.getByLabel('No. People:').fill('2');
+      await page.locator(`#${id}`).press('Enter');
+      await expect(page.locator('#eachPersonPays')).toHaveText('28.75');
+      await expect(page.locator('#tipAmount')).toHaveText('7.5');
+      await expect(page.locator(`#${id}`)).toBeFocused();
+      expect(page.url()).toMatch(/billCalculator\.html$/);
+    });
+  }
+
+  test('each field answers taps over 44 px of height while its drawn box stays as it was', async ({ app, page }) => {
+    await app.open('billCalculator', { ready: 'never' });
+    await app.waitForLog('billCalculator JS init');
+    for (const id of ['billAmount', 'tipPercent', 'noPeople']) {
+      const found = await page.locator(`#${id}`).evaluate((input) => {
+        const r = input.getBoundingClientRect();
+        const s = getComputedStyle(input);
+        // The drawn box is the padding box: inside the transparent borders.
+        const drawn = r.height - parseFloat(s.borderTopWidth) - parseFloat(s.borderBottomWidth);
+        const x = r.left + r.width / 2;
+        return { height: r.height, width: r.width, drawn, top: document.elementFromPoint(x, r.top + 1) === input, bottom: document.elementFromPoint(x, r.bottom - 1) === input };
+      });
+      expect(found.height, id).toBeGreaterThanOrEqual(44);
+      expect(found.width, id).toBeGreaterThanOrEqual(44);
+      expect(found.drawn, id).toBeCloseTo(38.77, 1);
+      expect([found.top, found.bottom], id).toEqual([true, true]);
+    }
+  });
+});

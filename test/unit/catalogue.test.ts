@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { productionSettings } from '../../src/settings';
 import { moduleCatalogue, moreRows, pageIds, tabEntries, targetAddress, type PageId } from '../../src/shell/catalogue';
-import { pageHtml } from '../../src/shell/frame';
+import { gatewayHtml, pageHtml } from '../../src/shell/frame';
+import { shareMessage } from '../../src/services/share';
 
 const catalogue = moduleCatalogue(productionSettings);
 
@@ -43,6 +44,25 @@ describe('module catalogue', () => {
       webPage3: null,
       shareButton: null,
     });
+  });
+
+  it('names the app by appName wherever its name appears: headers, the first tab, its More row, the share text', () => {
+    const renamed = { ...productionSettings, appName: 'Wayfarer' };
+    for (const id of pageIds) {
+      const html = pageHtml(renamed, id, { entry: `${id}.ts`, content: '' });
+      expect(html, id).not.toContain('Larkway');
+    }
+    const more = pageHtml(renamed, 'more', { entry: 'more.ts', content: '' });
+    expect(/<span class="more-link">([^<]*)<\/span><\/a><\/li>/.exec(more.slice(more.indexOf('more-link-additionalTab1')))?.[1]).toBe('Wayfarer');
+    const tab = /id="tab-additionalTab1"[^>]*>.*?<span class="tab-label">([^<]*)<\/span>/.exec(pageHtml(renamed, 'news', { entry: 'news.ts', content: '' }))?.[1];
+    expect(tab).toBe('Wayfarer');
+    expect(shareMessage(renamed)).toBe('Share Wayfarer');
+    expect(shareMessage(productionSettings)).toBe('Share Larkway');
+  });
+
+  it('gives every document an empty page icon, so that nothing asks for /favicon.ico', () => {
+    const documents = [...pageIds.map((id) => pageHtml(productionSettings, id, { entry: `${id}.ts`, content: '' })), gatewayHtml({ entry: 'cbgw.ts' })];
+    for (const html of documents) expect(html).toContain('<link rel="icon" href="data:,">');
   });
 
   it('writes only relative addresses for the app itself', () => {

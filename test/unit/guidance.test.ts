@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { arrowGeometry, arrowRotation, distanceLine, haversineDistance, initialBearing } from '../../src/tools/carLocator/guidance';
+import { loadingPictureSize } from '../../src/tools/carLocator/view';
 
 const paris = { lat: 48.8566, long: 2.3522 };
 const london = { lat: 51.5074, long: -0.1278 };
@@ -82,5 +83,17 @@ describe('arrow geometry', () => {
   test('odd sizes round halves upwards', () => {
     // 413 / 1.5 = 275.33 -> 275; 413/2 - 275/2 = 69; 545/2 + 275/2 = 410; 275/10 = 27.5 -> 28; 275/2 = 137.5 -> 138.
     expect(arrowGeometry(413, 545)).toEqual({ size: 275, shadow: { x: 69, y: 410, width: 275, height: 28 }, centre: { x: 207, y: 273 }, offset: -138 });
+  });
+});
+
+describe('the loading picture', () => {
+  test.each([
+    ['portrait: half the width', 412, 412, 915, { width: 128, height: 128 }, { width: 206, height: 206 }],
+    ['landscape: half the height, still square', 916, 916, 412, { width: 128, height: 128 }, { width: 206, height: 206 }],
+    ['an area narrower than the window', 300, 412, 915, { width: 128, height: 128 }, { width: 150, height: 150 }],
+    ['a wide picture in landscape keeps its shape', 916, 916, 412, { width: 200, height: 100 }, { width: 412, height: 206 }],
+    ['a picture whose size is unknown counts as square', 412, 412, 915, { width: 0, height: 0 }, { width: 206, height: 206 }],
+  ])('%s', (_, area, w, h, natural, want) => {
+    expect(loadingPictureSize(area, w, h, natural)).toEqual(want);
   });
 });

@@ -1,6 +1,6 @@
 /**
  * One capture of the parking position: the rules of the 600 ms loop, apart from the page.
- * A capture judges only what the position watch delivered after the capture began.
+ * A tick judges the position watch's latest report, which the page keeps (one watch, one report).
  */
 
 export const TARGET_ACC_M = 30;
@@ -10,32 +10,26 @@ export const TICK_MS = 600;
 /** The accuracy counted before any fix has come in. */
 export const NO_FIX_ACC_M = 20_000;
 
+/** What the running position watch has reported: nothing yet, a fix, or an error after its latest fix. */
+export interface WatchReport {
+  outcome: 'none' | 'fix' | 'error';
+  /** Accuracy of the watch's latest fix, metres; null before its first. */
+  accuracy: number | null;
+}
+
 /** What one tick of the loop does. */
 export type TickAction = 'none' | 'saved' | 'noGps' | 'ask' | 'timeout';
 
 export class Capture {
-  /** Outcome of the latest watch callback since the capture began: none yet, a fix, or an error. */
-  geoSuccess: boolean | undefined = undefined;
-  /** Accuracy of the latest fix since the capture began, metres. */
-  curAcc = NO_FIX_ACC_M;
   targetAcc = TARGET_ACC_M;
   allowReducedAcc = false;
   /** The reduced-accuracy question is open. */
   gettingInput = false;
 
-  onFix(accuracy: number): void {
-    this.geoSuccess = true;
-    this.curAcc = accuracy;
-  }
-
-  onError(): void {
-    this.geoSuccess = false;
-  }
-
   /** One tick of the phase that began at `start`; asking marks the question open. */
-  tick(now: number, start: number): TickAction {
-    if (this.geoSuccess === false) return 'noGps';
-    if (this.curAcc < this.targetAcc) return 'saved';
+  tick(now: number, start: number, report: WatchReport): TickAction {
+    if (report.outcome === 'error') return 'noGps';
+    if ((report.accuracy ?? NO_FIX_ACC_M) < this.targetAcc) return 'saved';
     if (now > start + PHASE_MS && !this.gettingInput) {
       if (this.allowReducedAcc) return 'timeout';
       this.gettingInput = true;

@@ -1,76 +1,65 @@
-/** Saving the parking position: the overwrite question, the capture loop and its four ends. */
+/** Saving the parking position: the overwrite question, the capture loop and its ends. */
 import { nativeConfirm } from '../../platform/dialogs';
 import { Capture, TICK_MS } from './capture';
 import { DIALOG_TITLE, messages } from './messages';
-import {
-  activateLocation,
-  alertMessage,
-  areas,
-  deactivateLocation,
-  hasSavedPosition,
-  setWatchListener,
-  storeLocation,
-} from './locatorPage';
-
-/** The running capture, from the Save tap to its end. */
-let capture: Capture | null = null;
-let accuracyInterval: ReturnType<typeof setInterval> | undefined;
+import { alertMessage, areas } from './view';
+import type { LocatorVisit, RunningCapture } from './visit';
 
 const ask = (message: string, answer: (yes: boolean) => void) =>
   nativeConfirm(message, DIALOG_TITLE, ['OK', 'Cancel'], (button) => answer(button === 1));
 
-export function saveLocation(): void {
-  const c = new Capture();
-  capture = c;
-  setWatchListener(c);
-  activateLocation();
-  areas.rows(false, false, false);
-  if (!hasSavedPosition()) {
-    beginCapture(c);
+export function saveLocation(v: LocatorVisit): void {
+  if (v.mode !== 'idle') return;
+  const c: RunningCapture = { rule: new Capture(), start: 0 };
+  v.mode = 'capturing';
+  v.capture = c;
+  v.startPositionWatch();
+  v.rows(false, false, false);
+  if (!v.hasSavedSpot()) {
+    beginCapture(v, c);
     return;
   }
   ask(messages.confirmOverwrite, (yes) => {
-    if (capture !== c) return;
+    if (v.capture !== c) return;
     if (yes) {
-      beginCapture(c);
+      beginCapture(v, c);
       return;
     }
-    stopCapture();
-    areas.rows(true, true, false);
+    v.stopAll();
+    v.rows(true, true, false);
   });
 }
 
-function beginCapture(c: Capture): void {
+function beginCapture(v: LocatorVisit, c: RunningCapture): void {
   areas.loading(true);
   areas.splash(false);
-  runLoop(c, Date.now());
+  runLoop(v, c, Date.now());
 }
 
-function runLoop(c: Capture, start: number): void {
-  clearInterval(accuracyInterval);
-  accuracyInterval = setInterval(() => checkAccuracy(c, start), TICK_MS);
+function runLoop(v: LocatorVisit, c: RunningCapture, start: number): void {
+  c.start = start;
+  v.every('capture', TICK_MS, () => checkAccuracy(v, c));
 }
 
-/** One tick of the capture loop for the phase that began at `start`. */
-export function checkAccuracy(c: Capture, start: number): void {
-  switch (c.tick(Date.now(), start)) {
+/** One tick of the capture loop. */
+export function checkAccuracy(v: LocatorVisit, c: RunningCapture): void {
+  switch (c.rule.tick(Date.now(), c.start, v.report)) {
     case 'noGps':
-      return endCapture(messages.noGPSMessage);
+      return endCapture(v, messages.noGPSMessage);
     case 'saved':
-      storeLocation();
-      return endCapture(messages.notifyPositionSaved);
+      return endCapture(v, v.storeLatestFix() ? messages.notifyPositionSaved : messages.errorNotStored);
     case 'timeout':
-      return endCapture(messages.errorPoorAcc);
+      return endCapture(v, messages.errorPoorAcc);
     case 'ask':
       return ask(messages.allowReducedAccMessage, (yes) => {
         // An answer after the capture has ended changes nothing.
-        if (capture !== c) return;
+        if (v.capture !== c) return;
         if (yes) {
-          c.allowReduced();
-          runLoop(c, Date.now());
+          c.rule.allowReduced();
+          runLoop(v, c, Date.now());
         } else {
-          c.decline();
-          endCapture(messages.errorPoorAcc);
+          c.rule.decline();
+          endCapture(v, messages.errorPoorAcc);
         }
       });
     case 'none':
@@ -78,18 +67,10 @@ export function checkAccuracy(c: Capture, start: number): void {
   }
 }
 
-function stopCapture(): void {
-  clearInterval(accuracyInterval);
-  accuracyInterval = undefined;
-  deactivateLocation();
-  setWatchListener(null);
-  capture = null;
-}
-
-function endCapture(message: string): void {
-  stopCapture();
+function endCapture(v: LocatorVisit, message: string): void {
+  v.stopAll();
   areas.splash(true);
   areas.loading(false);
-  areas.rows(true, true, false);
+  v.rows(true, true, false);
   alertMessage(message);
 }

@@ -2,101 +2,64 @@
  * The Find mode: follows the position and the compass, writes the distance to the car and
  * draws an arrow towards it on the tilted surface.
  */
-import { clearHeadingWatch, watchHeading, type CompassHeading } from '../../platform/compass';
+import type { CompassHeading } from '../../platform/compass';
 import { arrowGeometry, arrowRotation, distanceLine, haversineDistance, initialBearing } from './guidance';
 import { messages } from './messages';
-import {
-  activateLocation,
-  alertMessage,
-  areas,
-  currentPoint,
-  deactivateLocation,
-  el,
-  onError,
-  savedPosition,
-  visit,
-} from './locatorPage';
+import { alertMessage, areas, el } from './view';
+import type { Finding, LocatorVisit, Surface } from './visit';
 
 export const HEADING_CHECK_MS = 300;
 export const DRAW_MS = 250;
-export const COMPASS_FREQUENCY_MS = 250;
 
-const find = {
-  compassMode: false,
-  curHeading: 0,
-  bearing: 0,
-  compassId: null as unknown,
-  headingInterval: undefined as ReturnType<typeof setInterval> | undefined,
-  drawInterval: undefined as ReturnType<typeof setInterval> | undefined,
-  arrow: null as HTMLImageElement | null,
-  shadow: null as HTMLImageElement | null,
-  ctx: null as CanvasRenderingContext2D | null,
-  /** Counts Find-mode starts, so that a picture of an earlier start cannot start the drawing. */
-  session: 0,
-};
-
-/** The drawing surface in CSS pixels; its backing store has the screen's pixel density. */
-const surface = { width: 0, height: 0, scale: 1 };
-
-export function sizeSurface(width: number, height: number): void {
+/** Sizes the drawing surface once, at start-up, for the screen's pixel density. */
+export function sizeSurface(width: number, height: number): Surface {
   const canvas = el('compass') as HTMLCanvasElement;
-  surface.width = width;
-  surface.height = height;
-  surface.scale = Math.max(1, window.devicePixelRatio || 1);
-  canvas.width = Math.round(width * surface.scale);
-  canvas.height = Math.round(height * surface.scale);
+  const scale = Math.max(1, window.devicePixelRatio || 1);
+  canvas.width = Math.round(width * scale);
+  canvas.height = Math.round(height * scale);
   canvas.style.width = `${width}px`;
   canvas.style.height = `${height}px`;
+  return { width, height, scale };
 }
 
-export function startSearch(): void {
-  if (find.compassMode) stopFindMode();
-  else startFindMode();
+/** Find and Cancel: switches the Find mode on when it is off and off when it is on. */
+export function startSearch(v: LocatorVisit): void {
+  if (v.mode === 'finding') stopFindMode(v);
+  else if (v.mode === 'idle') startFindMode(v);
 }
 
-function startFindMode(): void {
-  find.compassMode = true;
-  activateLocation();
-  activateCompass();
+function startFindMode(v: LocatorVisit): void {
+  const f: Finding = { heading: 0, bearing: 0, ctx: null, arrow: null, shadow: null };
+  v.mode = 'finding';
+  v.finding = f;
+  v.startPositionWatch();
+  v.startCompass((h: CompassHeading) => {
+    f.heading = h.magneticHeading;
+  });
   areas.splash(false);
-  areas.rows(false, false, true);
+  v.rows(false, false, true);
   areas.guidance(true);
-  find.headingInterval = setInterval(checkHeading, HEADING_CHECK_MS);
-  loadCanvas();
+  v.every('heading', HEADING_CHECK_MS, () => checkHeading(v, f));
+  loadCanvas(v, f);
 }
 
-function stopFindMode(): void {
-  find.compassMode = false;
-  deactivateLocation();
-  clearInterval(find.headingInterval);
-  clearInterval(find.drawInterval);
-  find.headingInterval = find.drawInterval = undefined;
-  if (find.ctx) clearCanvas();
-  el('distance').textContent = '';
+function stopFindMode(v: LocatorVisit): void {
+  const f = v.finding;
+  v.stopAll();
+  if (f?.ctx) clearCanvas(f.ctx);
+  areas.distance('');
   areas.splash(true);
-  areas.rows(true, true, false);
+  v.rows(true, true, false);
   areas.guidance(false);
-  deactivateCompass();
 }
 
-export function activateCompass(): void {
-  find.compassId = watchHeading(onCompassSuccess, onError, COMPASS_FREQUENCY_MS);
-}
-
-export function deactivateCompass(): void {
-  clearHeadingWatch(find.compassId);
-  find.compassId = null;
-}
-
-function onCompassSuccess(heading: CompassHeading): void {
-  find.curHeading = heading.magneticHeading;
-}
-
-export function checkHeading(): void {
-  const here = currentPoint();
-  const car = savedPosition();
-  el('distance').textContent = distanceLine(haversineDistance(here, car), visit.curAcc);
-  find.bearing = arrowRotation(initialBearing(here, car), find.curHeading);
+/** The distance line and the arrow's rotation; nothing until the Find mode has a fix. */
+export function checkHeading(v: LocatorVisit, f: Finding): void {
+  const car = v.savedSpot();
+  const here = v.fix;
+  if (!car || !here || v.report.accuracy === null) return;
+  areas.distance(distanceLine(haversineDistance(here, car), v.report.accuracy));
+  f.bearing = arrowRotation(initialBearing(here, car), f.heading);
 }
 
 function picture(name: string, loaded?: () => void): HTMLImageElement {
@@ -106,43 +69,37 @@ function picture(name: string, loaded?: () => void): HTMLImageElement {
   return img;
 }
 
-export function loadCanvas(): void {
+function loadCanvas(v: LocatorVisit, f: Finding): void {
   const ctx = (el('compass') as HTMLCanvasElement).getContext('2d');
   if (!ctx) {
     alertMessage(messages.errorUnsupportedFeature);
     return;
   }
-  find.ctx = ctx;
-  const session = ++find.session;
-  find.shadow = picture('shadow.png');
-  find.arrow = picture('arrow2.png', () => imgLoaded(session));
-}
-
-function imgLoaded(session: number): void {
-  if (!find.compassMode || session !== find.session) return;
-  clearInterval(find.drawInterval);
-  find.drawInterval = setInterval(draw, DRAW_MS);
+  f.ctx = ctx;
+  f.shadow = picture('shadow.png');
+  f.arrow = picture('arrow2.png', () => {
+    // A picture of an earlier Find mode starts nothing.
+    if (v.finding === f) v.every('draw', DRAW_MS, () => draw(ctx, v.surface, f));
+  });
 }
 
 const isLoaded = (img: HTMLImageElement | null): img is HTMLImageElement => !!img && img.complete && img.naturalWidth > 0;
 
-export function draw(): void {
-  const ctx = find.ctx!;
+function draw(ctx: CanvasRenderingContext2D, surface: Surface, f: Finding): void {
   const g = arrowGeometry(surface.width, surface.height);
-  clearCanvas();
+  clearCanvas(ctx);
   ctx.setTransform(surface.scale, 0, 0, surface.scale, 0, 0);
   ctx.imageSmoothingEnabled = true;
   ctx.imageSmoothingQuality = 'high';
-  if (isLoaded(find.shadow)) ctx.drawImage(find.shadow, g.shadow.x, g.shadow.y, g.shadow.width, g.shadow.height);
+  if (isLoaded(f.shadow)) ctx.drawImage(f.shadow, g.shadow.x, g.shadow.y, g.shadow.width, g.shadow.height);
   ctx.save();
   ctx.translate(g.centre.x, g.centre.y);
-  ctx.rotate((find.bearing * Math.PI) / 180);
-  if (isLoaded(find.arrow)) ctx.drawImage(find.arrow, g.offset, g.offset, g.size, g.size);
+  ctx.rotate((f.bearing * Math.PI) / 180);
+  if (isLoaded(f.arrow)) ctx.drawImage(f.arrow, g.offset, g.offset, g.size, g.size);
   ctx.restore();
 }
 
-export function clearCanvas(): void {
-  const ctx = find.ctx!;
+function clearCanvas(ctx: CanvasRenderingContext2D): void {
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
 }

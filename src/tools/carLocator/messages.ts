@@ -8,6 +8,7 @@ export const messages = {
   noGPSMessage: 'Could not activate GPS. Please check that GPS is enabled on your device.',
   disclaimerMessage: 'Accuracy may vary and will depend on GPS signal.',
   errorUnsupportedFeature: 'Sorry, your device does not appear to support this feature.',
+  errorNotStored: 'Could not save the location: the device refused to store it. Any location saved before is kept.',
 } as const;
 
 /** The title of every dialog of the car locator. */
