@@ -84,9 +84,14 @@ function nativeClient(): Promise<NativeHttpApi | undefined> {
   return new Promise((resolve) => onDeviceReady(() => resolve(window.cordova?.plugin?.http)));
 }
 
-export async function getJson<T = unknown>(address: string | URL): Promise<T> {
+/** An answer's text, read the same way as `getJson` reads it (native client or `fetch`). */
+export async function getText(address: string | URL): Promise<{ text: string; status: number }> {
   const http = await nativeClient();
-  const { text, status } = http ? await nativeText(http, String(address)) : await fetchText(String(address));
+  return http ? nativeText(http, String(address)) : fetchText(String(address));
+}
+
+export async function getJson<T = unknown>(address: string | URL): Promise<T> {
+  const { text, status } = await getText(address);
   return parseJson<T>(text, status);
 }
 

@@ -119,7 +119,7 @@ test.describe('local events', () => {
 
   test('when the device refuses and the server fails, no request goes out and the wait stays', async ({ app, page }) => {
     app.answer(LATLONG, refused);
-    await app.open('localEvents', { ready: 'never' });
+    await app.open('localEvents', { ready: 'before' });
     await expect.poll(() => app.native((n) => n.geo.pendingSingles())).toBe(1);
     await app.native((n) => n.geo.fail(1));
     await expect.poll(() => app.requested(LATLONG).length).toBe(1);

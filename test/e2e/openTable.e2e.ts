@@ -11,11 +11,11 @@ function searchAddress(lat: string, lng: string, searchDate: string, offset: str
   );
 }
 
-/** Opens the restaurant finder at a local time, with the clock paused and the device never ready. */
+/** Opens the restaurant finder at a local time, with the clock paused and the device ready from the start. */
 async function openAt(app: App, page: Page, time: string): Promise<void> {
   await page.clock.install({ time });
   await page.clock.pauseAt(new Date(time));
-  await app.open('openTable', { ready: 'never' });
+  await app.open('openTable', { ready: 'before' });
   await app.waitForLog('openTable JS init');
 }
 
