@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test, expect, held, jsonp, refused, type App } from './fixtures';
+import { answerRead, recordAnswersRead } from './answersRead';
 import { productionSettings } from '../../src/settings';
 
 const EU = 'http://www.corvane.com/geoip/eu.json.php';
@@ -7,28 +8,11 @@ const PIXEL_TEST = 'http://www.corvane.com/pixelTest.php';
 const PIXEL = 'http://www.corvane.com/pixel.php';
 const gif = { contentType: 'image/gif', body: 'GIF89a' };
 
-/** Records, in the page, the address of every answer whose text has been read. */
-async function recordAnswersRead(app: App): Promise<void> {
-  await app.page.addInitScript(() => {
-    const read = Response.prototype.text;
-    const w = window as unknown as { __read: string[] };
-    w.__read = [];
-    Response.prototype.text = async function (this: Response) {
-      const text = await read.call(this);
-      w.__read.push(this.url);
-      return text;
-    };
-  });
-}
-
-/**
- * The region check has ended once its answer has been read (or its request failed): the code
- * that reads the answer runs in the same turn, so any later look at the page sees its outcome.
- */
+/** The region check has ended once its answer has been read (or its request failed). */
 async function regionCheckEnded(app: App, answered = true): Promise<void> {
   await expect.poll(() => app.requested(EU).length).toBe(1);
   await app.outsideSettled();
-  if (answered) await expect.poll(() => app.page.evaluate((eu) => (window as unknown as { __read: string[] }).__read.some((u) => u.startsWith(eu)), EU)).toBe(true);
+  if (answered) await answerRead(app, EU);
 }
 
 test.describe('cookie notice', () => {
