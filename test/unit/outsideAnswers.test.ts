@@ -68,7 +68,10 @@ describe('reading a JSONP answer', () => {
 });
 
 describe('the JSONP client', () => {
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    delete window.cordova;
+    vi.unstubAllGlobals();
+  });
 
   /** Answers every request with `body(callbackName)`, recording the addresses asked for. */
   function answering(body: (callback: string) => string, status = 200) {
@@ -113,6 +116,28 @@ describe('the JSONP client', () => {
   ])('%s fails as "error"', async (_, status) => {
     answering((cb) => `${cb}({"ok":true});`, status);
     expect(await failureOf(jsonp('http://www.corvane.com/pixelTest.php?ok=true'))).toMatchObject({ statusText: 'error', url: expect.stringContaining('/pixelTest.php?ok=true&callback=') });
+  });
+
+  it('inside the app asks the same address through the native client, once the bridge is ready', async () => {
+    const fetchSpy = vi.fn();
+    vi.stubGlobal('fetch', fetchSpy);
+    const sent: { url: string; options: unknown }[] = [];
+    window.cordova = {
+      plugin: {
+        http: {
+          sendRequest(url: string, options: unknown, success: (r: { status: number; data: string }) => void) {
+            sent.push({ url, options });
+            success({ status: 200, data: `${new URL(url).searchParams.get('callback')}({"coords":{"latitude":"51.5","longitude":"-0.12"}});` });
+          },
+        },
+      },
+    } as unknown as typeof window.cordova;
+    const answer = jsonp('http://www.corvane.com/geoip/latlong.php');
+    expect(sent).toEqual([]);
+    document.dispatchEvent(new Event('deviceready'));
+    await expect(answer).resolves.toEqual({ coords: { latitude: '51.5', longitude: '-0.12' } });
+    expect(sent).toEqual([{ url: expect.stringMatching(/^http:\/\/www\.corvane\.com\/geoip\/latlong\.php\?callback=corvaneJsonp\d+_\d+&_=\d+$/), options: expect.objectContaining({ method: 'get', responseType: 'text' }) }]);
+    expect(fetchSpy).not.toHaveBeenCalled();
   });
 
   it('no answer at all fails as "error"', async () => {
