@@ -13,7 +13,7 @@ const SHORTEST_PIECE = 8;
 
 const KEY_PAIR = /([?&](?:key|api_?key|access_?token|token|client_secret)=)[^&#"'\s<>]+/gi;
 
-/** The spans of `text` covered by a secret or by a piece of one at least `SHORTEST_PIECE` long. */
+/** Marks in `covered` every character of `text` that is part of `secret`, or of a piece of it at least `SHORTEST_PIECE` long. */
 function coveredBy(text: string, secret: string, covered: boolean[]): void {
   if (secret.length <= SHORTEST_PIECE) {
     for (let at = text.indexOf(secret); secret !== '' && at >= 0; at = text.indexOf(secret, at + 1)) covered.fill(true, at, at + secret.length);
