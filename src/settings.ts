@@ -46,7 +46,7 @@ export interface AppSettings {
   galleryCreditUrl: string;
   /** Google Analytics property id. */
   analyticsTrackerId: string;
-  /** The app builder's id of this app: 24 lower-case hex digits, a point, 8 digits. */
+  /** The app builder's id of this app: 24 lower-case hex digits, a point, 8 digits. Never logged. */
   pixelAppId: string;
   /** Package name on the store, reverse-domain form with three parts. */
   storePackageId: string;
@@ -113,44 +113,70 @@ export const productionSettings: AppSettings = {
   },
 };
 
-type Check = [path: string, ok: (v: unknown) => boolean, form: string, secret?: boolean];
+type Check = [path: string, ok: (v: unknown) => boolean, form: string];
+
+/** The settings that are secrets: no message and no log line shows their values. */
+export const SECRET_SETTINGS = ['videoApiKey', 'pixelAppId'] as const;
+
+/** The values of the secret settings. */
+export function secretValues(settings: AppSettings): string[] {
+  return SECRET_SETTINGS.map((k) => settings[k]).filter((v) => typeof v === 'string' && v !== '');
+}
 
 const isText = (v: unknown): v is string => typeof v === 'string';
 const matches = (re: RegExp) => (v: unknown) => isText(v) && re.test(v);
-const baseAddress = (schemes: string[]) => (v: unknown) => {
-  if (!isText(v) || v.endsWith('/')) return false;
-  try {
-    const u = new URL(v);
-    return schemes.includes(u.protocol) && u.host !== '' && u.search === '' && u.hash === '';
-  } catch {
-    return false;
-  }
-};
-const web = baseAddress(['http:', 'https:']);
+/** A host name: dot-separated labels of lower-case letters, digits and inner "-" (an IPv4 address is one too). */
+const HOST_NAME = /^(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)*[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
 
-const checks: Check[] = [
+/** The preview's stand-ins share the preview's loopback origin, each under a path of its own. */
+const LOOPBACK = ['localhost', '127.0.0.1', '[::1]'];
+const STAND_IN_PATH = /^(?:\/[A-Za-z0-9_-]+)+$/;
+
+/**
+ * Whether a value is a base address: a scheme of `schemes` and a host name (with a port where
+ * needed), written exactly as the address's origin, so nothing else: no path, query, fragment,
+ * user, trailing "/", wildcard or stray character. Only a loopback host (the preview's
+ * stand-ins) may add a path of plain segments.
+ */
+export function isBaseAddress(value: unknown, schemes: readonly string[] = ['http:', 'https:']): value is string {
+  if (!isText(value) || !URL.canParse(value)) return false;
+  const u = new URL(value);
+  if (!schemes.includes(u.protocol) || !(HOST_NAME.test(u.hostname) || u.hostname === '[::1]')) return false;
+  if (value === u.origin) return true;
+  return LOOPBACK.includes(u.hostname) && STAND_IN_PATH.test(u.pathname) && value === u.origin + u.pathname;
+}
+
+/** An absolute address on a plain host name, of one of `schemes`. */
+const pageAddress = (schemes: readonly string[]) => (v: unknown) =>
+  isText(v) && URL.canParse(v) && schemes.includes(new URL(v).protocol) && HOST_NAME.test(new URL(v).hostname);
+
+const plainHttpBase = (v: unknown) => isBaseAddress(v, ['http:']);
+const BASE_FORM = 'scheme and host only: no path, no trailing "/", no other character';
+
+/** Every check, made when asked for, so that pages which only read the settings carry none of it. */
+const checks = (): Check[] => [
   ['appName', matches(/^\S.*$/), 'a non-empty name'],
-  ['webPageUrl', (v) => isText(v) && /^http:\/\//.test(v) && URL.canParse(v), 'an absolute plain-HTTP address'],
+  ['webPageUrl', pageAddress(['http:']), 'an absolute plain-HTTP address'],
   ['socialPageId', matches(/^\d+$/), 'a numeric id'],
   ['socialAppId', matches(/^\d*$/), 'empty or a numeric id'],
   ['customMapId', matches(/^[A-Za-z0-9_]+$/), 'letters, digits and "_"'],
-  ['corvaneServerUrl', baseAddress(['http:']), 'a plain-HTTP base address without a trailing "/"'],
-  ['feedProxyUrl', baseAddress(['http:']), 'a plain-HTTP base address without a trailing "/"'],
+  ['corvaneServerUrl', plainHttpBase, `a plain-HTTP base address (${BASE_FORM})`],
+  ['feedProxyUrl', plainHttpBase, `a plain-HTTP base address (${BASE_FORM})`],
   ['newsSearchText', matches(/\S/), 'a search text'],
   ['eventsSearchText', matches(/\S/), 'a search text'],
   ['videoFeedType', (v) => v === 'search' || v === 'channel', '"search" or "channel"'],
   ['videoFeedQuery', matches(/\S/), 'a search text or user name'],
-  ['videoApiKey', matches(/^[A-Za-z0-9]{39}$/), '39 letters and digits', true],
+  ['videoApiKey', matches(/^[A-Za-z0-9]{39}$/), '39 letters and digits'],
   ['gallery.imagePath', matches(/^[\w./-]+$/), 'a relative folder'],
   ['gallery.type', matches(/^(flickr-feed|flickr|google|facebook|instagram|local)$/), 'a gallery source type'],
   ['gallery.flickrTags', matches(/\S/), 'a tag list'],
   ['gallery.limit', (v) => Number.isInteger(v) && (v as number) > 0, 'a whole number above 0'],
-  ['galleryCreditUrl', (v) => isText(v) && URL.canParse(v) && /^https?:/.test(v), 'an absolute web address'],
+  ['galleryCreditUrl', pageAddress(['http:', 'https:']), 'an absolute web address'],
   ['analyticsTrackerId', matches(/^UA-\d{4,10}-\d{1,4}$/), 'a property id of the form UA-NNNNNNNN-N'],
   ['pixelAppId', matches(/^[0-9a-f]{24}\.\d{8}$/), '24 lower-case hex digits, a point, 8 digits'],
   ['storePackageId', matches(/^[A-Za-z][\w]*\.[A-Za-z][\w]*\.[A-Za-z][\w]*$/), 'three dot-separated parts'],
   ...(Object.keys(productionSettings.hosts).map(
-    (k): Check => [`hosts.${k}`, web, 'an http(s) base address without a trailing "/"'],
+    (k): Check => [`hosts.${k}`, (v) => isBaseAddress(v), `an http(s) base address (${BASE_FORM})`],
   )),
 ];
 
@@ -160,10 +186,10 @@ function valueAt(settings: AppSettings, path: string): unknown {
 
 /** The problems of a settings object, one message per wrong value, naming the setting. */
 export function settingsProblems(settings: AppSettings): string[] {
-  return checks
+  return checks()
     .filter(([path, ok]) => !ok(valueAt(settings, path)))
-    .map(([path, , form, secret]) => {
-      const shown = secret ? '(value hidden)' : JSON.stringify(valueAt(settings, path));
+    .map(([path, , form]) => {
+      const shown = (SECRET_SETTINGS as readonly string[]).includes(path) ? '(value hidden)' : JSON.stringify(valueAt(settings, path));
       return `Setting "${path}" is wrong: expected ${form}, got ${shown}.`;
     });
 }

@@ -1,7 +1,7 @@
 /**
  * Every request of the app to the Corvane server and the Corvane feed proxy, in one place.
  * All are plain HTTP, carry no credentials, and name no version. The JSONP client adds the
- * callback name and the cache-defeating key `_`.
+ * callback name and the cache-defeating key `_`. Every answer is read as data; none is run.
  */
 import type { AppSettings } from '../settings';
 import { formAddress } from '../platform/address';
@@ -11,7 +11,7 @@ export function latLongAddress(s: AppSettings): URL {
   return formAddress(s.corvaneServerUrl, '/geoip/latlong.php');
 }
 
-/** Script loaded in the head of the local news page; defines `geoip_city()`. */
+/** The city lookup script, which defines `geoip_city()`; read as text, never run (see `cityName`). */
 export function cityScriptAddress(s: AppSettings): URL {
   return formAddress(s.corvaneServerUrl, '/geoip/city.php');
 }

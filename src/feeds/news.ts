@@ -83,7 +83,5 @@ export function getRss(city: string): void {
 /** Document-ready step of `localNews`. Without a city the feed cannot load, and says so. */
 export function localNewsStep(): void {
   showLoading(LOADING_TEXT);
-  const city = cityName();
-  if (city === null) feedFailed();
-  else getRss(city);
+  void cityName().then((city) => (city === null ? feedFailed() : getRss(city)));
 }

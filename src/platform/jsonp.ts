@@ -1,12 +1,14 @@
 /**
- * The one JSONP client. Each request gets its own callback name, written into the address's
- * callback key (a key already in the address keeps its place), and a fresh cache-defeating key
- * `_`. The callback and the script element are removed once the request has ended. An answer
- * that does not parse or never calls back fails as "parsererror".
+ * The one JSONP client. The request is the classic one: its own callback name written into the
+ * address's callback key (a key already in the address keeps its place), and a fresh
+ * cache-defeating key `_`. The answer is never run: its text is fetched (see `getText`), and the
+ * argument of the one expected call of that callback is read as JSON (`readJsonpAnswer`).
+ * Nothing is put on `window`, so an answer that names any other function calls nothing.
  */
+import { getText, isHttpFailure } from './http';
 
 export interface JsonpFailure {
-  /** "error" when the script failed to load, "parsererror" when it loaded but never answered. */
+  /** "error" when no answer could be read, "parsererror" when the answer is not the expected call. */
   statusText: 'error' | 'parsererror';
   errorText: string;
   /** The request address, for the log. */
@@ -47,46 +49,71 @@ export function jsonpAddress(address: string | URL, callbackKey: string, callbac
   return url.toString();
 }
 
+/**
+ * Where the text starts after white space and comments (`/* … *\/`, `// …`) from `at`; -1
+ * when a comment is not closed.
+ */
+function afterFiller(text: string, at: number): number {
+  let i = at;
+  for (;;) {
+    if (/\s/.test(text.charAt(i))) i += 1;
+    else if (text.startsWith('/*', i)) {
+      const end = text.indexOf('*/', i + 2);
+      if (end < 0) return -1;
+      i = end + 2;
+    } else if (text.startsWith('//', i)) {
+      while (i < text.length && text[i] !== '\n' && text[i] !== '\r') i += 1;
+    } else return i;
+  }
+}
+
+/**
+ * Escapes that services put into JSON text although JSON has none of them: `\'` (the public
+ * photo feed's titles and descriptions). Each becomes the character it stands for; every other
+ * escape is left as it is for `JSON.parse` to judge, so `\\'` stays an escaped backslash.
+ */
+export function repairEscapes(json: string): string {
+  return json.replace(/\\[\s\S]/g, (escape) => (escape === "\\'" ? "'" : escape));
+}
+
+/**
+ * The data of a JSONP answer: the text must be exactly one call of `callbackName` with one JSON
+ * argument, wrapped at most in white space, comments and a trailing `;`. Returns undefined for
+ * anything else (another function, two calls, code around the call, an argument that is not JSON).
+ */
+export function readJsonpAnswer(text: string, callbackName: string): { data: unknown } | undefined {
+  const whole = text.replace(/^\uFEFF/, '');
+  const start = afterFiller(whole, 0);
+  if (start < 0) return undefined;
+  let body = whole.slice(start).trimEnd();
+  if (body.endsWith(';')) body = body.slice(0, -1).trimEnd();
+  if (!body.startsWith(callbackName) || !body.endsWith(')')) return undefined;
+  const opening = afterFiller(body, callbackName.length);
+  if (body.charAt(opening) !== '(') return undefined;
+  try {
+    return { data: JSON.parse(repairEscapes(body.slice(opening + 1, -1))) as unknown };
+  } catch {
+    return undefined;
+  }
+}
+
 export function jsonp<T = unknown>(address: string | URL, options: JsonpOptions = {}): Promise<T> {
   const callbackKey = options.callbackKey ?? 'callback';
   sequence += 1;
   const name = `corvaneJsonp${Date.now()}_${sequence}`;
   const url = jsonpAddress(address, callbackKey, name, Date.now() + sequence);
-  const registry = window as unknown as Record<string, unknown>;
+  const failed = (statusText: JsonpFailure['statusText'], errorText: string): JsonpFailure => ({ statusText, errorText, url });
 
-  return new Promise<T>((resolve, reject) => {
-    const script = document.createElement('script');
-    let answered = false;
-    const cleanUp = () => {
-      delete registry[name];
-      script.remove();
-    };
-    // An answer that does not parse, or throws while it runs, is this request's failure and
-    // not the page's: its error is kept from the page's uncaught errors.
-    const onAnswerError = (event: ErrorEvent) => {
-      if (document.currentScript === script) event.preventDefault();
-    };
-    window.addEventListener('error', onAnswerError);
-    registry[name] = (data: T) => {
-      answered = true;
-      cleanUp();
-      resolve(data);
-    };
-    script.async = true;
-    script.src = url;
-    script.onerror = () => {
-      window.removeEventListener('error', onAnswerError);
-      cleanUp();
-      reject({ statusText: 'error', errorText: 'script error', url } satisfies JsonpFailure);
-    };
-    script.onload = () => {
-      window.removeEventListener('error', onAnswerError);
-      if (answered) return;
-      cleanUp();
-      reject({ statusText: 'parsererror', errorText: `${name} was not called`, url } satisfies JsonpFailure);
-    };
-    document.head.appendChild(script);
-  });
+  return getText(url).then(
+    ({ text }) => {
+      const answer = readJsonpAnswer(text, name);
+      if (!answer) throw failed('parsererror', `the answer is not one call of ${name} with JSON data`);
+      return answer.data as T;
+    },
+    (e: unknown) => {
+      throw failed('error', isHttpFailure(e) ? e.errorText : 'network error');
+    },
+  );
 }
 
 export function isJsonpFailure(e: unknown): e is JsonpFailure {

@@ -1,5 +1,4 @@
 import type { AppSettings } from '../settings';
-import { cityScriptAddress } from '../feeds/corvaneServer';
 
 /** Page ids of the app: one HTML document each (the gateway `cbgw` stands apart). */
 export const pageIds = [
@@ -165,7 +164,7 @@ export function pageTable(s: AppSettings): PageLayout[] {
     framed('news', 'rss-content'),
     framed('events', 'rss-content'),
     framed('localEvents', 'rss-content'),
-    framed('localNews', 'rss-content', [cityScriptAddress(s).href]),
+    framed('localNews', 'rss-content'),
     framed('billCalculator', 'main-content'),
     framed('carLocator', 'main-content'),
     framed('openTable', 'main-content'),

@@ -1,12 +1,14 @@
 /**
- * The content policy of each page, generated from the settings: scripts only from the app
- * itself and the exact outside hosts the page loads scripts from (JSONP answers, the social
- * SDK, the city lookup), frames and JSON requests likewise; never 'unsafe-inline' or
- * 'unsafe-eval' for scripts. Pictures: the app's own and the usage-ping host everywhere; pages
- * that show outside content (feed cards, video thumbnails, gallery photos) take pictures from any
- * web address, since the services' picture hosts are theirs to choose and a picture runs nothing.
+ * The content policy of each page, generated from the settings. Scripts come only from the app
+ * itself (`'self'`): every outside answer is read as data and none is run, so the social page,
+ * which loads its network's SDK, is the one page that names an outside script host. Requests
+ * (`connect-src`) name exactly the hosts the page reads, frames likewise; never 'unsafe-inline'
+ * or 'unsafe-eval' for scripts. Pictures: the app's own and the usage-ping host everywhere;
+ * pages that show outside content (feed cards, video thumbnails, gallery photos) take pictures
+ * from any web address, since the services' picture hosts are theirs to choose and a picture
+ * runs nothing. Every host comes from a checked base address setting.
  */
-import type { AppSettings } from '../settings';
+import { isBaseAddress, type AppSettings } from '../settings';
 import type { PageId } from './catalogue';
 
 type PolicyPage = PageId | 'cbgw';
@@ -19,21 +21,46 @@ interface PageNeeds {
   inlineStyles?: boolean;
 }
 
-const origin = (address: string) => new URL(address).origin;
+/** The origin of a checked base address; anything else is refused, never written into a policy. */
+function origin(address: string): string {
+  if (!isBaseAddress(address)) throw new Error(`Not a base address, so not put into a content policy: ${JSON.stringify(address)}`);
+  return new URL(address).origin;
+}
 
+/** The hosts the gallery reads for its source type. */
+function galleryHosts(s: AppSettings): string[] {
+  const h = s.hosts;
+  switch (s.gallery.type) {
+    case 'flickr-feed':
+      return [h.flickrFeed];
+    case 'flickr':
+      return [h.flickrApi];
+    case 'google':
+      return [h.picasa];
+    case 'facebook':
+      // Album addresses in its answers are rewritten to plain HTTP.
+      return [h.facebookGraph, h.facebookGraph.replace(/^https:/, 'http:')];
+    case 'instagram':
+      return [h.instagramApi];
+    default:
+      return [];
+  }
+}
+
+/** What a page reads besides the Corvane server (the EU check and usage ping of every page but the gateway). */
 function needs(s: AppSettings, page: PolicyPage): PageNeeds {
   const h = s.hosts;
   switch (page) {
     case 'news':
     case 'localNews':
-      return { scripts: [s.feedProxyUrl], anyPicture: true };
+      return { connect: [s.feedProxyUrl], anyPicture: true };
     case 'events':
     case 'localEvents':
       return { connect: [h.eventbrite], anyPicture: true };
     case 'youtubeKeywords':
       return { connect: [h.youtubeApi], anyPicture: true };
     case 'photoGalleryKeywords':
-      return { scripts: [h.flickrFeed], anyPicture: true };
+      return { connect: galleryHosts(s), anyPicture: true };
     case 'additionalTab2':
       return { frames: [h.googleMaps] };
     case 'facebook':
@@ -55,10 +82,10 @@ export function contentPolicy(s: AppSettings, page: PolicyPage, options: PolicyO
   const list = (...addresses: string[]) => [...new Set(addresses.map(origin))].join(' ');
   const directives: [string, string][] = [
     ['default-src', "'self'"],
-    ['script-src', `'self' ${list(...shared, ...(n.scripts ?? []))}`.trim()],
+    ['script-src', `'self' ${list(...(n.scripts ?? []))}`.trim()],
     ['style-src', `'self'${n.inlineStyles || options.allowInlineStyles ? " 'unsafe-inline'" : ''}`],
     ['img-src', `'self' data: ${n.anyPicture ? 'https: http:' : list(...shared)}`.trim()],
-    ['connect-src', `'self' ${list(...(n.connect ?? []))}`.trim()],
+    ['connect-src', `'self' ${list(...shared, ...(n.connect ?? []))}`.trim()],
     ['frame-src', `'self' ${list(...(n.frames ?? []))}`.trim()],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],

@@ -19,11 +19,15 @@ const errorPage = `<!DOCTYPE html><html><body><h1>500 Internal Server Error</h1>
 
 type Body = Exclude<Answer, (request: Request) => unknown>;
 
-/** What a request asks for: JSONP (with its callback name), an outside script's code, JSON, or anything else. */
+/**
+ * What a request asks for: JSONP (with its callback name), an outside script's code (the social
+ * SDK, run; the city lookup, read as text), JSON, or anything else.
+ */
 function kindOf(request: Request): { kind: 'jsonp' | 'code' | 'json' | 'other'; callback: string } {
   const url = new URL(request.url());
   const callback = url.searchParams.get('jsoncallback') ?? url.searchParams.get('callback') ?? '';
-  if (request.resourceType() === 'script') return { kind: callback ? 'jsonp' : 'code', callback };
+  if (callback) return { kind: 'jsonp', callback };
+  if (request.resourceType() === 'script' || url.pathname.endsWith('/geoip/city.php')) return { kind: 'code', callback };
   return { kind: ['fetch', 'xhr'].includes(request.resourceType()) ? 'json' : 'other', callback };
 }
 
@@ -256,7 +260,7 @@ for (const { c, position } of cases) {
         let unparsableCode = 0;
         app.answer(OUTSIDE, (request) => {
           const { kind, callback } = kindOf(request);
-          if (kind === 'code' && fault.unparsable) unparsableCode += 1;
+          if (kind === 'code' && fault.unparsable && request.resourceType() === 'script') unparsableCode += 1;
           return fault.answer(kind, callback);
         });
 
@@ -272,8 +276,8 @@ for (const { c, position } of cases) {
         await c.shows?.(run);
         await expectNothingLive(app);
         // The gallery raises its own error for a photo list without photos; nothing else is thrown.
-        // An outside script's code (the city lookup, the social SDK) that does not parse is reported
-        // by the web view as that script's own syntax error.
+        // An outside script that runs (the social SDK) and does not parse is reported by the web
+        // view as that script's own syntax error.
         const galleryEmpty = c.id === 'photoGalleryKeywords' && fault.callsBack && !fault.fills;
         expect(uncaught.filter((e) => !/SyntaxError/.test(e.name)).map((e) => e.message)).toEqual(galleryEmpty ? [noPhotosMessage] : []);
         expect(uncaught.filter((e) => /SyntaxError/.test(e.name))).toHaveLength(unparsableCode);

@@ -178,7 +178,8 @@ export class App {
     }
     const a = typeof rule.answer === 'function' ? await rule.answer(request) : rule.answer;
     if ('abort' in a) await route.abort('failed');
-    else await route.fulfill({ status: a.status ?? 200, contentType: a.contentType ?? 'text/plain', body: a.body });
+    // Outside answers are read by `fetch` from the test page's own origin: CORS must allow it.
+    else await route.fulfill({ status: a.status ?? 200, contentType: a.contentType ?? 'text/plain', body: a.body, headers: { 'Access-Control-Allow-Origin': '*' } });
   }
 
   /** Waits until every outside request so far has been answered and none has gone out for `quietMs`. */

@@ -62,7 +62,7 @@ test.describe('news', () => {
 
   test('a feed without entries shows the empty list frame and hides the indicator', async ({ app, page }) => {
     app.answer(PROXY, jsonp(feedAnswer([])));
-    await app.open('news', { ready: 'never' });
+    await app.open('news', { ready: 'before' });
     await expect(page.locator('#rss-content .rssBody #linksList.mainRssList')).toHaveCount(1);
     await expect(page.locator('#loading-indicator')).toBeHidden();
     expect(await page.locator('#linksList > li').count()).toBe(0);
@@ -76,7 +76,7 @@ test.describe('news', () => {
     test(`${name} hides the indicator, then alerts "Could not load RSS feed."`, async ({ app, page }) => {
       await recordAlerts(app);
       app.answer(PROXY, answer);
-      await app.open('news', { ready: 'never' });
+      await app.open('news', { ready: 'before' });
       await expect.poll(() => alerts(app)).toEqual([{ message: 'Could not load RSS feed.', loadingShown: false }]);
       await expect(page.locator('#loading-indicator')).toBeHidden();
       expect(await page.locator('#rss-content').evaluate((el) => el.childElementCount)).toBe(0);
@@ -107,7 +107,7 @@ test.describe('local news', () => {
 
   test('without the city lookup it ends the wait and says the feed could not load', async ({ app }) => {
     await recordAlerts(app);
-    await app.open('localNews', { ready: 'never' });
+    await app.open('localNews', { ready: 'before' });
     await expect.poll(() => alerts(app)).toEqual([{ message: 'Could not load RSS feed.', loadingShown: false }]);
     expect(app.requested(PROXY)).toEqual([]);
     expect(app.logs).toContain('localNews - city lookup unavailable');

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test, expect, held, jsonp, refused, type App } from './fixtures';
+import { answerRead, recordAnswersRead } from './answersRead';
 import { productionSettings } from '../../src/settings';
 
 const EU = 'http://www.corvane.com/geoip/eu.json.php';
@@ -7,10 +8,11 @@ const PIXEL_TEST = 'http://www.corvane.com/pixelTest.php';
 const PIXEL = 'http://www.corvane.com/pixel.php';
 const gif = { contentType: 'image/gif', body: 'GIF89a' };
 
-/** The region check has ended once the JSONP client has removed its script. */
-async function regionCheckEnded(app: App): Promise<void> {
+/** The region check has ended once its answer has been read (or its request failed). */
+async function regionCheckEnded(app: App, answered = true): Promise<void> {
   await expect.poll(() => app.requested(EU).length).toBe(1);
-  await expect.poll(() => app.page.locator('script[src*="eu.json.php"]').count()).toBe(0);
+  await app.outsideSettled();
+  if (answered) await answerRead(app, EU);
 }
 
 test.describe('cookie notice', () => {
@@ -25,7 +27,8 @@ test.describe('cookie notice', () => {
       await page.clock.install({ time: new Date('2025-05-01T10:00:00Z') });
       await page.clock.pauseAt(new Date('2025-05-01T10:00:01Z'));
       app.answer(EU, jsonp({ ineu }));
-      await app.open('news', { ready: 'never' });
+      await recordAnswersRead(app);
+      await app.open('news', { ready: 'before' });
       await regionCheckEnded(app);
       await page.clock.runFor(490);
       await expect(page.locator('#consent-notice')).toHaveCount(0);
@@ -44,7 +47,7 @@ test.describe('cookie notice', () => {
   for (const [name, answer] of notInEu) {
     test(`ineu ${name}: no bar, "NOT IN EU"`, async ({ app, page }) => {
       app.answer(EU, answer);
-      await app.open('news', { ready: 'never' });
+      await app.open('news', { ready: 'before' });
       await app.waitForLog('COOKIE BAR: NOT IN EU');
       await page.waitForTimeout(600);
       await expect(page.locator('#consent-notice')).toHaveCount(0);
@@ -53,8 +56,8 @@ test.describe('cookie notice', () => {
 
   test('no answer: no bar and no line', async ({ app, page }) => {
     app.answer(EU, refused);
-    await app.open('news', { ready: 'never' });
-    await regionCheckEnded(app);
+    await app.open('news', { ready: 'before' });
+    await regionCheckEnded(app, false);
     await page.waitForTimeout(600);
     await expect(page.locator('#consent-notice')).toHaveCount(0);
     expect(app.logs.filter((l) => l.startsWith('COOKIE BAR'))).toEqual([]);
@@ -63,7 +66,7 @@ test.describe('cookie notice', () => {
 
   test('the bar is the first thing in the body, fixed on top, accessible, and stays away once accepted', async ({ app, page }) => {
     app.answer(EU, jsonp({ ineu: true }));
-    await app.open('additionalTab1', { ready: 'never' });
+    await app.open('additionalTab1', { ready: 'before' });
     const bar = page.getByRole('region', { name: 'Cookie notice' });
     await expect(bar).toHaveText(/This App uses cookies to ensure you get the best experience/);
     expect(await page.evaluate(() => document.body.firstElementChild?.id)).toBe('consent-notice');
@@ -92,8 +95,7 @@ test.describe('usage ping', () => {
     const reachability = held(jsonp({ ok: true }));
     app.answer(PIXEL_TEST, reachability.answer);
     app.answer(PIXEL, gif);
-    // The pending test holds the load event back.
-    await app.open('additionalTab2', { ready: 'never', waitUntil: 'domcontentloaded' });
+    await app.open('additionalTab2', { ready: 'before', waitUntil: 'domcontentloaded' });
     await expect.poll(() => app.requested(PIXEL_TEST).length).toBe(1);
     const test = new URL(app.requested(PIXEL_TEST)[0]);
     expect([...test.searchParams.keys()]).toEqual(['ok', 'callback', '_']);
@@ -108,7 +110,7 @@ test.describe('usage ping', () => {
 
   test('a failed test logs "pixel fail" and its status, and sends no ping', async ({ app, page }) => {
     app.answer(PIXEL_TEST, refused);
-    await app.open('carLocator', { ready: 'never' });
+    await app.open('carLocator', { ready: 'before' });
     await app.waitForLog('pixel fail');
     expect(app.logs.slice(app.logs.indexOf('pixel fail'), app.logs.indexOf('pixel fail') + 2)).toEqual(['pixel fail', 'error']);
     await page.waitForTimeout(200);

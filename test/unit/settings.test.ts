@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import path from 'node:path';
 import os from 'node:os';
 import { productionSettings, settingsProblems, type AppSettings } from '../../src/settings';
+import { contentPolicy } from '../../src/shell/contentPolicy';
+import { previewSettings } from '../../preview/settings';
 import { buildApp } from '../../build/build';
 
 const withValue = (p: string, value: unknown): AppSettings => {
@@ -37,6 +39,49 @@ describe('settings', () => {
     const problems = settingsProblems(withValue(setting, value));
     expect(problems).toHaveLength(1);
     expect(problems[0]).toContain(`"${setting}"`);
+  });
+
+  describe('base addresses are a scheme and a host, nothing else', () => {
+    it.each([
+      ['hosts.socialSdk', 'http://*'],
+      ['hosts.socialSdk', 'https://*.facebook.net'],
+      ['corvaneServerUrl', 'http://www.corvane.com;'],
+      ['corvaneServerUrl', "http://www.corvane.com'"],
+      ['corvaneServerUrl', 'http://www.corvane.com http://evil.example'],
+      ['feedProxyUrl', 'http://feeds.corvane.com/publicajax'],
+      ['feedProxyUrl', 'http://feeds.corvane.com?x=1'],
+      ['feedProxyUrl', 'http://feeds.corvane.com#x'],
+      ['corvaneServerUrl', 'http://user@www.corvane.com'],
+      ['corvaneServerUrl', 'http://WWW.CORVANE.COM'],
+      ['corvaneServerUrl', 'http://www.corvane.com:80'],
+      ['corvaneServerUrl', 'https://www.corvane.com'],
+      ['hosts.eventbrite', 'http://www.event_brite.com'],
+      ['hosts.eventbrite', 'javascript:alert(1)'],
+      ['hosts.googleMaps', 'https://localhost:8080/svc/../x'],
+      ['webPageUrl', 'http://*/'],
+      ['galleryCreditUrl', 'http://www.corvane.com;/tessary/'],
+    ])('%s %j is refused, naming the setting', (setting, value) => {
+      const problems = settingsProblems(withValue(setting, value));
+      expect(problems).toHaveLength(1);
+      expect(problems[0]).toContain(`Setting "${setting}" is wrong`);
+    });
+
+    it.each([
+      ['corvaneServerUrl', 'http://www.corvane.com:8080'],
+      ['hosts.youtubeApi', 'http://127.0.0.1:9000'],
+      ['hosts.youtubeApi', 'https://xn--bcher-kva.example'],
+    ])('%s %j is accepted', (setting, value) => {
+      expect(settingsProblems(withValue(setting, value))).toEqual([]);
+    });
+
+    it("accepts the preview's stand-ins, each under its own path on the preview's loopback origin", () => {
+      expect(settingsProblems(previewSettings('http://localhost:8080'))).toEqual([]);
+    });
+
+    it('the content policy is never built from an unchecked host', () => {
+      expect(() => contentPolicy(withValue('hosts.socialSdk', 'http://*'), 'facebook')).toThrow(/Not a base address/);
+      expect(() => contentPolicy(withValue('feedProxyUrl', 'http://www.corvane.com;'), 'news')).toThrow(/Not a base address/);
+    });
   });
 
   it('never shows the API key in its message', () => {

@@ -40,7 +40,7 @@ export interface Surface {
   scale: number;
 }
 
-type WatchId = ReturnType<typeof watchPosition>;
+type WatchId = ReturnType<typeof watchPosition> | null;
 
 export class LocatorVisit {
   mode: Mode = 'idle';
