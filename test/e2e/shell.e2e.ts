@@ -177,7 +177,7 @@ test.describe('touch, text and layout', () => {
 
   test("the cookie bar's OK answers taps over 44 × 44 px, and the bar keeps its height", async ({ app, page }) => {
     app.answer('http://www.corvane.com/geoip/eu.json.php', jsonp({ ineu: true }));
-    await app.open('billCalculator', { ready: 'never' });
+    await app.open('billCalculator', { ready: 'after' });
     const ok = page.locator('#consent-notice button');
     await expect(ok).toBeVisible();
     const found = await ok.evaluate((b) => {
