@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
-import vm from 'node:vm';
 import { readSettings, encodeTags, defaultSettings, type TessaryOptions } from '../../src/gallery/settings';
 import {
   albumListAddress,
@@ -18,6 +17,7 @@ import {
 import { albumShown, localAlbumPosition } from '../../src/gallery/albums';
 import { moveTarget, scrollCheck } from '../../src/gallery/zoomMath';
 import { productionSettings } from '../../src/settings';
+import { readJsonpAnswer } from '../../src/platform/jsonp';
 
 const hosts = productionSettings.hosts;
 /** The team's own small answers of the photo services, in test/fixtures/gallery/. */
@@ -129,9 +129,9 @@ describe('reading a feed answer', () => {
   it("reads the feed's answer, whose escaped apostrophe is not valid JSON", () => {
     const text = fixture('photo-feed.jsonp');
     expect(() => JSON.parse(text.slice(text.indexOf('(') + 1, text.lastIndexOf(')')))).toThrow();
-    let answer: unknown;
-    vm.runInNewContext(text, { jsonFlickrFeed: (a: unknown) => (answer = a) });
-    expect(readPhotos('flickr-feed', answer, sizeRule(412), 20)).toEqual([
+    const answer = readJsonpAnswer(text, 'jsonFlickrFeed');
+    expect(answer).toBeDefined();
+    expect(readPhotos('flickr-feed', answer!.data, sizeRule(412), 20)).toEqual([
       { title: 'Harbour light at dusk', thumb: 'https://live.staticflickr.com/65535/51000000001_a1b2c3d4e5_q.jpg', full: 'https://live.staticflickr.com/65535/51000000001_a1b2c3d4e5_b.jpg', thumbAsBackground: false },
       { title: "I'll climb it tomorrow", thumb: 'https://live.staticflickr.com/65535/51000000002_f6e5d4c3b2_q.jpg', full: 'https://live.staticflickr.com/65535/51000000002_f6e5d4c3b2_b.jpg', thumbAsBackground: false },
       { title: '灯台と夕日', thumb: 'https://live.staticflickr.com/65535/51000000003_0a9b8c7d6e_q.jpg', full: 'https://live.staticflickr.com/65535/51000000003_0a9b8c7d6e_b.jpg', thumbAsBackground: false },
