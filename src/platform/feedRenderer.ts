@@ -12,7 +12,7 @@ import { formatDate } from './dates';
 import { jsonp } from './jsonp';
 import { sanitizedFragment, trustedTemplate } from './sanitize';
 import { webAddress } from './webAddress';
-import { fillTemplate, type Fields } from './template';
+import { BODY_MAX, capped, fillTemplate, NAME_MAX, outsideText, type Fields } from './template';
 import { BLANK_PICTURE, proxyRequestAddress, readProxyAnswer, type ProxyEntry } from './feedProxy';
 
 
@@ -55,16 +55,21 @@ function teaserPicture(body: DocumentFragment): string | null {
   return null;
 }
 
-/** The placeholders of one entry. */
+/**
+ * The placeholders of one entry. The body is read once, cut to its first few thousand
+ * characters: only its first picture and the start of its text are shown. The snippet is
+ * markup too, resolved to text before it is shortened.
+ */
 export function entryFields(entry: ProxyEntry, index: number, dateFormat: string): Fields {
-  const body = sanitizedFragment(entry.content);
+  const snippet = outsideText(capped(entry.contentSnippet, BODY_MAX)).trim();
+  const body = sanitizedFragment(capped(entry.content, BODY_MAX));
   const teaser = teaserPicture(body);
   return {
-    title: { markup: entry.title },
+    title: { markup: capped(entry.title, NAME_MAX) },
     rowOddEven: { text: index % 2 === 0 ? 'row-odd' : 'row-even' },
     teaserImageUrl: teaser ? { url: teaser } : { text: BLANK_PICTURE },
     date: { text: formatDate(entry.publishedDate, dateFormat) },
-    shortBodyPlain: { text: shorten(entry.contentSnippet.trim() !== '' ? entry.contentSnippet : (body.textContent ?? '')) },
+    shortBodyPlain: { text: shorten(snippet !== '' ? snippet : (body.textContent ?? '')) },
     url: { url: entry.link },
   };
 }

@@ -8,6 +8,7 @@
  */
 import type { NativeHttpApi, NativeHttpResponse } from './cordova';
 import { onDeviceReady } from './device';
+import { reasonPhrase } from './reasonPhrase';
 
 export interface HttpFailure {
   /** "error" for a network or HTTP failure, "parsererror" for an unreadable answer. */
@@ -37,7 +38,7 @@ async function fetchText(address: string): Promise<{ text: string; status: numbe
   } catch (e) {
     throw failure(e instanceof Error ? e.message : String(e), 0);
   }
-  if (!response.ok) throw failure(response.statusText || String(response.status), response.status);
+  if (!response.ok) throw failure(response.statusText || reasonPhrase(response.status), response.status);
   return { text: await response.text(), status: response.status };
 }
 
@@ -59,7 +60,7 @@ const nativeReasons: Record<number, string> = {
  */
 function nativeFailure(r: NativeHttpResponse | undefined): HttpFailure {
   const code = typeof r?.status === 'number' ? r.status : -1;
-  return code > 0 ? failure(`HTTP ${code}`, code) : failure(nativeReasons[code] ?? 'network error', 0);
+  return code > 0 ? failure(reasonPhrase(code), code) : failure(nativeReasons[code] ?? 'network error', 0);
 }
 
 function nativeText(http: NativeHttpApi, address: string): Promise<{ text: string; status: number }> {

@@ -6,11 +6,59 @@
 import { markupToText, sanitizedFragment } from './sanitize';
 import { webAddress } from './webAddress';
 
+/** Most characters of an outside title or name that a card shows. */
+export const NAME_MAX = 300;
+/** Most characters of an outside body or description read into a card. */
+export const BODY_MAX = 4000;
+
+/** Where a cut at `at` must move back to: not inside a tag, nor between the halves of a surrogate pair. */
+function safeCut(text: string, at: number): number {
+  let end = at;
+  const code = text.charCodeAt(end - 1);
+  if (code >= 0xd800 && code <= 0xdbff) end -= 1;
+  const open = text.lastIndexOf('<', end - 1);
+  if (open >= 0 && text.indexOf('>', open) >= end) end = open;
+  return end;
+}
+
+/**
+ * Outside text (plain or markup) cut to at most `max` characters, with "…" where it was cut.
+ * A cut never falls inside a tag, so the rest of the markup reads as it would have.
+ */
+export function capped(text: string, max: number): string {
+  if (text.length <= max) return text;
+  return `${text.slice(0, safeCut(text, max - 1))}…`;
+}
+
+/** Text that markup parsing would leave exactly as it is: no tag and no character reference. */
+const isPlain = (markup: string): boolean => !/[<&\r\0]/.test(markup);
+
+/**
+ * Outside markup as nodes to insert: sanitised, with every link it carries made inert (no
+ * address, no target), so a tap on it never leaves the app's page; the card's own link is the
+ * way to the item. Plain text skips the sanitiser.
+ */
+export function outsideMarkup(markup: string): Node {
+  if (isPlain(markup)) return new Text(markup);
+  const fragment = sanitizedFragment(markup);
+  for (const el of Array.from(fragment.querySelectorAll('[href], [target], [data-gourl], [ping]'))) {
+    for (const name of ['href', 'xlink:href', 'target', 'data-gourl', 'ping']) el.removeAttribute(name);
+  }
+  return fragment;
+}
+
+/** Outside markup reduced to its text, character references resolved. */
+export function outsideText(markup: string): string {
+  return isPlain(markup) ? markup : markupToText(markup);
+}
+
 export type FieldValue =
   /** Outside text shown as markup, through the sanitiser. */
   | { markup: string }
   /** Plain text. */
   | { text: string }
+  /** Plain text whose line ends ("\n") become line breaks. */
+  | { lines: string }
   /** An outside address: kept only when it is http(s); otherwise the attribute is dropped. */
   | { url: unknown }
   /** Nodes built by the caller (e.g. the filled entries of a list frame). */
@@ -22,14 +70,25 @@ const PLACEHOLDER = /\{(\w+)\}/g;
 const WHOLE = /^\{(\w+)\}$/;
 
 function asText(value: FieldValue): string {
-  if ('markup' in value) return markupToText(value.markup);
+  if ('markup' in value) return outsideText(value.markup);
   if ('text' in value) return value.text;
+  if ('lines' in value) return value.lines;
   if ('url' in value) return webAddress(value.url) ?? '';
   return value.nodes.textContent ?? '';
 }
 
+function lineNodes(text: string): Node {
+  const fragment = document.createDocumentFragment();
+  text.split('\n').forEach((line, i) => {
+    if (i > 0) fragment.append(document.createElement('br'));
+    fragment.append(line);
+  });
+  return fragment;
+}
+
 function asNode(value: FieldValue): Node {
-  if ('markup' in value) return sanitizedFragment(value.markup);
+  if ('markup' in value) return outsideMarkup(value.markup);
+  if ('lines' in value) return lineNodes(value.lines);
   if ('nodes' in value) return value.nodes;
   return new Text(asText(value));
 }

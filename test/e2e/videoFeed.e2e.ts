@@ -106,8 +106,11 @@ test.describe('video feed', () => {
     await settle(page);
     expect(app.requested(SEARCH)).toHaveLength(2);
     expect(app.logs.filter((l) => l === 'Grabbing more contnet.')).toHaveLength(1);
+    // A quiet row at the end says a page is on its way.
+    await expect(page.locator('#youtubekeywordvideos > :last-child')).toHaveText('Loading more…');
 
     search.release('T2');
+    await expect(page.getByText('Loading more…')).toHaveCount(0);
     await expect(lists(page)).toHaveCount(2);
     await expect(lists(page).nth(1).locator('.video-row').first().locator('.video-title')).toHaveText('Harbour walk no. 25');
 
@@ -116,6 +119,9 @@ test.describe('video feed', () => {
     expect(app.requested(SEARCH)[2]).toContain('&pageToken=T3&');
     await app.waitForLog('Last page of results.');
     await expect(page.locator('.video-row')).toHaveCount(53);
+    // The last page ends with a mark, and nothing says more is loading.
+    await expect(page.locator('#youtubekeywordvideos > :last-child')).toHaveText('No more videos.');
+    await expect(page.locator('.list-loading')).toHaveCount(0);
 
     await scrollToEnd(page, 200);
     await scrollToEnd(page);
@@ -171,12 +177,20 @@ test.describe('video feed', () => {
     });
   }
 
-  test('a first request that fails leaves the container empty', async ({ app, page }) => {
+  test('a first request that fails says so, and Retry asks for the same page again', async ({ app, page }) => {
     app.answer(SEARCH, refused);
     await app.open('youtubeKeywords', { ready: 'before' });
     await app.waitForLog(/^Video feed request failed/);
-    await expect(page.locator('#youtubekeywordvideos')).toBeEmpty();
+    await expect(page.getByRole('alert')).toContainText("Couldn't load videos.");
+    await expect(page.locator('.video-row')).toHaveCount(0);
     expect(app.logs.filter((l) => l.includes(KEY))).toEqual([]);
+
+    pagedSearch(app, { '': searchPage(1, 24, 'T2') });
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.locator('.video-row')).toHaveCount(24);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    expect(app.requested(SEARCH)).toHaveLength(2);
+    expect(app.requested(SEARCH)[1]).toBe(app.requested(SEARCH)[0]);
   });
 
   test('channel mode looks the channel up before every page and lists its newest videos', async ({ app, page }) => {
@@ -199,7 +213,8 @@ test.describe('video feed', () => {
     pagedSearch(app, { '': searchPage(1, 24, 'T2') });
     await app.open('youtubeKeywords', { ready: 'before' });
     await app.waitForLog('No channel found for the user name "nobody".');
-    await expect(page.locator('#youtubekeywordvideos')).toBeEmpty();
+    await expect(page.getByRole('alert')).toContainText("Couldn't load videos.");
+    await expect(page.locator('.video-row')).toHaveCount(0);
     expect(app.requested(SEARCH)).toEqual([]);
   });
 
