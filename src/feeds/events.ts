@@ -16,6 +16,7 @@ import { getJson, type HttpFailure } from '../platform/http';
 import { log } from '../platform/log';
 import { trustedTemplate } from '../platform/sanitize';
 import { BODY_MAX, capped, fillTemplate, NAME_MAX } from '../platform/template';
+import { buildInChunks } from '../platform/chunks';
 import { hideLoading, LOADING_TEXT, showLoading } from '../platform/toolkit/loading';
 import { refreshListView } from '../platform/toolkit/listview';
 import { currencySymbol } from './currency';
@@ -111,33 +112,19 @@ export function formatEvent(event: Record<string, unknown>, screen: EventsScreen
   });
 }
 
-/** The longest stretch (ms) of card building before the cards built so far go in and the page may draw. */
-const CHUNK_MS = 40;
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 /**
  * Appends one card per event of the answer, in order; an answer without `events` adds none.
  * Cards are built off the document and go in one chunk at a time, with a pause between chunks.
  */
-export async function appendEvents(list: Element, answer: unknown, screen: EventsScreen): Promise<void> {
+export function appendEvents(list: Element, answer: unknown, screen: EventsScreen): Promise<void> {
   const events: unknown[] = isRecord(answer) && Array.isArray(answer.events) ? answer.events : [];
-  let next = 0;
-  while (next < events.length) {
-    const chunk = document.createDocumentFragment();
-    const began = performance.now();
-    do {
-      const event = events[next++];
-      try {
-        if (isRecord(event)) chunk.append(formatEvent(event, screen));
-      } catch (e) {
-        // One unreadable event costs its own card only.
-        log(`${screen} - event ${next} left out: ${e instanceof Error ? e.message : String(e)}`);
-      }
-    } while (next < events.length && performance.now() - began < CHUNK_MS);
-    list.append(chunk);
-    if (next < events.length) await nextTask();
-  }
+  return buildInChunks(
+    events,
+    (event) => (isRecord(event) ? formatEvent(event, screen) : null),
+    (cards) => list.append(cards),
+    // One unreadable event costs its own card only.
+    (index, e) => log(`${screen} - event ${index + 1} left out: ${e instanceof Error ? e.message : String(e)}`),
+  );
 }
 
 /**

@@ -12,6 +12,7 @@ import { formatDate } from './dates';
 import { jsonp } from './jsonp';
 import { sanitizedFragment, trustedTemplate } from './sanitize';
 import { webAddress } from './webAddress';
+import { buildInChunks } from './chunks';
 import { BODY_MAX, capped, fillTemplate, NAME_MAX, outsideText, type Fields } from './template';
 import { BLANK_PICTURE, proxyRequestAddress, readProxyAnswer, type ProxyEntry } from './feedProxy';
 
@@ -77,7 +78,7 @@ export function entryFields(entry: ProxyEntry, index: number, dateFormat: string
 export function renderFeed(container: Element, options: FeedRendererOptions): void {
   const address = proxyRequestAddress(options.host, options.ssl, options.feed);
   jsonp<unknown>(address).then(
-    (answer) => {
+    async (answer) => {
       const result = readProxyAnswer(answer, options.limit);
       if (!result.ok) {
         options.error?.(result.details);
@@ -85,7 +86,12 @@ export function renderFeed(container: Element, options: FeedRendererOptions): vo
       }
       const entryTemplate = trustedTemplate(options.entryTemplate);
       const entries = document.createDocumentFragment();
-      result.entries.forEach((e, i) => entries.append(fillTemplate(entryTemplate, entryFields(e, i, options.dateFormat))));
+      // Entries are built in chunks off the document, then go in together, in one step.
+      await buildInChunks(
+        result.entries,
+        (e, i) => fillTemplate(entryTemplate, entryFields(e, i, options.dateFormat)),
+        (rows) => entries.append(rows),
+      );
       container.replaceChildren(fillTemplate(trustedTemplate(options.layoutTemplate), { entries: { nodes: entries } }));
       container.setAttribute('data-feed-effect', options.effect ?? 'none');
       options.complete?.();

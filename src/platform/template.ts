@@ -30,16 +30,34 @@ export function capped(text: string, max: number): string {
   return `${text.slice(0, safeCut(text, max - 1))}…`;
 }
 
-/** Text that markup parsing would leave exactly as it is: no tag and no character reference. */
-const isPlain = (markup: string): boolean => !/[<&\r\0]/.test(markup);
+/** A decimal character reference whose character the markup parser gives back unchanged. */
+const simpleReference = (code: number): boolean => (code >= 32 && code < 127) || (code >= 160 && code <= 0x10ffff && (code < 0xd800 || code > 0xdfff));
+
+/**
+ * The text that markup parsing would give for `markup`, when that needs no parser: no tag, no
+ * carriage return or NUL, and only decimal character references of ordinary characters (the
+ * currency symbols are written so). Null when the parser is needed.
+ */
+function plainTextOf(markup: string): string | null {
+  if (/[<\r\0]/.test(markup)) return null;
+  if (!markup.includes('&')) return markup;
+  let simple = true;
+  const text = markup.replace(/&(?:#(\d{1,7});)?/g, (all, digits: string | undefined) => {
+    const code = digits === undefined ? NaN : Number(digits);
+    if (!simpleReference(code)) simple = false;
+    return simple ? String.fromCodePoint(code) : all;
+  });
+  return simple ? text : null;
+}
 
 /**
  * Outside markup as nodes to insert: sanitised, with every link it carries made inert (no
  * address, no target), so a tap on it never leaves the app's page; the card's own link is the
- * way to the item. Plain text skips the sanitiser.
+ * way to the item. Text that needs no parser skips the sanitiser.
  */
 export function outsideMarkup(markup: string): Node {
-  if (isPlain(markup)) return new Text(markup);
+  const plain = plainTextOf(markup);
+  if (plain !== null) return new Text(plain);
   const fragment = sanitizedFragment(markup);
   for (const el of Array.from(fragment.querySelectorAll('[href], [target], [data-gourl], [ping]'))) {
     for (const name of ['href', 'xlink:href', 'target', 'data-gourl', 'ping']) el.removeAttribute(name);
@@ -49,7 +67,7 @@ export function outsideMarkup(markup: string): Node {
 
 /** Outside markup reduced to its text, character references resolved. */
 export function outsideText(markup: string): string {
-  return isPlain(markup) ? markup : markupToText(markup);
+  return plainTextOf(markup) ?? markupToText(markup);
 }
 
 export type FieldValue =
