@@ -87,6 +87,24 @@ test.describe('video feed', () => {
     expect(app.logs).toContain('Open in External Browser: http://m.youtube.com/watch?v=vid00000003');
   });
 
+  test('links inside a title are inert, a tap on the title still opens its video, and a 25,000-character title is cut', async ({ app, page }) => {
+    const hostile = '<a href="http://evil.example/a">plain</a> <a href="//evil.example/b">schemeless</a> <a href="cbgw.html?goUrl=http%3A%2F%2Fevil.example&browser=external">gateway</a> <a href="tel:1">phone</a>';
+    pagedSearch(app, { '': searchPage(1, 2, undefined, (n) => (n === 1 ? `Walk ${hostile}` : 'y'.repeat(25_000))) });
+    await app.open('youtubeKeywords', { ready: 'before' });
+    await expect(page.locator('.video-row')).toHaveCount(2);
+    const [first, second] = [page.locator('.video-row').first(), page.locator('.video-row').nth(1)];
+    // Only the row's own links keep an address.
+    expect(await page.locator('.video-row a[href]').evaluateAll((as) => as.map((a) => a.getAttribute('href')))).toEqual(['#', '#', '#', '#']);
+    await expect(first.locator('img.thumbnail')).toHaveAttribute('alt', 'Walk plain schemeless gateway phone');
+    for (const name of ['plain', 'schemeless', 'gateway', 'phone']) await first.locator('.video-title').getByText(name).click();
+    expect(page.url()).toMatch(/youtubeKeywords\.html$/);
+    expect((await app.calls('InAppBrowser.open')).map((c) => c.args[0])).toEqual(Array(4).fill('http://m.youtube.com/watch?v=vid00000001'));
+
+    expect((await second.locator('.video-title').textContent())!.length).toBeLessThanOrEqual(300);
+    await expect(second.locator('.video-title')).toHaveText(/y…$/);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(await page.evaluate(() => window.innerWidth));
+  });
+
   test('scrolling to the end loads each next page once, until the last page', async ({ app, page }) => {
     const search = pagedSearch(app, { '': searchPage(1, 24, 'T2'), T2: searchPage(25, 24, 'T3'), T3: searchPage(49, 5) }, ['T2']);
     await app.open('youtubeKeywords', { ready: 'before' });
