@@ -193,6 +193,18 @@ test.describe('local events', () => {
     expect(app.requested(DIRECTORY)).toHaveLength(1);
   });
 
+  test('a server position whose text cannot be encoded counts as none: no request, the wait ends, nothing breaks', async ({ app, page }) => {
+    app.answer(LATLONG, jsonp({ coords: { latitude: '\ud800', longitude: '-0.12780' } }));
+    app.answer(DIRECTORY, json({ events: [event(1)] }));
+    await app.open('localEvents', { ready: 'before' });
+    await expect.poll(() => app.native((n) => n.geo.pendingSingles())).toBe(1);
+    await app.native((n) => n.geo.fail(1));
+    await app.waitForLog('localEvents - no position in the answer');
+    await expect(page.locator('#loading-indicator')).toBeHidden();
+    expect(app.requested(DIRECTORY)).toEqual([]);
+    expect(app.errors).toEqual([]);
+  });
+
   test('when the device refuses and the server fails, no request goes out and the wait stays', async ({ app, page }) => {
     app.answer(LATLONG, refused);
     await app.open('localEvents', { ready: 'never' });
