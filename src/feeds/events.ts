@@ -3,28 +3,33 @@
  * `localEvents` those near the user's position. Each event becomes a `FeedCard` built by
  * `formatEvent`; a tap on any link of the list opens its `data-gourl` in the in-app browser with
  * the address bar shown, and the tap goes no further (so the `LinkRouter` never sees it).
+ * The list has no cap: cards go in by chunks, each built off the document, so the page stays
+ * responsive however many events come.
  */
 import { settings as appSettings, type AppSettings } from '../settings';
 import { formAddress } from '../platform/address';
 import { openChildBrowser, openedOrLogged } from '../platform/browser';
 import { formatDate } from '../platform/dates';
 import { BLANK_PICTURE } from '../platform/feedProxy';
-import { isRecord, textOf } from '../platform/outsideData';
+import { isRecord, isWellFormed, textOf } from '../platform/outsideData';
 import { getJson, type HttpFailure } from '../platform/http';
 import { log } from '../platform/log';
 import { trustedTemplate } from '../platform/sanitize';
-import { fillTemplate } from '../platform/template';
+import { BODY_MAX, capped, fillTemplate, NAME_MAX } from '../platform/template';
+import { buildInChunks } from '../platform/chunks';
 import { hideLoading, LOADING_TEXT, showLoading } from '../platform/toolkit/loading';
 import { refreshListView } from '../platform/toolkit/listview';
 import { currencySymbol } from './currency';
 import { contentArea } from './feedCard';
+import { showLoadFailure } from './listStatus';
 import { coordinatesOf, getPositionOnce, whenStartAllowed, type PositionRecord } from './position';
 
 export type EventsScreen = 'events' | 'localEvents';
 
+/** Date patterns; a line end ("\n") is a line break in the card. The 12-hour time carries its AM/PM. */
 export const EVENT_DATE_FORMAT: Record<EventsScreen, string> = {
-  events: 'MMM Do[<br>]YYYY[<br>]hh:mm',
-  localEvents: 'MMM Do YYYY[<br>]hh:mm',
+  events: 'MMM Do[\n]YYYY[\n]hh:mm A',
+  localEvents: 'MMM Do YYYY[\n]hh:mm A',
 };
 
 /** Free: the text "free" (lower case only), the number zero, or a text that reads as zero (blank included). */
@@ -56,10 +61,10 @@ export function eventsNearAddress(latitude: string, longitude: string, s: AppSet
   return directory(s, { lat: latitude, lng: longitude });
 }
 
-/** The event's page on Eventbrite, or null for an event without an id. */
+/** The event's page on Eventbrite, or null for an event without an id (or one that cannot be encoded). */
 export function eventPageAddress(id: unknown, s: AppSettings = appSettings): string | null {
   const text = textOf(id);
-  return text === '' ? null : `${s.hosts.eventbrite}/e/${encodeURIComponent(text)}`;
+  return text === '' || !isWellFormed(text) ? null : `${s.hosts.eventbrite}/e/${encodeURIComponent(text)}`;
 }
 
 const cardStart =
@@ -90,60 +95,85 @@ function entryTemplate(screen: EventsScreen): DocumentFragment {
   return t;
 }
 
-/** The card of one event: outside texts as sanitised markup, addresses only when they are http(s). */
+/** The card of one event: outside texts as sanitised markup, cut to what the card shows; addresses only when they are http(s). */
 export function formatEvent(event: Record<string, unknown>, screen: EventsScreen, s: AppSettings = appSettings): DocumentFragment {
   const pattern = EVENT_DATE_FORMAT[screen];
+  const name = (v: unknown) => ({ markup: capped(textOf(v), NAME_MAX) });
   return fillTemplate(entryTemplate(screen), {
-    title: { markup: textOf(event.title) },
+    title: name(event.title),
     logo: textOf(event.event_logo).trim() === '' ? { text: BLANK_PICTURE } : { url: event.event_logo },
-    start: { markup: formatDate(event.start_date, pattern) },
-    end: { markup: formatDate(event.end_date, pattern) },
-    venueName: { markup: textOf(event.venue_name) },
-    priceLine: { markup: priceLine(event.tickets_min_price, event.tickets_currency) },
-    venueCity: { markup: textOf(event.venue_city) },
-    description: { markup: textOf(event.description) },
+    start: { lines: formatDate(event.start_date, pattern) },
+    end: { lines: formatDate(event.end_date, pattern) },
+    venueName: name(event.venue_name),
+    priceLine: { markup: capped(priceLine(event.tickets_min_price, event.tickets_currency), NAME_MAX) },
+    venueCity: name(event.venue_city),
+    description: { markup: capped(textOf(event.description), BODY_MAX) },
     eventUrl: { url: eventPageAddress(event.id, s) },
   });
 }
 
-/** Appends one card per event of the answer, in order; an answer without `events` adds none. */
-export function appendEvents(list: Element, answer: unknown, screen: EventsScreen): void {
-  const events = isRecord(answer) && Array.isArray(answer.events) ? answer.events : [];
-  for (const event of events) if (isRecord(event)) list.append(formatEvent(event, screen));
+/**
+ * Appends one card per event of the answer, in order; an answer without `events` adds none.
+ * Cards are built off the document and go in one chunk at a time, with a pause between chunks.
+ */
+export function appendEvents(list: Element, answer: unknown, screen: EventsScreen): Promise<void> {
+  const events: unknown[] = isRecord(answer) && Array.isArray(answer.events) ? answer.events : [];
+  return buildInChunks(
+    events,
+    (event) => (isRecord(event) ? formatEvent(event, screen) : null),
+    (cards) => list.append(cards),
+    // One unreadable event costs its own card only.
+    (index, e) => log(`${screen} - event ${index + 1} left out: ${e instanceof Error ? e.message : String(e)}`),
+  );
 }
 
-/** Every link now in the content area opens its `data-gourl` with the address bar shown. */
+/**
+ * The tap rule of the list: a tap on any link in the content area, now or added later, opens
+ * its `data-gourl` with the address bar shown (a link without one opens nothing) and goes no
+ * further. Installed before any card is filled.
+ */
 export function installTapHandler(content: Element): void {
-  for (const link of Array.from(content.querySelectorAll('a'))) {
-    link.addEventListener('click', (event) => {
-      event.preventDefault();
-      const url = link.getAttribute('data-gourl');
-      if (url) openChildBrowser(url, 'location=yes').catch(openedOrLogged);
-      event.stopPropagation();
-    });
-  }
+  content.addEventListener('click', (event) => {
+    const link = event.target instanceof Element ? event.target.closest('a') : null;
+    if (!link || !content.contains(link)) return;
+    event.preventDefault();
+    const url = link.getAttribute('data-gourl');
+    if (url) openChildBrowser(url, 'location=yes').catch(openedOrLogged);
+    event.stopPropagation();
+  });
 }
 
-/** Asks the directory, then fills the list. A failed request is logged and ends the wait. */
+const failureMessage = "Couldn't load events.";
+
+/** Asks the directory, then fills the list. A failed request is logged, ends the wait and offers a Retry. */
 export function getEvents(address: string, screen: EventsScreen): void {
   getJson(address).then(
-    (answer) => {
+    async (answer) => {
       const list = document.getElementById('linksList')!;
-      appendEvents(list, answer, screen);
-      installTapHandler(contentArea());
+      await appendEvents(list, answer, screen);
       refreshListView(list);
       hideLoading();
     },
     (failure: HttpFailure) => {
       log(`${screen} - Request Failed: ${failure.statusText}, ${failure.errorText}`);
       hideLoading();
+      showLoadFailure(contentArea(), failureMessage, () => {
+        showLoading(LOADING_TEXT);
+        getEvents(address, screen);
+      });
     },
   );
 }
 
+/** The start of both screens: the indicator, and the tap rule before any card. */
+function startList(): void {
+  showLoading(LOADING_TEXT);
+  installTapHandler(contentArea());
+}
+
 /** Document-ready step of `events`. */
 export function eventsStep(): void {
-  showLoading(LOADING_TEXT);
+  startList();
   getEvents(eventsSearchAddress(), 'events');
 }
 
@@ -170,6 +200,6 @@ export function onDeviceReadyLocalEvents(): void {
 
 /** Document-ready step of `localEvents`. */
 export function localEventsStep(): void {
-  showLoading(LOADING_TEXT);
+  startList();
   whenStartAllowed(onDeviceReadyLocalEvents);
 }

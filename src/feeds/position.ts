@@ -10,7 +10,7 @@
 import { settings as appSettings, type AppSettings } from '../settings';
 import { deviceObject, onDeviceReady, userAgent } from '../platform/device';
 import { getCurrentPosition } from '../platform/geolocation';
-import { isRecord } from '../platform/outsideData';
+import { isRecord, isWellFormed } from '../platform/outsideData';
 import { jsonp } from '../platform/jsonp';
 import { log } from '../platform/log';
 import { latLongAddress } from './corvaneServer';
@@ -59,11 +59,13 @@ export function coordinateText(value: number | string): string {
   return typeof value === 'number' ? plainDecimal(value) : String(value);
 }
 
-const isCoordinate = (v: unknown): v is number | string => (typeof v === 'number' && Number.isFinite(v)) || typeof v === 'string';
+/** A finite number, or a text that can be written into an address (a lone surrogate cannot). */
+const isCoordinate = (v: unknown): v is number | string => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && isWellFormed(v));
 
 /**
  * The two coordinates of a position as written into addresses, or null when the record holds
- * none (a server answer of another shape: no `coords`, or members that are neither number nor text).
+ * none (a server answer of another shape: no `coords`, or members that are neither number nor
+ * well-formed text).
  */
 export function coordinatesOf(position: unknown): { latitude: string; longitude: string } | null {
   const coords: unknown = isRecord(position) ? position.coords : undefined;

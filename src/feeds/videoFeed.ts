@@ -4,7 +4,7 @@
  * videoFeedPage.ts.
  */
 import { formAddress } from '../platform/address';
-import { isRecord } from '../platform/outsideData';
+import { isRecord, isWellFormed } from '../platform/outsideData';
 import { webAddress } from '../platform/webAddress';
 
 /** The container's settings, read from its `data-youtube-*` attributes. */
@@ -86,6 +86,8 @@ export function shouldLoadMore(documentHeight: number, scrollTop: number, viewpo
 
 const field = (o: unknown, k: string): unknown => (isRecord(o) ? o[k] : undefined);
 const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+/** An id or token that goes into an address: text that can be encoded, else none. */
+const addressText = (v: unknown): string | undefined => (typeof v === 'string' && isWellFormed(v) ? v : undefined);
 
 /** The reason of an API error answer (`error.message`, else its code); null for any other answer. */
 export function apiErrorOf(answer: unknown): string | null {
@@ -99,12 +101,13 @@ export function apiErrorOf(answer: unknown): string | null {
 /** The channel id of a channel lookup answer: the first item's `id`; null when none was found. */
 export function channelIdOf(answer: unknown): string | null {
   const items = field(answer, 'items');
-  const id = Array.isArray(items) ? text(field(items[0], 'id')) : undefined;
+  const id = Array.isArray(items) ? addressText(field(items[0], 'id')) : undefined;
   return id ? id : null;
 }
 
 /**
- * One search answer. Items without a video id have no watch page and are left out; a missing
+ * One search answer. Items without a video id (or with one that cannot be encoded) have no
+ * watch page and are left out; a missing
  * title or thumbnail leaves that part of the row empty. `items` that is not a list counts as
  * no items; an empty `nextPageToken` as none.
  */
@@ -112,7 +115,7 @@ export function readSearchPage(answer: unknown): SearchPage {
   const items = field(answer, 'items');
   const videos: Video[] = [];
   for (const item of Array.isArray(items) ? items : []) {
-    const videoId = text(field(field(item, 'id'), 'videoId'));
+    const videoId = addressText(field(field(item, 'id'), 'videoId'));
     if (!videoId) continue;
     const snippet = field(item, 'snippet');
     videos.push({
@@ -121,6 +124,6 @@ export function readSearchPage(answer: unknown): SearchPage {
       thumbnailUrl: webAddress(field(field(field(snippet, 'thumbnails'), 'medium'), 'url')),
     });
   }
-  const token = text(field(answer, 'nextPageToken'));
+  const token = addressText(field(answer, 'nextPageToken'));
   return token ? { nextPageToken: token, videos } : { videos };
 }

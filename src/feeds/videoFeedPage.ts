@@ -1,11 +1,13 @@
 /**
  * The video feed screen: pages of 24 videos appended as inset lists, the next page loaded when
  * the user scrolls to the end. Taps on the rows are the `LinkRouter`'s (system browser).
+ * A quiet row says when a page is loading, another marks the end, and a failed page says so
+ * with a Retry that asks for the same page again.
  */
 import { settings } from '../settings';
 import { getJson, isHttpFailure } from '../platform/http';
 import { log, logError } from '../platform/log';
-import { markupToText, setSanitizedMarkup } from '../platform/sanitize';
+import { capped, NAME_MAX, outsideMarkup } from '../platform/template';
 import { createListView, refreshListView } from '../platform/toolkit/listview';
 import { hideLoading } from '../platform/toolkit/loading';
 import {
@@ -21,6 +23,7 @@ import {
   type Video,
   type VideoFeedSettings,
 } from './videoFeed';
+import { showLoadFailure, statusRow } from './listStatus';
 import './videoFeed.css';
 
 export const CONTAINER_ID = 'youtubekeywordvideos';
@@ -32,7 +35,19 @@ const state = {
   /** Set from the time a page is requested until that page is shown. */
   isLoading: false,
   container: null as HTMLElement | null,
+  /** Pages shown so far. */
+  pages: 0,
 };
+
+const failureMessage = "Couldn't load videos.";
+
+/** The quiet row at the end of the list while a page loads. */
+function showLoadingRow(container: HTMLElement): void {
+  container.querySelector(':scope > .list-loading')?.remove();
+  container.append(statusRow('list-loading', state.pages === 0 ? 'Loading…' : 'Loading more…'));
+}
+
+const removeLoadingRow = (container: HTMLElement) => container.querySelector(':scope > .list-loading')?.remove();
 
 function readSettings(container: HTMLElement): VideoFeedSettings {
   return {
@@ -67,7 +82,10 @@ async function searchAddress(feed: VideoFeedSettings, pageToken: string): Promis
   return null;
 }
 
-/** Loads one page into the container. A failure keeps `isLoading` set: no further page loads. */
+/**
+ * Loads one page into the container. A failure keeps `isLoading` set, so scrolling loads
+ * nothing more; the message's Retry asks for the same page again.
+ */
 export async function youtubeFeed(container: HTMLElement): Promise<void> {
   state.isLoading = true;
   state.container = container;
@@ -79,9 +97,12 @@ export async function youtubeFeed(container: HTMLElement): Promise<void> {
       log(`Video feed type "${feed.type}" is not known; nothing is loaded.`);
       return;
     }
+    showLoadingRow(container);
     answer = await request(address);
   } catch (e) {
     logError(e instanceof Error ? e.message : String(e));
+    removeLoadingRow(container);
+    showLoadFailure(container, failureMessage, () => void youtubeFeed(container));
     return;
   }
   getFeedSuccess(container, answer);
@@ -99,8 +120,11 @@ export function getFeedSuccess(container: HTMLElement, answer: unknown): void {
   }
   const list = createListView({ inset: true, className: 'video-list' });
   list.append(...page.videos.map(formatTube));
-  container.appendChild(list);
   refreshListView(list);
+  removeLoadingRow(container);
+  container.append(list);
+  if (!page.nextPageToken) container.append(statusRow('list-end', 'No more videos.'));
+  state.pages += 1;
   hideLoading();
   state.isLoading = false;
 }
@@ -117,12 +141,14 @@ function routedLink(watchUrl: string, className: string): HTMLAnchorElement {
 export function formatTube(video: Video): HTMLLIElement {
   const watchUrl = watchPageAddress(settings.hosts.youtubeWatch, video.videoId);
 
+  // The title is read once: its text names the picture, its nodes fill the title link.
+  const title = outsideMarkup(capped(video.title, NAME_MAX));
   const thumbLink = routedLink(watchUrl, 'video-thumb-link');
   if (video.thumbnailUrl) {
     const img = document.createElement('img');
     img.className = 'thumbnail';
     img.setAttribute('src', video.thumbnailUrl);
-    img.setAttribute('alt', markupToText(video.title));
+    img.setAttribute('alt', title.textContent ?? '');
     thumbLink.appendChild(img);
   } else {
     thumbLink.setAttribute('aria-hidden', 'true');
@@ -130,7 +156,7 @@ export function formatTube(video: Video): HTMLLIElement {
   }
 
   const titleLink = routedLink(watchUrl, 'video-title');
-  setSanitizedMarkup(titleLink, video.title);
+  titleLink.append(title);
 
   const left = document.createElement('div');
   left.className = 'grid-col';

@@ -12,7 +12,8 @@ import { formatDate } from './dates';
 import { jsonp } from './jsonp';
 import { sanitizedFragment, trustedTemplate } from './sanitize';
 import { webAddress } from './webAddress';
-import { fillTemplate, type Fields } from './template';
+import { buildInChunks } from './chunks';
+import { BODY_MAX, capped, fillTemplate, NAME_MAX, outsideText, type Fields } from './template';
 import { BLANK_PICTURE, proxyRequestAddress, readProxyAnswer, type ProxyEntry } from './feedProxy';
 
 
@@ -55,16 +56,21 @@ function teaserPicture(body: DocumentFragment): string | null {
   return null;
 }
 
-/** The placeholders of one entry. */
+/**
+ * The placeholders of one entry. The body is read once, cut to its first few thousand
+ * characters: only its first picture and the start of its text are shown. The snippet is
+ * markup too, resolved to text before it is shortened.
+ */
 export function entryFields(entry: ProxyEntry, index: number, dateFormat: string): Fields {
-  const body = sanitizedFragment(entry.content);
+  const snippet = outsideText(capped(entry.contentSnippet, BODY_MAX)).trim();
+  const body = sanitizedFragment(capped(entry.content, BODY_MAX));
   const teaser = teaserPicture(body);
   return {
-    title: { markup: entry.title },
+    title: { markup: capped(entry.title, NAME_MAX) },
     rowOddEven: { text: index % 2 === 0 ? 'row-odd' : 'row-even' },
     teaserImageUrl: teaser ? { url: teaser } : { text: BLANK_PICTURE },
     date: { text: formatDate(entry.publishedDate, dateFormat) },
-    shortBodyPlain: { text: shorten(entry.contentSnippet.trim() !== '' ? entry.contentSnippet : (body.textContent ?? '')) },
+    shortBodyPlain: { text: shorten(snippet !== '' ? snippet : (body.textContent ?? '')) },
     url: { url: entry.link },
   };
 }
@@ -72,7 +78,7 @@ export function entryFields(entry: ProxyEntry, index: number, dateFormat: string
 export function renderFeed(container: Element, options: FeedRendererOptions): void {
   const address = proxyRequestAddress(options.host, options.ssl, options.feed);
   jsonp<unknown>(address).then(
-    (answer) => {
+    async (answer) => {
       const result = readProxyAnswer(answer, options.limit);
       if (!result.ok) {
         options.error?.(result.details);
@@ -80,7 +86,12 @@ export function renderFeed(container: Element, options: FeedRendererOptions): vo
       }
       const entryTemplate = trustedTemplate(options.entryTemplate);
       const entries = document.createDocumentFragment();
-      result.entries.forEach((e, i) => entries.append(fillTemplate(entryTemplate, entryFields(e, i, options.dateFormat))));
+      // Entries are built in chunks off the document, then go in together, in one step.
+      await buildInChunks(
+        result.entries,
+        (e, i) => fillTemplate(entryTemplate, entryFields(e, i, options.dateFormat)),
+        (rows) => entries.append(rows),
+      );
       container.replaceChildren(fillTemplate(trustedTemplate(options.layoutTemplate), { entries: { nodes: entries } }));
       container.setAttribute('data-feed-effect', options.effect ?? 'none');
       options.complete?.();

@@ -11,6 +11,7 @@
 import type { NativeHttpApi, NativeHttpOptions, NativeHttpResponse } from './cordova';
 import { withCapability, type Capability } from './device';
 import { PlatformError } from './platformError';
+import { reasonPhrase } from './reasonPhrase';
 
 /** A failed request: an `Error` with a kind and the HTTP status (0 when no HTTP answer came). */
 export class HttpFailure extends PlatformError {
@@ -65,7 +66,7 @@ async function fetchText(address: string): Promise<TextAnswer> {
   } catch (e) {
     throw failure(e instanceof Error ? e.message : String(e), 0);
   }
-  if (!response.ok) throw failure(response.statusText || String(response.status), response.status);
+  if (!response.ok) throw failure(response.statusText || reasonPhrase(response.status), response.status);
   return { text: await response.text(), status: response.status };
 }
 
@@ -87,7 +88,7 @@ const nativeReasons: Record<number, string> = {
  */
 function nativeFailure(r: NativeHttpResponse | undefined): HttpFailure {
   const code = typeof r?.status === 'number' ? r.status : -1;
-  return code > 0 ? failure(`HTTP ${code}`, code) : failure(nativeReasons[code] ?? 'network error', 0);
+  return code > 0 ? failure(reasonPhrase(code), code) : failure(nativeReasons[code] ?? 'network error', 0);
 }
 
 type TextClient = (address: string) => Promise<TextAnswer>;

@@ -8,3 +8,10 @@ export function textOf(v: unknown): string {
   if (typeof v === 'string') return v;
   return typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
 }
+
+/**
+ * Text that can be encoded: no lone surrogate. Outside text that fails this is treated as
+ * missing wherever it would go into an address (`encodeURIComponent` throws on it, `URL`
+ * silently changes it).
+ */
+export const isWellFormed = (text: string): boolean => !/\p{Surrogate}/u.test(text);

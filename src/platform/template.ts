@@ -6,11 +6,77 @@
 import { markupToText, sanitizedFragment } from './sanitize';
 import { webAddress } from './webAddress';
 
+/** Most characters of an outside title or name that a card shows. */
+export const NAME_MAX = 300;
+/** Most characters of an outside body or description read into a card. */
+export const BODY_MAX = 4000;
+
+/** Where a cut at `at` must move back to: not inside a tag, nor between the halves of a surrogate pair. */
+function safeCut(text: string, at: number): number {
+  let end = at;
+  const code = text.charCodeAt(end - 1);
+  if (code >= 0xd800 && code <= 0xdbff) end -= 1;
+  const open = text.lastIndexOf('<', end - 1);
+  if (open >= 0 && text.indexOf('>', open) >= end) end = open;
+  return end;
+}
+
+/**
+ * Outside text (plain or markup) cut to at most `max` characters, with "…" where it was cut.
+ * A cut never falls inside a tag, so the rest of the markup reads as it would have.
+ */
+export function capped(text: string, max: number): string {
+  if (text.length <= max) return text;
+  return `${text.slice(0, safeCut(text, max - 1))}…`;
+}
+
+/** A decimal character reference whose character the markup parser gives back unchanged. */
+const simpleReference = (code: number): boolean => (code >= 32 && code < 127) || (code >= 160 && code <= 0x10ffff && (code < 0xd800 || code > 0xdfff));
+
+/**
+ * The text that markup parsing would give for `markup`, when that needs no parser: no tag, no
+ * carriage return or NUL, and only decimal character references of ordinary characters (the
+ * currency symbols are written so). Null when the parser is needed.
+ */
+function plainTextOf(markup: string): string | null {
+  if (/[<\r\0]/.test(markup)) return null;
+  if (!markup.includes('&')) return markup;
+  let simple = true;
+  const text = markup.replace(/&(?:#(\d{1,7});)?/g, (all, digits: string | undefined) => {
+    const code = digits === undefined ? NaN : Number(digits);
+    if (!simpleReference(code)) simple = false;
+    return simple ? String.fromCodePoint(code) : all;
+  });
+  return simple ? text : null;
+}
+
+/**
+ * Outside markup as nodes to insert: sanitised, with every link it carries made inert (no
+ * address, no target), so a tap on it never leaves the app's page; the card's own link is the
+ * way to the item. Text that needs no parser skips the sanitiser.
+ */
+export function outsideMarkup(markup: string): Node {
+  const plain = plainTextOf(markup);
+  if (plain !== null) return new Text(plain);
+  const fragment = sanitizedFragment(markup);
+  for (const el of Array.from(fragment.querySelectorAll('[href], [target], [data-gourl], [ping]'))) {
+    for (const name of ['href', 'xlink:href', 'target', 'data-gourl', 'ping']) el.removeAttribute(name);
+  }
+  return fragment;
+}
+
+/** Outside markup reduced to its text, character references resolved. */
+export function outsideText(markup: string): string {
+  return plainTextOf(markup) ?? markupToText(markup);
+}
+
 export type FieldValue =
   /** Outside text shown as markup, through the sanitiser. */
   | { markup: string }
   /** Plain text. */
   | { text: string }
+  /** Plain text whose line ends ("\n") become line breaks. */
+  | { lines: string }
   /** An outside address: kept only when it is http(s); otherwise the attribute is dropped. */
   | { url: unknown }
   /** Nodes built by the caller (e.g. the filled entries of a list frame). */
@@ -22,14 +88,25 @@ const PLACEHOLDER = /\{(\w+)\}/g;
 const WHOLE = /^\{(\w+)\}$/;
 
 function asText(value: FieldValue): string {
-  if ('markup' in value) return markupToText(value.markup);
+  if ('markup' in value) return outsideText(value.markup);
   if ('text' in value) return value.text;
+  if ('lines' in value) return value.lines;
   if ('url' in value) return webAddress(value.url) ?? '';
   return value.nodes.textContent ?? '';
 }
 
+function lineNodes(text: string): Node {
+  const fragment = document.createDocumentFragment();
+  text.split('\n').forEach((line, i) => {
+    if (i > 0) fragment.append(document.createElement('br'));
+    fragment.append(line);
+  });
+  return fragment;
+}
+
 function asNode(value: FieldValue): Node {
-  if ('markup' in value) return sanitizedFragment(value.markup);
+  if ('markup' in value) return outsideMarkup(value.markup);
+  if ('lines' in value) return lineNodes(value.lines);
   if ('nodes' in value) return value.nodes;
   return new Text(asText(value));
 }

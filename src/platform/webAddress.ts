@@ -1,14 +1,19 @@
+import { isWellFormed } from './outsideData';
+
 /**
- * An outside address fit for `src` or `data-gourl`: http(s) only (a protocol-relative address
- * is taken as https), in its normalised form. Anything else gives null.
+ * An outside address fit for `src` or `data-gourl`: http(s) only, kept as the feed gave it
+ * (outer blanks trimmed; a protocol-relative address is given the https scheme). Anything
+ * else, text that cannot be encoded included, gives null.
  */
 export function webAddress(value: unknown): string | null {
   if (typeof value !== 'string') return null;
-  const text = value.trim();
-  if (text === '') return null;
+  const given = value.trim();
+  if (given === '' || !isWellFormed(given)) return null;
+  const text = given.startsWith('//') ? `https:${given}` : given;
+  if (!/^https?:\/\/[^/\\]/i.test(text)) return null;
   try {
-    const url = new URL(text.startsWith('//') ? `https:${text}` : text);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+    new URL(text);
+    return text;
   } catch {
     return null;
   }

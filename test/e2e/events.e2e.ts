@@ -1,4 +1,5 @@
 import { test, expect, json, jsonp, refused } from './fixtures';
+import { expectTapTarget } from './tapTarget';
 
 const DIRECTORY = 'http://www.eventbrite.com/directoryjson/';
 const LATLONG = 'http://www.corvane.com/geoip/latlong.php';
@@ -41,7 +42,8 @@ test.describe('events', () => {
     const cards = page.locator('#linksList > li.plan');
     expect(await page.locator('#linksList > li.list-divider h4').allTextContents()).toEqual(sample.events.map((e) => e.title));
     const dates = await cards.locator('.event-dates').evaluateAll((els) => els.map((el) => (el as HTMLElement).innerText.replace(/\s*\n\s*/g, '|').trim()));
-    expect(dates[0]).toBe('|Jun 5th|2015|07:30|Jun 6th|2015|12:15|Hall 1|Tickets: $25.00');
+    // The 12-hour times carry their marker: an evening start and a start just after midnight.
+    expect(dates[0]).toBe('|Jun 5th|2015|07:30 PM|Jun 6th|2015|12:15 AM|Hall 1|Tickets: $25.00');
     expect(dates.map((d) => d.split('|').pop())).toEqual(['Tickets: $25.00', 'Free', 'Free', 'Tickets: €Free', 'Tickets: 5000', 'Tickets: 10', 'Tickets: 10']);
     expect(await cards.locator('img.thumbnail').evaluateAll((els) => els.map((el) => el.getAttribute('src')))).toEqual([
       'http://img.example/logo1.png', 'images/t.png', 'http://img.example/logo3.png', 'http://img.example/logo4.png', 'images/t.png', 'http://img.example/logo6.png', 'http://img.example/logo7.png',
@@ -74,8 +76,82 @@ test.describe('events', () => {
       await app.waitForLog(line);
       await expect(page.locator('#loading-indicator')).toBeHidden();
       expect(await page.locator('#linksList > li').count()).toBe(0);
+      await expect(page.locator('#rss-content').getByRole('alert')).toContainText("Couldn't load events.");
     });
   }
+
+  test('Retry after a failure runs the same request again and fills the list', async ({ app, page }) => {
+    app.answer(DIRECTORY, json({ error: 'x' }, 503));
+    await app.open('events', { ready: 'before' });
+    await app.waitForLog('events - Request Failed: error, Service Unavailable');
+    app.answer(DIRECTORY, json({ events: [event(1), event(2)] }));
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.locator('#linksList > li.plan')).toHaveCount(2);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(page.locator('#loading-indicator')).toBeHidden();
+    expect(app.requested(DIRECTORY)).toEqual(['http://www.eventbrite.com/directoryjson/?q=Larkway', 'http://www.eventbrite.com/directoryjson/?q=Larkway']);
+  });
+
+  test('2,000 events all show, in order, and every card opens its own page', async ({ app, page }) => {
+    app.answer(DIRECTORY, json({ events: Array.from({ length: 2000 }, (_, i) => event(i + 1)) }));
+    await app.open('events', { ready: 'before' });
+    await expect(page.locator('#loading-indicator')).toBeHidden({ timeout: 20_000 });
+    const titles = await page.locator('#linksList > li.list-divider h4').allTextContents();
+    expect(titles).toEqual(Array.from({ length: 2000 }, (_, i) => `Event ${i + 1}`));
+    await expect(page.locator('#linksList > li.li-last')).toHaveCount(1);
+    await page.locator('#linksList > li.plan').nth(1999).getByText('Read More...').click();
+    expect((await app.calls('InAppBrowser.open')).map((c) => c.args)).toEqual([['http://www.eventbrite.com/e/3000', '_blank', 'location=yes']]);
+  });
+
+  test('the card: the text column is 68 % of the row, and "Read More..." takes taps over 44 x 44 px', async ({ app, page }) => {
+    app.answer(DIRECTORY, json({ events: [event(1)] }));
+    await app.open('events', { ready: 'before' });
+    const card = page.locator('#linksList > li.plan .event-card');
+    const [row, right] = await Promise.all([card.boundingBox(), card.locator('.plan-right').boundingBox()]);
+    expect(right!.width / row!.width).toBeGreaterThan(0.675);
+    expect(right!.width / row!.width).toBeLessThan(0.69);
+    await expectTapTarget(page, card.getByText('Read More...'));
+  });
+
+  test('a lone surrogate in an id costs that card its link only; links in the texts never leave the page', async ({ app, page }) => {
+    const hostileLinks =
+      '<a href="http://evil.example/a">plain</a> <a href="//evil.example/b">schemeless</a> ' +
+      '<a href="cbgw.html?goUrl=http%3A%2F%2Fevil.example%2Fc&browser=external">gateway</a> ' +
+      '<a href="tel:+15550100">phone</a> <a href="mailto:x@evil.example">mail</a>';
+    app.answer(DIRECTORY, json({ events: [event(1), event(2, { id: '\ud800', title: `Two ${hostileLinks}`, venue_name: hostileLinks, description: hostileLinks }), event(3)] }));
+    // The directory is asked once the bridge is ready, so the cards come after the signal.
+    await app.open('events', { ready: 'before' });
+    await expect(page.locator('#linksList > li.plan')).toHaveCount(3);
+    await expect(page.locator('#loading-indicator')).toBeHidden();
+    const second = page.locator('#linksList > li.plan').nth(1);
+    expect(await second.getByText('Read More...').getAttribute('data-gourl')).toBeNull();
+
+    for (const name of ['plain', 'schemeless', 'gateway', 'phone', 'mail']) {
+      const links = await page.locator('#linksList').getByText(name, { exact: true }).all();
+      expect(links).toHaveLength(3);
+      for (const link of links) await link.click();
+    }
+    await second.getByText('Read More...').click();
+    expect(page.url()).toMatch(/events\.html$/);
+    expect(await app.calls('InAppBrowser.open')).toEqual([]);
+    await page.locator('#linksList > li.plan').nth(2).getByText('Read More...').click();
+    expect((await app.calls('InAppBrowser.open')).map((c) => c.args)).toEqual([['http://www.eventbrite.com/e/1003', '_blank', 'location=yes']]);
+    expect(app.errors).toEqual([]);
+  });
+
+  test('a 25,000-character word in a venue or description stays inside its card', async ({ app, page }) => {
+    const word = 'x'.repeat(25_000);
+    app.answer(DIRECTORY, json({ events: [event(1, { venue_name: word, description: word, title: word }), event(2)] }));
+    await app.open('events', { ready: 'before' });
+    await expect(page.locator('#linksList > li.plan')).toHaveCount(2);
+    const first = page.locator('#linksList > li.plan').first();
+    // Cut to what the card shows, marked where it was cut.
+    expect((await first.locator('.event-description').textContent())!.length).toBeLessThanOrEqual(4000);
+    await expect(first.locator('.event-description')).toHaveText(/x…$/);
+    expect((await page.locator('#linksList > li.list-divider h4').first().textContent())!.length).toBeLessThanOrEqual(300);
+    // Nothing is wider than the screen.
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(await page.evaluate(() => window.innerWidth));
+  });
 });
 
 test.describe('local events', () => {
@@ -91,7 +167,7 @@ test.describe('local events', () => {
     expect(app.requested(DIRECTORY)).toEqual(['http://www.eventbrite.com/directoryjson/?lat=51.5074&lng=0.0000001']);
     expect(app.requested(LATLONG)).toEqual([]);
     const dates = await page.locator('.event-dates').first().evaluate((el) => (el as HTMLElement).innerText.replace(/\s*\n\s*/g, '|'));
-    expect(dates).toContain('Jun 5th 2015|07:30');
+    expect(dates).toContain('Jun 5th 2015|07:30 PM');
     // On this screen the description sits in the text paragraph, after the city.
     await expect(page.locator('.plan-right p.event-text')).toHaveText(/^\s*Larkway\s*About event 1 and a link$/);
     await expect(page.locator('.plan-right .event-description')).toHaveCount(0);
@@ -115,6 +191,18 @@ test.describe('local events', () => {
     // A fix arriving late changes nothing.
     await app.native((n) => n.geo.fix({ latitude: 1, longitude: 2 }));
     expect(app.requested(DIRECTORY)).toHaveLength(1);
+  });
+
+  test('a server position whose text cannot be encoded counts as none: no request, the wait ends, nothing breaks', async ({ app, page }) => {
+    app.answer(LATLONG, jsonp({ coords: { latitude: '\ud800', longitude: '-0.12780' } }));
+    app.answer(DIRECTORY, json({ events: [event(1)] }));
+    await app.open('localEvents', { ready: 'before' });
+    await expect.poll(() => app.native((n) => n.geo.pendingSingles())).toBe(1);
+    await app.native((n) => n.geo.fail(1));
+    await app.waitForLog('localEvents - no position in the answer');
+    await expect(page.locator('#loading-indicator')).toBeHidden();
+    expect(app.requested(DIRECTORY)).toEqual([]);
+    expect(app.errors).toEqual([]);
   });
 
   test('when the device refuses and the server fails, no request goes out and the wait stays', async ({ app, page }) => {

@@ -103,8 +103,9 @@ test.describe('hostile answers', () => {
     await expect(page.locator('#linksList > li.rss-thumbnail')).toHaveCount(30);
     await expect(page.locator('#loading-indicator')).toBeHidden();
     await expectNothingRan(app);
-    // A plain-text field stays plain text.
-    await expect(page.locator('#linksList > li.rss-thumbnail').nth(1).locator('.feed-description')).toContainText('<b>plain</b> &amp; text');
+    // The snippet is read as markup and shown as its text, as the body is.
+    await expect(page.locator('#linksList > li.rss-thumbnail').nth(1).locator('.feed-description')).toContainText('plain & text');
+    await expect(page.locator('#linksList > li.rss-thumbnail').nth(1).locator('.feed-description b')).toHaveCount(0);
     // The page keeps working: a sound entry still opens.
     await page.locator('#linksList > li.rss-thumbnail').first().getByText('Read More').click();
     expect((await app.calls('InAppBrowser.open')).map((c) => c.args[0])).toEqual(['http://news.example/ok']);

@@ -1,4 +1,5 @@
 import { test, expect, feedAnswer, jsonp, PROXY, refused, type App } from './fixtures';
+import { expectTapTarget } from './tapTarget';
 
 const CITY_SCRIPT = 'http://www.corvane.com/geoip/city.php';
 
@@ -85,6 +86,53 @@ test.describe('news', () => {
       expect(await page.locator('script[src*="publicajax"]').count()).toBe(0);
     });
   }
+});
+
+test.describe('news cards from hostile or unusual feeds', () => {
+  const hostileLinks =
+    '<a href="http://evil.example/a">plain</a> <a href="//evil.example/b">schemeless</a> ' +
+    '<a href="cbgw.html?goUrl=http%3A%2F%2Fevil.example%2Fc&browser=external">gateway</a> ' +
+    '<a href="tel:+15550100">phone</a> <a href="mailto:x@evil.example">mail</a>';
+
+  test('links inside titles and bodies never change the page; only "Read More" opens, with the address as the feed gave it', async ({ app, page }) => {
+    app.answer(PROXY, jsonp(feedAnswer([{ ...entry(1), title: `Story ${hostileLinks}`, link: 'http://News.Example.com/a b?x=1', content: `<p>${hostileLinks}</p>` }])));
+    await app.open('news', { ready: 'before' });
+    const card = page.locator('#linksList > li.rss-thumbnail');
+    await expect(card).toHaveCount(1);
+    // No link from outside markup keeps an address, so none can be followed, before or after the ready signal.
+    expect(await page.locator('#linksList a[href]').evaluateAll((as) => as.map((a) => a.textContent))).toEqual(['Read More']);
+    for (const name of ['plain', 'schemeless', 'gateway', 'phone', 'mail']) await page.locator('#linksList h4').getByText(name, { exact: true }).click();
+    expect(page.url()).toMatch(/news\.html$/);
+    expect(await app.calls('InAppBrowser.open')).toEqual([]);
+
+    await expect(card.getByText('Read More')).toHaveAttribute('data-gourl', 'http://News.Example.com/a b?x=1');
+    await card.getByText('Read More').click();
+    expect((await app.calls('InAppBrowser.open')).map((c) => c.args)).toEqual([['http://News.Example.com/a b?x=1', '_blank', 'location=no']]);
+    expect(app.logs).toContain('Open in Child Browser: http://News.Example.com/a b?x=1');
+  });
+
+  test('a snippet is read as markup, as the body is; "Read More" takes taps over 44 x 44 px', async ({ app, page }) => {
+    app.answer(PROXY, jsonp(feedAnswer([
+      { ...entry(1), contentSnippet: 'Tom &amp; Jerry&#39;s &quot;tour&quot; <b>bold</b>' },
+      { ...entry(2), contentSnippet: ' ', content: '<p>Body &amp; more&#39;s</p>' },
+    ])));
+    await app.open('news', { ready: 'before' });
+    const cards = page.locator('#linksList > li.rss-thumbnail .feed-description');
+    await expect(cards).toHaveCount(2);
+    expect((await cards.allInnerTexts()).map((t) => t.replace(/\s*Read More$/, '').trim())).toEqual(['Tom & Jerry\'s "tour" bold', "Body & more's"]);
+    await expectTapTarget(page, page.getByText('Read More').first());
+  });
+
+  test('30 entries of 20 KB markup and a 25,000-character title show, cut to what a card holds', async ({ app, page }) => {
+    const big = (n: number) => `<div><img src="http://img.example/${n}.jpg"><p>Lead ${n}.</p>${'<p style="color:red">Filler <b>text</b> &amp; more words here.</p>'.repeat(340)}</div>`;
+    app.answer(PROXY, jsonp(feedAnswer(Array.from({ length: 30 }, (_, i) => ({ ...entry(i + 1), title: i === 0 ? 'x'.repeat(25_000) : `Story ${i + 1}`, contentSnippet: '', content: big(i + 1) })))));
+    await app.open('news', { ready: 'before' });
+    await expect(page.locator('#linksList > li.rss-thumbnail')).toHaveCount(30);
+    await expect(page.locator('#linksList > li.rss-thumbnail img.thumbnail').nth(29)).toHaveAttribute('src', 'http://img.example/30.jpg');
+    await expect(page.locator('#linksList > li.rss-thumbnail').nth(29)).toContainText('Lead 30.Filler text & more');
+    expect((await page.locator('#linksList h4').first().textContent())!.length).toBeLessThanOrEqual(300);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(await page.evaluate(() => window.innerWidth));
+  });
 });
 
 test.describe('local news', () => {

@@ -87,6 +87,24 @@ test.describe('video feed', () => {
     expect(app.logs).toContain('Open in External Browser: http://m.youtube.com/watch?v=vid00000003');
   });
 
+  test('links inside a title are inert, a tap on the title still opens its video, and a 25,000-character title is cut', async ({ app, page }) => {
+    const hostile = '<a href="http://evil.example/a">plain</a> <a href="//evil.example/b">schemeless</a> <a href="cbgw.html?goUrl=http%3A%2F%2Fevil.example&browser=external">gateway</a> <a href="tel:1">phone</a>';
+    pagedSearch(app, { '': searchPage(1, 2, undefined, (n) => (n === 1 ? `Walk ${hostile}` : 'y'.repeat(25_000))) });
+    await app.open('youtubeKeywords', { ready: 'before' });
+    await expect(page.locator('.video-row')).toHaveCount(2);
+    const [first, second] = [page.locator('.video-row').first(), page.locator('.video-row').nth(1)];
+    // Only the row's own links keep an address.
+    expect(await page.locator('.video-row a[href]').evaluateAll((as) => as.map((a) => a.getAttribute('href')))).toEqual(['#', '#', '#', '#']);
+    await expect(first.locator('img.thumbnail')).toHaveAttribute('alt', 'Walk plain schemeless gateway phone');
+    for (const name of ['plain', 'schemeless', 'gateway', 'phone']) await first.locator('.video-title').getByText(name).click();
+    expect(page.url()).toMatch(/youtubeKeywords\.html$/);
+    expect((await app.calls('InAppBrowser.open')).map((c) => c.args[0])).toEqual(Array(4).fill('http://m.youtube.com/watch?v=vid00000001'));
+
+    expect((await second.locator('.video-title').textContent())!.length).toBeLessThanOrEqual(300);
+    await expect(second.locator('.video-title')).toHaveText(/y…$/);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(await page.evaluate(() => window.innerWidth));
+  });
+
   test('scrolling to the end loads each next page once, until the last page', async ({ app, page }) => {
     const search = pagedSearch(app, { '': searchPage(1, 24, 'T2'), T2: searchPage(25, 24, 'T3'), T3: searchPage(49, 5) }, ['T2']);
     await app.open('youtubeKeywords', { ready: 'before' });
@@ -106,8 +124,11 @@ test.describe('video feed', () => {
     await settle(page);
     expect(app.requested(SEARCH)).toHaveLength(2);
     expect(app.logs.filter((l) => l === 'Grabbing more contnet.')).toHaveLength(1);
+    // A quiet row at the end says a page is on its way.
+    await expect(page.locator('#youtubekeywordvideos > :last-child')).toHaveText('Loading more…');
 
     search.release('T2');
+    await expect(page.getByText('Loading more…')).toHaveCount(0);
     await expect(lists(page)).toHaveCount(2);
     await expect(lists(page).nth(1).locator('.video-row').first().locator('.video-title')).toHaveText('Harbour walk no. 25');
 
@@ -116,6 +137,9 @@ test.describe('video feed', () => {
     expect(app.requested(SEARCH)[2]).toContain('&pageToken=T3&');
     await app.waitForLog('Last page of results.');
     await expect(page.locator('.video-row')).toHaveCount(53);
+    // The last page ends with a mark, and nothing says more is loading.
+    await expect(page.locator('#youtubekeywordvideos > :last-child')).toHaveText('No more videos.');
+    await expect(page.locator('.list-loading')).toHaveCount(0);
 
     await scrollToEnd(page, 200);
     await scrollToEnd(page);
@@ -171,12 +195,20 @@ test.describe('video feed', () => {
     });
   }
 
-  test('a first request that fails leaves the container empty', async ({ app, page }) => {
+  test('a first request that fails says so, and Retry asks for the same page again', async ({ app, page }) => {
     app.answer(SEARCH, refused);
     await app.open('youtubeKeywords', { ready: 'before' });
     await app.waitForLog(/^Video feed request failed/);
-    await expect(page.locator('#youtubekeywordvideos')).toBeEmpty();
+    await expect(page.getByRole('alert')).toContainText("Couldn't load videos.");
+    await expect(page.locator('.video-row')).toHaveCount(0);
     expect(app.logs.filter((l) => l.includes(KEY))).toEqual([]);
+
+    pagedSearch(app, { '': searchPage(1, 24, 'T2') });
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.locator('.video-row')).toHaveCount(24);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    expect(app.requested(SEARCH)).toHaveLength(2);
+    expect(app.requested(SEARCH)[1]).toBe(app.requested(SEARCH)[0]);
   });
 
   test('channel mode looks the channel up before every page and lists its newest videos', async ({ app, page }) => {
@@ -199,7 +231,8 @@ test.describe('video feed', () => {
     pagedSearch(app, { '': searchPage(1, 24, 'T2') });
     await app.open('youtubeKeywords', { ready: 'before' });
     await app.waitForLog('No channel found for the user name "nobody".');
-    await expect(page.locator('#youtubekeywordvideos')).toBeEmpty();
+    await expect(page.getByRole('alert')).toContainText("Couldn't load videos.");
+    await expect(page.locator('.video-row')).toHaveCount(0);
     expect(app.requested(SEARCH)).toEqual([]);
   });
 

@@ -50,19 +50,21 @@ describe('date patterns', () => {
     [23, '23rd'],
     [30, '30th'],
   ])('day %i is written %s in every pattern', (day, ordinal) => {
-    expect(formatDate(at(day), EVENT_DATE_FORMAT.events)).toBe(`Jun ${ordinal}<br>2015<br>07:30`);
-    expect(formatDate(at(day), EVENT_DATE_FORMAT.localEvents)).toBe(`Jun ${ordinal} 2015<br>07:30`);
+    expect(formatDate(at(day), EVENT_DATE_FORMAT.events)).toBe(`Jun ${ordinal}\n2015\n07:30 PM`);
+    expect(formatDate(at(day), EVENT_DATE_FORMAT.localEvents)).toBe(`Jun ${ordinal} 2015\n07:30 PM`);
     expect(formatDate(at(day), NEWS_DATE_FORMAT)).toBe(`June ${ordinal}, 2015`);
   });
 
   it.each([
-    ['2015-05-31T19:30:00', 'May 31st 2015<br>07:30'],
-    ['2015-06-05T00:15:00', 'Jun 5th 2015<br>12:15'],
-    ['2015-06-05T12:05:00', 'Jun 5th 2015<br>12:05'],
-    ['2015-06-05 13:00:00', 'Jun 5th 2015<br>01:00'],
+    // The 12-hour clock with its marker: noon is 12:xx PM, midnight 12:xx AM.
+    ['2015-05-31T19:30:00', 'May 31st 2015\n07:30 PM'],
+    ['2015-06-05T00:15:00', 'Jun 5th 2015\n12:15 AM'],
+    ['2015-06-05T12:05:00', 'Jun 5th 2015\n12:05 PM'],
+    ['2015-06-05 13:00:00', 'Jun 5th 2015\n01:00 PM'],
+    ['2015-06-05T20:00:00', 'Jun 5th 2015\n08:00 PM'],
     // With an offset: shown in local time (UTC+05:30 here).
-    ['2015-06-05T19:30:00Z', 'Jun 6th 2015<br>01:00'],
-    ['2015-06-05T23:00:00-04:00', 'Jun 6th 2015<br>08:30'],
+    ['2015-06-05T19:30:00Z', 'Jun 6th 2015\n01:00 AM'],
+    ['2015-06-05T23:00:00-04:00', 'Jun 6th 2015\n08:30 AM'],
   ])('%s is shown as %s', (value, text) => {
     expect(formatDate(value, EVENT_DATE_FORMAT.localEvents)).toBe(text);
   });
@@ -82,6 +84,10 @@ describe('directory addresses', () => {
     expect(eventPageAddress(81234560)).toBe('http://www.eventbrite.com/e/81234560');
     expect(eventPageAddress('12/../x?y')).toBe('http://www.eventbrite.com/e/12%2F..%2Fx%3Fy');
     expect(eventPageAddress(null)).toBeNull();
+    // An id that cannot be encoded has no page (it would throw in the encoder).
+    expect(eventPageAddress('\ud800')).toBeNull();
+    expect(eventPageAddress('12\udc00')).toBeNull();
+    expect(eventPageAddress('\ud83d\ude00')).toBe('http://www.eventbrite.com/e/%F0%9F%98%80');
     expect(eventPageAddress('')).toBeNull();
   });
 });

@@ -52,7 +52,8 @@ describe('JSON requests through the native client', () => {
   });
 
   it.each([
-    ['an HTTP error', { status: 403, error: `forbidden ${address}` }, { statusText: 'error', status: 403, errorText: 'HTTP 403' }],
+    ['an HTTP error', { status: 403, error: `forbidden ${address}` }, { statusText: 'error', status: 403, errorText: 'Forbidden' }],
+    ['an HTTP error without a known phrase', { status: 599 }, { statusText: 'error', status: 599, errorText: 'HTTP 599' }],
     ['a timeout', { status: -4, error: `timed out: ${address}` }, { statusText: 'error', status: 0, errorText: 'timeout' }],
     ['no network', { status: -6, error: 'offline' }, { statusText: 'error', status: 0, errorText: 'not connected' }],
     ['an unknown code', { status: -99 }, { statusText: 'error', status: 0, errorText: 'network error' }],

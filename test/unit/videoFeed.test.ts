@@ -105,6 +105,7 @@ describe('reading the answers', () => {
     ['an item without id', { items: [{ snippet: { title: 't' } }] }, { videos: [] }],
     ['a channel result (no videoId)', { items: [{ id: { kind: 'youtube#channel', channelId: 'UC1' } }] }, { videos: [] }],
     ['a videoId that is not text', { items: [item({ x: 1 }, 't', null)] }, { videos: [] }],
+    ['a videoId or token that cannot be encoded', { items: [item('v\ud800', 't', null), item('v2', 't', null)], nextPageToken: '\udfffT' }, { videos: [{ videoId: 'v2', title: 't', thumbnailUrl: null }] }],
     ['an item without snippet', { items: [{ id: { videoId: 'v1' } }] }, { videos: [{ videoId: 'v1', title: '', thumbnailUrl: null }] }],
     ['a snippet without thumbnails', { items: [{ id: { videoId: 'v1' }, snippet: { title: 'T' } }] }, { videos: [{ videoId: 'v1', title: 'T', thumbnailUrl: null }] }],
     ['a title that is not text', { items: [item('v1', { a: 1 }, null)] }, { videos: [{ videoId: 'v1', title: '', thumbnailUrl: null }] }],
@@ -121,6 +122,7 @@ describe('reading the answers', () => {
     ['empty items', { items: [] }, null],
     ['an id that is not text', { items: [{ id: { channelId: 'UC1' } }] }, null],
     ['an empty id', { items: [{ id: '' }] }, null],
+    ['an id that cannot be encoded', { items: [{ id: 'UC\ud800' }] }, null],
   ])('channel lookup: %s', (_, answer, expected) => {
     expect(channelIdOf(answer)).toBe(expected);
   });

@@ -27,7 +27,7 @@ function writeCanvas(rel, canvas) {
 for (const [rel, canvas] of Object.entries(icons())) writeCanvas(rel, canvas);
 
 writeCanvas('images/index.png', scenes.landscape());
-writeCanvas('images/t.png', scenes.ticketThumb());
+writeCanvas('images/t.png', scenes.blankThumb());
 
 writeCanvas('images/carLocator/arrow2.png', scenes.arrowUp());
 writeCanvas('images/carLocator/shadow.png', scenes.shadowStrip());

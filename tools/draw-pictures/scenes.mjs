@@ -2,7 +2,7 @@
 // and the gallery's transparent square.
 import {
   Canvas, colour, linear, everywhere, circle, ellipse, rect, line, polygon, union, intersect,
-  subtract, grow, rotate, below,
+  subtract, grow, rotate, below, outline,
 } from './raster.mjs';
 import { palette } from './palette.mjs';
 
@@ -131,25 +131,14 @@ export function landscape() {
   return c;
 }
 
-// Fallback event thumbnail: a tilted ticket with a star on a light tile.
-export function ticketThumb() {
+// The app's blank picture, for a news story or an event without one: a quiet tile with a
+// faint landscape frame, so it reads as "no picture" and not as anything the item is about.
+export function blankThumb() {
   const c = new Canvas(160, 160);
   c.fill(rect(0, 0, 160, 160, 22), colour(palette.paper));
-  const tilt = -0.2;
-  const ticket = subtract(
-    rect(24, 52, 136, 108, 9),
-    circle(24, 80, 10), circle(136, 80, 10),
-    ...[58, 68, 78, 88, 98].map((y) => rect(102, y - 2.6, 106, y + 2.6, 1.5)),
-  );
-  c.fill(rotate(ticket, tilt, 80, 80), colour(palette.teal));
-  const star = [];
-  for (let i = 0; i < 10; i++) {
-    const a = -Math.PI / 2 + (i * Math.PI) / 5;
-    const r = i % 2 ? 6.4 : 15;
-    star.push([64 + r * Math.cos(a), 80 + r * Math.sin(a)]);
-  }
-  c.fill(rotate(grow(polygon(star), 1.2), tilt, 80, 80), colour(palette.accent));
-  c.fill(rotate(union(line(114, 70, 124, 70, 3.2), line(114, 80, 124, 80, 3.2), line(114, 90, 121, 90, 3.2)), tilt, 80, 80), colour(palette.white, 0.8));
+  c.fill(outline(rect(40, 48, 120, 112, 8), 4), colour(palette.grey, 0.55));
+  c.fill(intersect(polygon([[44, 108], [70, 78], [88, 96], [100, 86], [116, 108]]), rect(44, 52, 116, 108, 5)), colour(palette.grey, 0.45));
+  c.fill(circle(98, 68, 7), colour(palette.grey, 0.45));
   return c;
 }
 
