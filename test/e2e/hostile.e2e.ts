@@ -132,16 +132,17 @@ test.describe('hostile answers', () => {
 });
 
 test('a card keeps of outside markup only text, links, lists, emphasis and pictures', async ({ app, page }) => {
-  // Each title is shown as markup: [what the feed sends, what the card holds].
+  // Each title is shown as markup: [what the feed sends, what the card holds]. Links inside a
+  // title keep their text but no address: the card's own link is the one that opens.
   const titles: [string, string][] = [
-    ['A <b>bold</b>, <strong>strong</strong>, <i>i</i>, <em>em</em> <a href="http://news.example/1" title="t">link</a><br>', 'A <b>bold</b>, <strong>strong</strong>, <i>i</i>, <em>em</em> <a href="http://news.example/1" title="t">link</a><br>'],
+    ['A <b>bold</b>, <strong>strong</strong>, <i>i</i>, <em>em</em> <a href="http://news.example/1" title="t">link</a><br>', 'A <b>bold</b>, <strong>strong</strong>, <i>i</i>, <em>em</em> <a title="t">link</a><br>'],
     ['<ul><li>one</li></ul><ol><li>two</li></ol>', '<ul><li>one</li></ul><ol><li>two</li></ol>'],
     ['<img src="http://img.example/1.jpg" alt="a" width="5" height="5" align="left" style="float:left">', '<img src="http://img.example/1.jpg" alt="a">'],
     ['<blockquote>q</blockquote><q>q</q><small>s</small><sub>1</sub><sup>2</sup><s>x</s><u>u</u>', '<blockquote>q</blockquote><q>q</q><small>s</small><sub>1</sub><sup>2</sup><s>x</s><u>u</u>'],
     ['<p style="color:red" class="big" id="x" data-x="1" aria-label="l">styled</p>', '<p>styled</p>'],
     ['<table><tbody><tr><td>cell</td></tr></tbody></table><font color="#6f6f6f">paper</font>', 'cellpaper'],
     ['<h1>Head</h1><pre><code>c</code></pre>', 'Headc'],
-    ['<a href="http://x.example/" target="_blank">t</a><a href="mailto:a@x.example">m</a><a href="tel:+100">p</a>', '<a href="http://x.example/">t</a><a>m</a><a>p</a>'],
+    ['<a href="http://x.example/" target="_blank">t</a><a href="mailto:a@x.example">m</a><a href="tel:+100">p</a>', '<a>t</a><a>m</a><a>p</a>'],
   ];
   await app.page.addInitScript(() => {
     const w = window as unknown as { __violations: string[] };
