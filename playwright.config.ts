@@ -4,6 +4,8 @@ import { findChromium } from './test/e2e/chromium';
 export default defineConfig({
   testDir: 'test/e2e',
   testMatch: '**/*.e2e.ts',
+  // The real cordova.js and plugin JavaScript the tests run on (cached; see build/android.ts).
+  globalSetup: './test/e2e/globalSetup.ts',
   fullyParallel: true,
   workers: process.env.CI ? 6 : 8,
   retries: 0,

@@ -2,7 +2,7 @@ import { test, expect } from './fixtures';
 
 test.describe('guide', () => {
   test('shows 59 numbered entries in seven sections, and routes exactly its map and booking-site links', async ({ app, page }) => {
-    await app.open('additionalTab1', { ready: 'never' });
+    await app.open('additionalTab1', { ready: 'manual' });
     await app.waitForLog('additionalTab1 JS init');
     const guide = await page.locator('#additional-tab-content').evaluate((area) => {
       const sections = [...area.querySelectorAll('section')].map((s) => ({
@@ -56,7 +56,7 @@ test.describe('guide', () => {
 
 test('the map page embeds the custom map at 640 × 480 and has no links to route', async ({ app, page }) => {
   app.answer('https://www.google.com/maps/d/embed', { contentType: 'text/html', body: '<title>map</title><p>map</p>' });
-  await app.open('additionalTab2', { ready: 'never' });
+  await app.open('additionalTab2', { ready: 'manual' });
   await app.waitForLog('additionalTab2 JS init');
   const frame = page.locator('#additional-tab-content p iframe');
   expect(await frame.evaluate((f) => [f.getAttribute('src'), f.getAttribute('width'), f.getAttribute('height'), !!f.getAttribute('title')])).toEqual([
@@ -79,7 +79,7 @@ test.describe('social page', () => {
 
   test('loads the SDK ahead of the first script, initialises it and logs one page view', async ({ app, page }) => {
     app.answer('https://connect.facebook.net/en_US/sdk.js', { contentType: 'text/javascript', body: fakeSdk });
-    await app.open('facebook', { ready: 'never' });
+    await app.open('facebook', { ready: 'manual' });
     await expect(page.locator('.fb-page')).toHaveAttribute('data-rendered', 'yes');
     expect(await page.evaluate(() => (window as unknown as { __sdk: unknown[] }).__sdk)).toEqual([['init', { appId: '', xfbml: true, version: 'v2.8' }], ['logPageView']]);
     expect(await page.evaluate(() => document.getElementsByTagName('script')[0].id)).toBe('facebook-jssdk');
@@ -115,7 +115,7 @@ test.describe('social page', () => {
         document.head.append(s);
       });
     });
-    await app.open('facebook', { ready: 'before' });
+    await app.open('facebook', { ready: 'early' });
     await app.waitForLog('CALLED  Corvane.onDeviceReadyChildBrowser');
     expect(app.requested('https://connect.facebook.net/')).toEqual([]);
     expect(await page.locator('#facebook-jssdk').count()).toBe(1);

@@ -32,7 +32,7 @@ test.describe('content policy', () => {
     await recordViolations(app);
     app.answer(PROXY, jsonp(oneStory));
     app.answer('http://evil.example/', { contentType: 'text/javascript', body: 'window.__pwned = "outside host";' });
-    await app.open('news', { ready: 'before' });
+    await app.open('news', { ready: 'early' });
     await expect(page.locator('#linksList > li.rss-thumbnail')).toHaveCount(1);
 
     await page.evaluate(() => {
@@ -69,7 +69,7 @@ test.describe('content policy', () => {
       const body = tries.map((t) => `try { ${t}; } catch (e) { (window.__refused = window.__refused || []).push(e.name); }`).join('\n');
       return { contentType: 'text/javascript', body: `${body}\n${callback}(${JSON.stringify(oneStory)});` };
     });
-    await app.open('news', { ready: 'before' });
+    await app.open('news', { ready: 'early' });
     await expect(page.locator('#linksList > li.rss-thumbnail')).toHaveCount(1);
     expect(await page.evaluate(() => (window as unknown as { __refused?: string[] }).__refused)).toEqual(['EvalError', 'EvalError']);
     expect(await pwned(app)).toBeNull();
@@ -80,7 +80,7 @@ test.describe('content policy', () => {
     test(`${pageId} starts and does its own work without a single refusal`, async ({ app, page }) => {
       await recordViolations(app);
       app.answer(PROXY, jsonp(oneStory));
-      await app.open(pageId, { ready: 'after' });
+      await app.open(pageId, { ready: 'late' });
       await app.fireDeviceReady();
       // Wait for the page's outside requests (answered or refused by the test) to have gone out.
       await app.outsideSettled();

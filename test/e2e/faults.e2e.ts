@@ -6,8 +6,7 @@
  * in place, and the page's own ending of the wait (a message, the indicator hidden, or, where the
  * page has none, the indicator left as it is).
  */
-import type { Request } from '@playwright/test';
-import { test, expect, type Answer, type App } from './fixtures';
+import { test, expect, type Answer, type App, type OutsideRequest } from './fixtures';
 import { noPhotosMessage } from '../../src/gallery/sources';
 
 /** Every outside address: the harness hands only outside requests to the rules. */
@@ -17,10 +16,10 @@ const OUTSIDE = /^https?:\/\//;
 const injection = `<img src=x onerror="window.__pwned='img'"><script>window.__pwned='script'</script><svg onload="window.__pwned='svg'"></svg>`;
 const errorPage = `<!DOCTYPE html><html><body><h1>500 Internal Server Error</h1><img src=x onerror="window.__pwned='error page'"></body></html>`;
 
-type Body = Exclude<Answer, (request: Request) => unknown>;
+type Body = Exclude<Answer, (request: OutsideRequest) => unknown>;
 
 /** What a request asks for: JSONP (with its callback name), an outside script's code, JSON, or anything else. */
-function kindOf(request: Request): { kind: 'jsonp' | 'code' | 'json' | 'other'; callback: string } {
+function kindOf(request: OutsideRequest): { kind: 'jsonp' | 'code' | 'json' | 'other'; callback: string } {
   const url = new URL(request.url());
   const callback = url.searchParams.get('jsoncallback') ?? url.searchParams.get('callback') ?? '';
   if (request.resourceType() === 'script') return { kind: callback ? 'jsonp' : 'code', callback };
@@ -257,7 +256,7 @@ for (const { c, position } of cases) {
           return fault.answer(kind, callback);
         });
 
-        await app.open(c.id, { ready: 'after' });
+        await app.open(c.id, { ready: 'late' });
         if (position) {
           await expect.poll(() => app.native((n) => n.geo.pendingSingles())).toBe(1);
           if (position === 'fix') await app.native((n) => n.geo.fix({ latitude: 1.5, longitude: 2.5 }));

@@ -11,12 +11,13 @@ function searchAddress(lat: string, lng: string, searchDate: string, offset: str
   );
 }
 
-/** Opens the restaurant finder at a local time, with the clock paused and the device never ready. */
+/** Opens the restaurant finder at a local time, with the clock paused and the plugins ready early. */
 async function openAt(app: App, page: Page, time: string): Promise<void> {
   await page.clock.install({ time });
   await page.clock.pauseAt(new Date(time));
-  await app.open('openTable', { ready: 'never' });
+  await app.open('openTable', { ready: 'early' });
   await app.waitForLog('openTable JS init');
+  await app.waitForDeviceReadyUnderPausedClock();
 }
 
 const opened = async (app: App) => (await app.calls('InAppBrowser.open')).map((c) => c.args);
@@ -35,7 +36,7 @@ test.describe('restaurant finder, five hours behind UTC', () => {
 
   test('at 18:40 it asks the device at once, then opens the search for 19:30 half a second after the position', async ({ app, page }) => {
     await openAt(app, page, '2016-05-14T18:40:00-05:00');
-    expect((await app.calls('geolocation.getCurrentPosition')).map((c) => c.args)).toEqual([[{ timeout: 3000 }]]);
+    await expect.poll(async () => (await app.calls('WebView.getCurrentPosition')).map((c) => c.args)).toEqual([[{ timeout: 3000 }]]);
     await expect(page.locator('#loading-indicator')).toBeVisible();
     await expect(page.locator('#loading-indicator')).toHaveText('Loading, please wait...');
     await expect(page.locator('#main-content')).toBeEmpty();
@@ -83,9 +84,11 @@ for (const [zone, at, searchDate, offset] of zones) {
 }
 
 test('closing the in-app browser goes back to the page before the restaurant finder', async ({ app, page }) => {
-  await app.open('more', { ready: 'never' });
+  await app.open('more', { ready: 'early' });
   await page.goto(app.url('openTable'));
   await app.waitForLog('openTable JS init');
+  await app.waitForDeviceReady();
+  await expect.poll(() => app.native((n) => n.geo.pendingSingles())).toBe(1);
   await app.native((n) => n.geo.fix({ latitude: 1, longitude: 2 }));
   await expect.poll(async () => (await opened(app)).length).toBe(1);
   await app.native((n) => n.exitBrowser());
