@@ -353,11 +353,14 @@ test.describe('car locator: Find mode', () => {
     expect(await shown(page)).toEqual(IDLE_SAVED);
     const stops = (await app.calls()).filter((c) => c.api === 'WebView.clearWatch').map((c) => c.api);
     expect(stops).toEqual(['WebView.clearWatch']);
-    await expect.poll(() => app.native((n) => [n.geo.activeWatches(), n.compass.activeWatches()])).toEqual([0, 0]);
+    expect(await app.native((n) => n.geo.activeWatches())).toBe(0);
+    // The compass plugin's watch is its own polling timer: no getHeading comes any more.
+    const polls = (await app.calls('Compass.getHeading')).length;
 
     const drawn = await draws(page);
     await page.clock.runFor(3000);
     expect(await draws(page)).toBe(drawn);
+    expect(await app.calls('Compass.getHeading')).toHaveLength(polls);
     await expect(page.locator('#distance')).toHaveText('');
     expect(await storage(page)).toEqual(CAR_EAST);
   });

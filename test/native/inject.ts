@@ -41,7 +41,7 @@ export interface TestNative {
   /** Times the permission dialog was shown. */
   permissionAsked: number;
   geo: { fix(c: Fix): void; fail(code: number): void; activeWatches(): number; pendingSingles(): number };
-  compass: { heading(degrees: number): void; setAvailable(available: boolean): void; activeWatches(): number };
+  compass: { heading(degrees: number): void; setAvailable(available: boolean): void };
 }
 
 declare global {
@@ -153,8 +153,6 @@ function install(): void {
     compass: {
       heading: (d) => core?.compass.heading(d),
       setAvailable: (a) => core?.compass.setAvailable(a),
-      // The plugin polls getHeading every `frequency` ms (100 by default) while a watch is on.
-      activeWatches: () => (core?.compass.polledWithin(400) ? 1 : 0),
     },
   };
 }

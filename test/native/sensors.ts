@@ -139,8 +139,6 @@ export interface CompassSensor {
   heading(degrees: number): void;
   /** Whether the phone has an orientation sensor. */
   setAvailable(available: boolean): void;
-  /** The page polled getHeading within the last `withinMs`. */
-  polledWithin(withinMs: number): boolean;
 }
 
 export function compassSensor(): CompassSensor {
@@ -148,7 +146,6 @@ export function compassSensor(): CompassSensor {
   let status = STOPPED;
   let heading = 0;
   let timeStamp = 0;
-  let lastPoll = -Infinity;
   /** The heading the phone points at, once known; the sensor reports it once it is running. */
   let pointing: number | null = null;
 
@@ -170,7 +167,6 @@ export function compassSensor(): CompassSensor {
 
   const plugin: Plugin = {
     getHeading: (_args, cb) => {
-      lastPoll = Date.now();
       if (status !== RUNNING) {
         if (start() === ERROR_FAILED_TO_START) return void cb.send({ status: Status.IO_EXCEPTION, payload: { kind: 'number', value: ERROR_FAILED_TO_START }, keepCallback: false });
         setTimeout(() => {
@@ -194,6 +190,5 @@ export function compassSensor(): CompassSensor {
       available = value;
       if (!value) status = STOPPED;
     },
-    polledWithin: (ms) => Date.now() - lastPoll <= ms,
   };
 }
