@@ -82,6 +82,8 @@ test.describe('content policy', () => {
       app.answer(PROXY, jsonp(oneStory));
       await app.open(pageId, { ready: 'late' });
       await app.fireDeviceReady();
+      // Without a goUrl the gateway's work is to go home at device ready.
+      if (pageId === 'cbgw') await expect(page).toHaveURL(/\/index\.html$/);
       // Wait for the page's outside requests (answered or refused by the test) to have gone out.
       await app.outsideSettled();
       expect(await violations(app)).toEqual([]);

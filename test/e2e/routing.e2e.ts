@@ -68,7 +68,7 @@ test.describe('link router', () => {
   test('window.open becomes the in-app browser once the router is installed', async ({ app, page }) => {
     await app.open('billCalculator', { ready: 'manual' });
     await app.waitForLog('billCalculator JS init');
-    const native = () => page.evaluate(() => window.open === (window as unknown as { cordova: { InAppBrowser: { open: unknown } } }).cordova.InAppBrowser.open);
+    const native = () => page.evaluate(() => window.open === (window as unknown as { cordova: { InAppBrowser?: { open: unknown } } }).cordova.InAppBrowser?.open);
     expect(await native()).toBe(false);
     await app.fireDeviceReady();
     expect(await native()).toBe(true);
@@ -114,8 +114,9 @@ test.describe('content link rewriting', () => {
     });
     await app.fireDeviceReady();
     for (const id of ['caps', 'ftp', 'sys']) await page.locator(`#${id}`).click();
+    // The plugin makes each address absolute through a link element, which lowers scheme and host.
     expect((await app.calls('InAppBrowser.open')).map((c) => c.args)).toEqual([
-      ['HTTPS://Maps.Example/Caps', '_blank', 'location=no'],
+      ['https://maps.example/Caps', '_blank', 'location=no'],
       ['ftp://files.example/route.gpx', '_blank', 'location=no'],
       ['http://site.example/', '_system', 'location=yes'],
     ]);
