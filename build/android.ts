@@ -68,7 +68,9 @@ export function configXml(s: AppSettings): string {
   <allow-intent href="mailto:*" />
   <allow-intent href="tel:*" />
 
-  <!-- Network access of the native side (the native JSON requests): the app's outside hosts. -->
+  <!-- The app's outside hosts, for the record: cordova-android 15 does not consult <access> (its
+       web view client serves every request through the asset loader) and the native HTTP client
+       applies no allow list. The pages' content policies limit what the web view loads. -->
 ${access}
 
   <platform name="android">

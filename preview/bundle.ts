@@ -8,6 +8,7 @@ import path from 'node:path';
 import { build as esbuild } from 'esbuild';
 import { root } from '../build/build';
 import { ensurePackagedWebRoot, packagedWebRoot } from '../build/android';
+import { BROWSER_FRAME_NAME } from './simulator/browser';
 
 export async function bundleSimulator(): Promise<string> {
   ensurePackagedWebRoot();
@@ -19,5 +20,9 @@ export async function bundleSimulator(): Promise<string> {
     target: 'es2022',
     loader: { '.css': 'text' },
   });
-  return `${result.outputFiles[0].text}\n${readFileSync(path.join(packagedWebRoot, 'cordova.js'), 'utf8')}`;
+  // A page inside the simulated in-app browser is a plain web view: no bridge, no cordova.js.
+  const cordovaJs = readFileSync(path.join(packagedWebRoot, 'cordova.js'), 'utf8');
+  // The bundle's "use strict" is kept to its own function: cordova.js's modules read the global
+  // object as `this`.
+  return `(function () {\n${result.outputFiles[0].text}\n})();\nif (window.name !== ${JSON.stringify(BROWSER_FRAME_NAME)}) {\n${cordovaJs}\n}\n`;
 }
