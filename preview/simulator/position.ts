@@ -147,9 +147,13 @@ export function attachPosition(g: WebViewGeolocation, d: DeviceState): void {
   geo = g;
   device = d;
   let answering = false;
+  let watches = 0;
   g.onChange(() => {
     changed();
-    if (answering || requestOutcome(state) !== 'fix' || g.pendingSingles() === 0) return;
+    // Auto mode answers a new request, and a new watch, at once.
+    const newWatch = g.activeWatches() > watches;
+    watches = g.activeWatches();
+    if (answering || requestOutcome(state) !== 'fix' || (g.pendingSingles() === 0 && !newWatch)) return;
     answering = true;
     queueMicrotask(() => {
       answering = false;

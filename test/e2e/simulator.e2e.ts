@@ -326,7 +326,7 @@ test.describe('dialogs', () => {
     });
     await expect(page.locator('sim-device dialog')).toHaveCount(1);
     await expect(page.getByRole('alertdialog', { name: 'One' })).toBeVisible();
-    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('alertdialog', { name: 'One' }).getByRole('button', { name: 'OK' }).click();
     await page.getByRole('alertdialog', { name: 'Two' }).getByRole('button', { name: 'No' }).click();
     const share = page.getByRole('dialog', { name: 'Share sheet' });
     await expect(share.locator('dt, dd')).toHaveText(['Message', 'Try Larkway', 'Subject', 'Larkway', 'Link', 'https://play.example/app']);
@@ -595,6 +595,8 @@ test.describe('accessibility', () => {
   test('the open panel, a dialog and the in-app browser have no serious or critical finding', async ({ sim, page }) => {
     await sim.open('carLocator');
     await sim.ready();
+    // The car locator's first-visit note comes at device ready.
+    await page.getByRole('alertdialog', { name: 'Car Locator' }).getByRole('button', { name: 'OK' }).click();
     await sim.openPanel();
     expect(await seriousAxeFindings(page)).toEqual([]);
 
