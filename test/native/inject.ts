@@ -27,8 +27,8 @@ export interface TestNative {
   rejected: RejectedCall[];
   fireDeviceReady(): void;
   readonly deviceReady: boolean;
-  /** The user leaves the newest in-app browser window (its exit event follows). */
-  exitBrowser(): boolean;
+  /** The user leaves the newest in-app browser window, once one is open (its exit event follows); false after 5 s without one. */
+  exitBrowser(): Promise<boolean>;
   /** Taps button `button` (1-based; 0 dismisses) of the oldest open question. */
   answerConfirm(button: number): boolean;
   answerAlert(): boolean;
@@ -81,6 +81,7 @@ function install(): void {
   const questions: (ConfirmQuestion | AlertNote)[] = [];
   const windows: { url: string; target: string; features: string; closedByUser(): void; open: boolean }[] = [];
   const shares: ShareRequest[] = [];
+  const windowOpened: (() => void)[] = [];
   let permissionAsked = 0;
 
   const device: Device = {
@@ -89,6 +90,7 @@ function install(): void {
     openBrowser(w, events) {
       const entry = { ...w, closedByUser: events.closedByUser, open: true };
       windows.push(entry);
+      windowOpened.splice(0).forEach((fn) => fn());
       nativeTask(() => entry.open && events.load(w.url));
       return { close: () => void (entry.open = false) };
     },
@@ -117,7 +119,13 @@ function install(): void {
     get deviceReady() {
       return core?.deviceReady() ?? false;
     },
-    exitBrowser() {
+    async exitBrowser() {
+      if (!openWindows().length) {
+        await new Promise<void>((resolve) => {
+          windowOpened.push(resolve);
+          setTimeout(resolve, 5000);
+        });
+      }
       const w = openWindows().pop();
       if (w) {
         w.open = false;
