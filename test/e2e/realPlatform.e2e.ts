@@ -144,6 +144,31 @@ test.describe('the faults the real layer showed', () => {
   });
 });
 
+test('late: the plugin objects appear only at deviceready, a second or more after the page load', async ({ app, page }) => {
+  await app.open('billCalculator', { ready: 'late' });
+  await app.waitForLog('billCalculator JS init');
+  const before = await page.evaluate(() => ({ cordova: typeof window.cordova, notification: typeof navigator.notification, browser: typeof window.cordova?.InAppBrowser, loaded: performance.now() }));
+  expect(before).toMatchObject({ cordova: 'object', notification: 'undefined', browser: 'undefined' });
+  await app.waitForDeviceReady();
+  const after = await page.evaluate(() => {
+    const load = (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd;
+    return { notification: typeof navigator.notification, browser: typeof window.cordova?.InAppBrowser, sinceLoad: performance.now() - load };
+  });
+  expect(after).toMatchObject({ notification: 'object', browser: 'object' });
+  expect(after.sinceLoad).toBeGreaterThanOrEqual(1000);
+});
+
+test('one throwing device-ready step does not keep the later ones from running', async ({ app, page }) => {
+  test.fixme(true, "issue 12: Cordova's channel does not isolate errors in deviceready listeners; the app's device-ready steps must be isolated as its document-ready steps are");
+  // The analytics page view throws (its Java side fails); the car locator's first-visit note comes after it.
+  await page.addInitScript(() => localStorage.removeItem('disclaimer'));
+  await app.open('carLocator', { ready: 'early', throwing: ['UniversalAnalytics.startTrackerWithId'] });
+  await app.waitForDeviceReady();
+  await expect.poll(async () => (await args(app, 'Notification.alert')).map((a) => a[0])).toEqual(['Accuracy may vary and will depend on GPS signal.']);
+  expect(app.errors).toEqual(['Java exception was raised during method invocation']);
+  app.errors.length = 0;
+});
+
 test('the bridge protocol: results come back encoded, a wrong service or argument is refused', async ({ app, page }) => {
   await app.open('billCalculator', { ready: 'early' });
   await app.waitForDeviceReady();

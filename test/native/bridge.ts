@@ -62,6 +62,8 @@ export interface RejectedCall extends BridgeCall {
 export interface BridgeEvents {
   onCall(call: BridgeCall): void;
   onRejected(call: RejectedCall): void;
+  /** Calls ("Service.action") whose Java side throws: the exception reaches the page's exec. */
+  throwing?: readonly string[];
 }
 
 interface CordovaExecModule {
@@ -163,6 +165,7 @@ export class Bridge {
     }
     const call: BridgeCall = { api: `${service}.${action}`, args: values, at: Date.now() };
     this.events.onCall(call);
+    if (this.events.throwing?.includes(call.api)) throw new Error('Java exception was raised during method invocation');
     const callback = new CallbackContext(this, callbackId);
     const refuse = (status: (typeof Status)[keyof typeof Status], reason: string) => {
       this.events.onRejected({ ...call, reason });

@@ -38,6 +38,8 @@ export interface CoreOptions {
   onCall(call: BridgeCall): void;
   onRejected(call: RejectedCall): void;
   onDeviceReady?(): void;
+  /** Calls whose Java side throws (a fault to play). */
+  throwing?: readonly string[];
 }
 
 export interface NativeCore {
@@ -76,7 +78,7 @@ function holdPluginList(): { release(): void; released(): boolean } {
 
 export function installNativeCore(options: CoreOptions): NativeCore {
   const { state, device } = options;
-  const bridge = new Bridge({ onCall: options.onCall, onRejected: options.onRejected });
+  const bridge = new Bridge({ onCall: options.onCall, onRejected: options.onRejected, throwing: options.throwing });
   const record = (api: string, args: unknown[]) => options.onCall({ api, args, at: Date.now() });
   const geo = webViewGeolocation(state, record);
   const compass = compassSensor();

@@ -17,9 +17,11 @@ export interface NativeConfig {
   /** The answer to Android's permission dialog when it is shown. */
   grantsPermission: boolean;
   compassAvailable: boolean;
+  /** Calls ("Service.action") whose Java side throws. */
+  throwing: string[];
 }
 
-export const defaultConfig: NativeConfig = { ready: 'manual', locationPermission: 'granted', grantsPermission: true, compassAvailable: true };
+export const defaultConfig: NativeConfig = { ready: 'manual', locationPermission: 'granted', grantsPermission: true, compassAvailable: true, throwing: [] };
 
 /** `window.__native`: what a test reads and does in the page. */
 export interface TestNative {
@@ -106,7 +108,7 @@ function install(): void {
   const core =
     config.ready === 'none'
       ? null
-      : installNativeCore({ ready: config.ready, state, device, onCall, onRejected });
+      : installNativeCore({ ready: config.ready, state, device, onCall, onRejected, throwing: config.throwing });
   const geo = core?.geo ?? webViewGeolocation(state, (api, args) => onCall({ api, args, at: Date.now() }));
   if (!core) Object.defineProperty(navigator, 'geolocation', { value: geo.api, configurable: true });
   core?.compass.setAvailable(config.compassAvailable);
