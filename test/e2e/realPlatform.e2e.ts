@@ -98,12 +98,21 @@ test.describe('the faults the real layer showed', () => {
 
   test('the restaurant finder opens its search when the position came before the plugins', async ({ app, page }) => {
     test.fixme(true, 'issue 12 item 2: a position before deviceready logs "In-app browser unavailable" and opens nothing');
+    await page.clock.install({ time: new Date('2016-05-14T18:40:00Z') });
+    await page.clock.pauseAt(new Date('2016-05-14T18:40:01Z'));
     await app.open('openTable', { ready: 'manual' });
     await app.waitForLog('openTable JS init');
-    // The position is taken whenever the page asks for it; the plugins come after.
-    if (await app.native((n) => n.geo.pendingSingles())) await app.native((n) => n.geo.fix({ latitude: 1.5, longitude: 2.5 }));
-    await app.fireDeviceReady();
-    if (await app.native((n) => n.geo.pendingSingles())) await app.native((n) => n.geo.fix({ latitude: 1.5, longitude: 2.5 }));
+    // The position is taken whenever the page asks for it, and the search opens half a second
+    // later; here both happen before the plugins come.
+    const answerAndWait = async () => {
+      if (!(await app.native((n) => n.geo.pendingSingles()))) return;
+      await app.native((n) => n.geo.fix({ latitude: 1.5, longitude: 2.5 }));
+      await page.clock.runFor(500);
+    };
+    await answerAndWait();
+    await app.native((n) => n.fireDeviceReady());
+    await app.waitForDeviceReadyUnderPausedClock();
+    await answerAndWait();
     await expect.poll(async () => (await args(app, 'InAppBrowser.open')).length).toBe(1);
     expect(app.logs.filter((l) => l.startsWith('In-app browser unavailable'))).toEqual([]);
     await expect(page).toHaveURL(/openTable\.html$/);
