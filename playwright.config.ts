@@ -5,6 +5,8 @@ import { workers } from './test/e2e/workers';
 export default defineConfig({
   testDir: 'test/e2e',
   testMatch: '**/*.e2e.ts',
+  // The real cordova.js and plugin JavaScript the tests run on (cached; see build/android.ts).
+  globalSetup: './test/e2e/globalSetup.ts',
   fullyParallel: true,
   workers: workers(),
   retries: 0,

@@ -5,8 +5,12 @@
  *   tsx build/android.ts           writes them
  *   tsx build/android.ts --check   fails when the committed files differ from the settings
  *   tsx build/android.ts --prepare writes them, builds www/, copies it in, runs `cordova prepare android`
+ *   tsx build/android.ts --web-root  makes sure the packaged web root's platform files exist
+ *                                    (cordova.js, cordova_plugins.js, plugins/), preparing only
+ *                                    when the committed config changed since the last time
  */
-import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
@@ -64,7 +68,9 @@ export function configXml(s: AppSettings): string {
   <allow-intent href="mailto:*" />
   <allow-intent href="tel:*" />
 
-  <!-- Network access of the native side (the native JSON requests): the app's outside hosts. -->
+  <!-- The app's outside hosts, for the record: cordova-android 15 does not consult <access> (its
+       web view client serves every request through the asset loader) and the native HTTP client
+       applies no allow list. The pages' content policies limit what the web view loads. -->
 ${access}
 
   <platform name="android">
@@ -133,13 +139,54 @@ export function staleCordovaFiles(s: AppSettings = productionSettings): string[]
     .map(([name]) => name);
 }
 
+/** The web root that `cordova prepare android` writes: the app's www/ plus cordova.js, cordova_plugins.js and plugins/. */
+export const packagedWebRoot = path.join(cordovaDir, 'platforms/android/app/src/main/assets/www');
+const webRootStamp = path.join(cordovaDir, 'platforms/android/.web-root-stamp');
+
+/** The platform's own files in the packaged web root, as the app addresses them. */
+export function isPlatformFile(pathname: string): boolean {
+  return pathname === '/cordova.js' || pathname === '/cordova_plugins.js' || pathname.startsWith('/plugins/');
+}
+
+function runCordovaPrepare(): void {
+  const cordova = path.join(root, 'node_modules/.bin/cordova');
+  execFileSync(cordova, ['prepare', 'android', '--no-telemetry'], { cwd: cordovaDir, stdio: 'inherit', env: { ...process.env, CI: 'true' } });
+}
+
+/** What the packaged platform files depend on: the committed config.xml and package.json. */
+function webRootInputs(): string {
+  const hash = createHash('sha256');
+  for (const name of ['config.xml', 'package.json']) hash.update(readFileSync(path.join(cordovaDir, name)));
+  return hash.digest('hex');
+}
+
+/**
+ * Makes sure the packaged web root holds the pinned platform's cordova.js and the pinned
+ * plugins' JavaScript; runs `cordova prepare android` (installing them from the npm registry)
+ * only when they are missing or the config changed. Returns whether it prepared.
+ */
+export function ensurePackagedWebRoot(): boolean {
+  const stamp = webRootInputs();
+  const present = ['cordova.js', 'cordova_plugins.js', 'plugins'].every((f) => existsSync(path.join(packagedWebRoot, f)));
+  if (present && existsSync(webRootStamp) && readFileSync(webRootStamp, 'utf8') === stamp) return false;
+  // prepare copies cordova/www in; the app's own files are served from www/ beside the platform's.
+  const www = path.join(cordovaDir, 'www');
+  if (!existsSync(www)) {
+    mkdirSync(www, { recursive: true });
+    writeFileSync(path.join(www, 'index.html'), '<!DOCTYPE html><title>Larkway</title>\n');
+  }
+  runCordovaPrepare();
+  writeFileSync(webRootStamp, stamp);
+  return true;
+}
+
 function prepare(): void {
   writeCordovaProject();
   execFileSync('npx', ['tsx', 'build/build.ts'], { cwd: root, stdio: 'inherit' });
   rmSync(path.join(cordovaDir, 'www'), { recursive: true, force: true });
   cpSync(path.join(root, 'www'), path.join(cordovaDir, 'www'), { recursive: true });
-  const cordova = path.join(root, 'node_modules/.bin/cordova');
-  execFileSync(cordova, ['prepare', 'android', '--no-telemetry'], { cwd: cordovaDir, stdio: 'inherit', env: { ...process.env, CI: 'true' } });
+  runCordovaPrepare();
+  writeFileSync(webRootStamp, webRootInputs());
   console.log('Android project prepared in cordova/platforms/android');
 }
 
@@ -152,5 +199,6 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
       process.exit(1);
     }
   } else if (arg === '--prepare') prepare();
+  else if (arg === '--web-root') console.log(ensurePackagedWebRoot() ? 'Android web root prepared' : 'Android web root up to date');
   else writeCordovaProject();
 }

@@ -8,6 +8,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { outsidePage, standInBase, type StandIn, type StandInContext, type StandInReply } from './standins/lib';
 import { contentTypeOf, fileInside } from './contentTypes';
+import { isPlatformFile, packagedWebRoot } from '../build/android';
 
 
 export async function loadStandIns(folder: string): Promise<Map<string, StandIn>> {
@@ -60,7 +61,8 @@ export function startPreviewServer(opts: PreviewServerOptions): Promise<Server> 
         send(res, reply ?? outsidePage(`Stand-in for ${name}`, [`This page stands in for ${url.pathname}${url.search} in the preview.`]));
         return;
       }
-      const file = fileInside(root, url.pathname);
+      // cordova_plugins.js and plugins/ come from the packaged Android web root.
+      const file = fileInside(isPlatformFile(url.pathname) ? packagedWebRoot : root, url.pathname);
       if (!file) {
         send(res, { status: 403, body: 'Forbidden' });
         return;

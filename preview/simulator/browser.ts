@@ -1,12 +1,12 @@
 /**
- * `cordova.InAppBrowser.open`: target "_blank" (and "_self", the default) shows the address in a
- * frame over the app page, with a bar that shows the address or, with "location=no", the page's
- * host as a title, "Address bar hidden" and, smaller, the address it was given; Close fires the
- * handle's 'exit'. Target "_system" notes the hand-over to the system browser. The app page underneath is never touched.
+ * The in-app browser's window: target "_blank" (and "_self") shows the address in a frame over
+ * the app page, with a bar that shows the address or, with "location=no", the page's host as a
+ * title, "Address bar hidden" and, smaller, the address it was given; Close is the user leaving
+ * it (the plugin's 'exit' follows). Target "_system" notes the hand-over to the system browser.
+ * The app page underneath is never touched.
  */
-import type { OpenWindow } from '../../src/platform/cordova';
-import { recordCall } from './callLog';
-import { callBack, el, onUi } from './dom';
+import type { BrowserView, BrowserWindow } from '../../test/native/plugins';
+import { el, onUi } from './dom';
 import { queueDialog } from './dialogs';
 
 /** The frame's name: a page loaded in it is a plain web view, with no bridge of its own. */
@@ -40,53 +40,24 @@ export function browserTitle(address: string | null, given: string): string {
   return address ? new URL(address).host : given;
 }
 
-type Listener = (ev: { type: string; url: string }) => void;
-
-interface BrowserHandle {
-  addEventListener(type: string, fn: Listener): void;
-  removeEventListener(type: string, fn: Listener): void;
-  close(): void;
-}
-
-function createHandle(url: string): { handle: BrowserHandle; emit(type: string): void; onClose(fn: () => void): void } {
-  const listeners = new Map<string, Set<Listener>>();
-  let closer: () => void = () => {};
-  const handle: BrowserHandle = {
-    addEventListener(type, fn) {
-      if (typeof fn !== 'function') return;
-      if (!listeners.has(type)) listeners.set(type, new Set());
-      listeners.get(type)!.add(fn);
-    },
-    removeEventListener(type, fn) {
-      listeners.get(type)?.delete(fn);
-    },
-    close() {
-      recordCall('InAppBrowser.close', [url]);
-      closer();
-    },
-  };
-  const emit = (type: string) => {
-    for (const fn of listeners.get(type) ?? []) callBack(() => fn({ type, url }));
-  };
-  return { handle, emit, onClose: (fn) => (closer = fn) };
-}
-
 let closeOpenBrowser: (() => void) | null = null;
 
-function showBrowser(url: string, options: unknown, target: string, emit: (type: string) => void, onClose: (fn: () => void) => void): void {
+/** Shows the window; `events.closedByUser` when its Close is pressed, nothing when the page closes it. */
+export function openBrowserView(w: BrowserWindow, events: { load(url: string): void; closedByUser(): void }): BrowserView {
+  const { url, features: options, target } = w;
   const { location } = parseBrowserOptions(options);
   const address = frameAddress(url, window.location.href);
   let closed = false;
+  let byPage = false;
   let dialog: HTMLDialogElement | null = null;
   const finish = () => {
     if (closed) return;
     closed = true;
     dialog?.remove();
     if (closeOpenBrowser === close) closeOpenBrowser = null;
-    emit('exit');
+    if (!byPage) events.closedByUser();
   };
   const close = () => (dialog ? dialog.close() : finish());
-  onClose(close);
   // One in-app browser at a time: a new one replaces the one shown.
   closeOpenBrowser?.();
   closeOpenBrowser = close;
@@ -106,7 +77,7 @@ function showBrowser(url: string, options: unknown, target: string, emit: (type:
     const content = address
       ? el('iframe', { class: 'sim-browser-frame', name: BROWSER_FRAME_NAME, title: `In-app browser: ${url}`, src: address })
       : el('p', { class: 'sim-browser-refused', role: 'alert' }, `This address cannot be shown: ${url}`);
-    if (content instanceof HTMLIFrameElement) content.addEventListener('load', () => emit('loadstop'));
+    if (content instanceof HTMLIFrameElement) content.addEventListener('load', () => events.load(url));
     const closeButton = el('button', { type: 'button', class: 'sim-button sim-browser-close' }, 'Close');
     dialog = el(
       'dialog',
@@ -120,10 +91,15 @@ function showBrowser(url: string, options: unknown, target: string, emit: (type:
     dialog.showModal();
     closeButton.focus();
   });
-  emit('loadstart');
+  return {
+    close: () => {
+      byPage = true;
+      close();
+    },
+  };
 }
 
-function showSystemBrowserNote(url: string): void {
+export function showSystemBrowserNote(url: string): void {
   queueDialog({
     title: 'System browser',
     body: [el('p', {}, 'Opened in the system browser:'), el('p', { class: 'sim-address' }, url)],
@@ -132,12 +108,3 @@ function showSystemBrowserNote(url: string): void {
     answer: () => {},
   });
 }
-
-export const openInAppBrowser: OpenWindow = (url, target, options) => {
-  recordCall('InAppBrowser.open', [url, target, options]);
-  const given = typeof url === 'string' ? url : String(url);
-  const { handle, emit, onClose } = createHandle(given);
-  if (target === '_system') showSystemBrowserNote(given);
-  else showBrowser(given, options, target ?? '_self', emit, onClose);
-  return handle;
-};

@@ -1,16 +1,9 @@
 /**
- * A simulated `navigator.compass`: each watch gets the panel's heading at its frequency, or,
- * while the compass is marked unavailable, an error at each tick (as Cordova's watch does).
+ * The phone's orientation sensor, as the panel sets it: the heading the compass plugin's polls
+ * read, or no sensor at all (the plugin then answers its error 3).
  */
-import type { CompassApi, CompassHeading } from '../../src/platform/cordova';
-import { recordCall } from './callLog';
-import { callBack } from './dom';
+import type { CompassSensor } from '../../test/native/sensors';
 import { isBoolean, isFiniteNumber, loadPref, savePref } from './prefs';
-
-const DEFAULT_FREQUENCY_MS = 100;
-const MIN_FREQUENCY_MS = 16;
-/** Cordova's CompassError.COMPASS_NOT_SUPPORTED. */
-const COMPASS_NOT_SUPPORTED = 20;
 
 /** Any number as a whole heading 0..359. */
 export function normalHeading(deg: number): number {
@@ -18,19 +11,13 @@ export function normalHeading(deg: number): number {
   return ((Math.round(deg) % 360) + 360) % 360;
 }
 
-/** The watch's interval: its `frequency` option, else 100 ms; never below 16 ms. */
-export function frequencyOf(options: unknown): number {
-  const f = (options as { frequency?: unknown } | null | undefined)?.frequency;
-  return typeof f === 'number' && Number.isFinite(f) ? Math.max(MIN_FREQUENCY_MS, f) : DEFAULT_FREQUENCY_MS;
-}
-
 const state = {
   heading: normalHeading(loadPref('heading', 0, isFiniteNumber)),
   unavailable: loadPref('compassUnavailable', false, isBoolean),
 };
 
-const watches = new Map<string, ReturnType<typeof setInterval>>();
-let nextId = 1;
+let sensor: CompassSensor | null = null;
+let polls = 0;
 const changeListeners = new Set<() => void>();
 
 export function onCompassChanged(fn: () => void): void {
@@ -46,37 +33,23 @@ export function setCompassState(patch: Partial<typeof state>): void {
   state.heading = normalHeading(state.heading);
   savePref('heading', state.heading);
   savePref('compassUnavailable', state.unavailable);
+  sensor?.setAvailable(!state.unavailable);
+  sensor?.heading(state.heading);
 }
 
-export function compassWatchCount(): number {
-  return watches.size;
+/** How many readings the page has asked for (the plugin polls getHeading while it watches). */
+export function compassPolls(): number {
+  return polls;
 }
 
-function reading(): CompassHeading {
-  return { magneticHeading: state.heading, trueHeading: state.heading, headingAccuracy: 5, timestamp: Date.now() };
+/** Counts a getHeading poll. */
+export function notePoll(): void {
+  polls += 1;
+  changeListeners.forEach((fn) => fn());
 }
 
-export const compass: CompassApi = {
-  watchHeading(success, error, options) {
-    const id = `sim-compass-${nextId++}`;
-    recordCall('compass.watchHeading', [success, error, options]);
-    const timer = setInterval(() => {
-      if (state.unavailable) {
-        if (typeof error === 'function') callBack(() => error({ code: COMPASS_NOT_SUPPORTED }));
-      } else if (typeof success === 'function') {
-        const h = reading();
-        callBack(() => watches.has(id) && success(h));
-      }
-    }, frequencyOf(options));
-    watches.set(id, timer);
-    changeListeners.forEach((fn) => fn());
-    return id;
-  },
-  clearWatch(id) {
-    recordCall('compass.clearWatch', [id]);
-    if (typeof id !== 'string') return;
-    clearInterval(watches.get(id));
-    watches.delete(id);
-    changeListeners.forEach((fn) => fn());
-  },
-};
+export function attachCompass(s: CompassSensor): void {
+  sensor = s;
+  s.setAvailable(!state.unavailable);
+  s.heading(state.heading);
+}

@@ -1,5 +1,5 @@
 /** The panel's sections: ready signal, position, compass. Thin: each control sets a device state. */
-import { compassState, compassWatchCount, onCompassChanged, setCompassState } from './compass';
+import { compassPolls, compassState, onCompassChanged, setCompassState } from './compass';
 import { el, uid } from './dom';
 import { AUTO_INTERVAL_MS, positionActivity, positionPresets, positionState, readFix, sendFix, setPositionState, onPositionChanged, type FixValues } from './position';
 import { LATE_DELAY_MS, fireDeviceReady, hasFired, onFired, readyMode, readyStatus, setReadyMode, type ReadyMode } from './ready';
@@ -21,8 +21,8 @@ function button(label: string, onClick: () => void, cls = 'sim-button'): HTMLBut
 }
 
 const modeLabels: Record<ReadyMode, string> = {
-  early: "Early: before the page's scripts",
-  late: `Late: ${LATE_DELAY_MS} ms after the page load`,
+  early: 'Early: as soon as the page allows',
+  late: `Late: ${LATE_DELAY_MS} ms after the page load (a slow phone)`,
   never: 'Never',
 };
 
@@ -106,8 +106,8 @@ export function compassSection(): HTMLElement {
     shown.textContent = `${compassState().heading}°`;
   });
   const count = () => {
-    const n = compassWatchCount();
-    watches.textContent = `${n} ${n === 1 ? 'watch' : 'watches'}`;
+    const n = compassPolls();
+    watches.textContent = `${n} ${n === 1 ? 'reading' : 'readings'} asked`;
   };
   onCompassChanged(count);
   count();

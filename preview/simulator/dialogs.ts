@@ -1,10 +1,9 @@
 /**
- * `navigator.notification`: alert and confirm as real modal `<dialog>` elements, one at a time
- * in the order asked. Nothing waits for them; the answer comes back as a callback.
+ * The Notification plugin's alert and confirm as real modal `<dialog>` elements, one at a time
+ * in the order asked. Nothing waits for them; the answer goes back through the bridge.
  */
-import type { NotificationApi } from '../../src/platform/cordova';
-import { recordCall } from './callLog';
-import { callBack, el, onUi, uid } from './dom';
+import type { AlertNote, ConfirmQuestion } from '../../test/native/plugins';
+import { el, onUi, uid } from './dom';
 
 /** The text the native dialog shows: strings as they are, anything else as JSON (as Cordova does). */
 export function dialogText(value: unknown): string {
@@ -15,13 +14,6 @@ export function dialogText(value: unknown): string {
   } catch {
     return String(value);
   }
-}
-
-/** Confirm's button labels: a list, or one text split at commas; OK and Cancel when not given. */
-export function confirmLabels(labels: unknown): string[] {
-  if (Array.isArray(labels)) return labels.map(dialogText);
-  if (typeof labels === 'string') return labels.split(',');
-  return ['OK', 'Cancel'];
 }
 
 export interface DialogRequest {
@@ -61,7 +53,7 @@ function showNext(root: ShadowRoot): void {
     const button = Number(dialog.returnValue) || 0;
     dialog.remove();
     showing = false;
-    callBack(() => req.answer(button));
+    req.answer(button);
     showNext(root);
   });
   root.append(dialog);
@@ -73,29 +65,22 @@ export function queueDialog(req: DialogRequest): void {
   onUi(showNext);
 }
 
-export const notification: NotificationApi = {
-  alert(message, callback, title, buttonName) {
-    recordCall('notification.alert', [message, callback, title, buttonName]);
-    queueDialog({
-      title: title === undefined ? 'Alert' : dialogText(title),
-      body: [dialogText(message)],
-      buttons: [buttonName === undefined ? 'OK' : dialogText(buttonName)],
-      role: 'alertdialog',
-      answer: () => {
-        if (typeof callback === 'function') callback();
-      },
-    });
-  },
-  confirm(message, callback, title, buttonLabels) {
-    recordCall('notification.confirm', [message, callback, title, buttonLabels]);
-    queueDialog({
-      title: title === undefined ? 'Confirm' : dialogText(title),
-      body: [dialogText(message)],
-      buttons: confirmLabels(buttonLabels),
-      role: 'alertdialog',
-      answer: (button) => {
-        if (typeof callback === 'function') callback(button);
-      },
-    });
-  },
-};
+export function showAlert(note: AlertNote): void {
+  queueDialog({ title: note.title, body: [note.message], buttons: [note.button], role: 'alertdialog', answer: () => note.answer() });
+}
+
+/** Android's dialog has at most three buttons. */
+export function showConfirm(question: ConfirmQuestion): void {
+  queueDialog({ title: question.title, body: [question.message], buttons: question.buttons.slice(0, 3), role: 'alertdialog', answer: (button) => question.answer(button) });
+}
+
+/** Android's runtime permission dialog for location. */
+export function askLocationPermission(answer: (granted: boolean) => void): void {
+  queueDialog({
+    title: 'Location permission',
+    body: ['Allow Larkway to access this device’s location?'],
+    buttons: ['While using the app', "Don't allow"],
+    role: 'alertdialog',
+    answer: (button) => answer(button === 1),
+  });
+}

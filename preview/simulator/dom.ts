@@ -1,7 +1,7 @@
 /**
  * The simulator's own DOM: one `<sim-device>` element at the end of the body holding an open
- * shadow root, so nothing of it meets the app's ids, classes or styles. The native objects exist
- * from the first moment; the elements are built once the body does.
+ * shadow root, so nothing of it meets the app's ids, classes or styles. The elements are built
+ * once the body exists.
  */
 let root: ShadowRoot | null = null;
 const waiting: ((root: ShadowRoot) => void)[] = [];
@@ -48,13 +48,4 @@ let nextId = 1;
 /** A fresh id for aria references inside the shadow root. */
 export function uid(name: string): string {
   return `sim-${name}-${nextId++}`;
-}
-
-/**
- * Calls back into the page as a task of its own, as the native side does: the caller has
- * returned first, and an error thrown by the page's callback reaches the page as uncaught
- * without stopping the simulator.
- */
-export function callBack(fn: () => void): void {
-  setTimeout(fn, 0);
 }

@@ -1,10 +1,11 @@
 /**
- * A simulated `navigator.geolocation`. The panel sets the fix (latitude, longitude, accuracy)
- * and how the device answers: fixes on "Send fix", every 500 ms in auto mode, a refused
- * permission (error 1 at once) or GPS off (no answer; a `timeout` option then ends in error 3).
+ * The phone's position, as the panel sets it: the fix (latitude, longitude, accuracy) and how
+ * the device answers the web view's geolocation that the plugin uses: fixes on "Send fix",
+ * every 500 ms in auto mode, a refused location permission (the plugin's getPermission fails,
+ * the web view answers error 1) or GPS off (no answer; a `timeout` option then ends in error 3).
  */
-import { recordCall } from './callLog';
-import { callBack } from './dom';
+import type { DeviceState } from '../../test/native/plugins';
+import type { WebViewGeolocation } from '../../test/native/sensors';
 import { isBoolean, loadPref, savePref } from './prefs';
 
 export interface FixValues {
@@ -73,26 +74,6 @@ export function requestOutcome(s: Pick<PositionState, 'refused' | 'gpsOff' | 'au
   return s.auto ? 'fix' : 'wait';
 }
 
-/** The `timeout` option in ms, or null for none (absent, not a number, Infinity). */
-export function timeoutOf(options: unknown): number | null {
-  const t = (options as PositionOptions | null | undefined)?.timeout;
-  if (typeof t !== 'number' || Number.isNaN(t) || t === Infinity) return null;
-  return Math.max(0, t);
-}
-
-const errorMessages: Record<number, string> = { 1: 'User denied Geolocation', 2: 'Position unavailable', 3: 'Timeout expired' };
-
-function positionError(code: 1 | 2 | 3): GeolocationPositionError {
-  return { code, message: errorMessages[code], PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 } as GeolocationPositionError;
-}
-
-function fixObject(v: FixValues): GeolocationPosition {
-  const coords = { latitude: v.latitude, longitude: v.longitude, accuracy: v.accuracy, altitude: null, altitudeAccuracy: null, heading: null, speed: null };
-  return { coords, timestamp: Date.now() } as unknown as GeolocationPosition;
-}
-
-// ---- the simulated device ----
-
 const isValues = (v: unknown): v is FixValues => {
   const f = v as FixValues | null;
   return typeof f === 'object' && f !== null && 'values' in readFix({ latitude: String(f.latitude), longitude: String(f.longitude), accuracy: String(f.accuracy) });
@@ -105,76 +86,17 @@ const state: PositionState = {
   gpsOff: loadPref('gpsOff', false, isBoolean),
 };
 
-type Success = PositionCallback;
-type Failure = PositionErrorCallback | null | undefined;
-
-interface Request {
-  success: Success;
-  error: Failure;
-  timeoutMs: number | null;
-  timer?: ReturnType<typeof setTimeout>;
-}
-
-const singles = new Set<Request>();
-const watches = new Map<number, Request>();
-let nextWatchId = 1;
+let geo: WebViewGeolocation | null = null;
+let device: DeviceState | null = null;
 let ticker: ReturnType<typeof setInterval> | undefined;
 const changeListeners = new Set<() => void>();
-
 const changed = () => changeListeners.forEach((fn) => fn());
 
-function fail(req: Request, code: 1 | 2 | 3): void {
-  const { error } = req;
-  if (typeof error === 'function') callBack(() => error(positionError(code)));
-}
-
-/** (Re)starts a request's time-out; a watch's runs again after each fix or time-out. */
-function armTimeout(req: Request, repeat: boolean): void {
-  clearTimeout(req.timer);
-  if (req.timeoutMs === null) return;
-  req.timer = setTimeout(() => {
-    if (state.refused) return;
-    if (!repeat) singles.delete(req);
-    fail(req, 3);
-    if (repeat) armTimeout(req, true);
-    changed();
-  }, req.timeoutMs);
-}
-
-function isActiveWatch(req: Request): boolean {
-  return [...watches.values()].includes(req);
-}
-
-function deliver(req: Request, fix: GeolocationPosition, isWatch: boolean): void {
-  if (isWatch) armTimeout(req, true);
-  else {
-    clearTimeout(req.timer);
-    singles.delete(req);
-  }
-  callBack(() => {
-    if (!isWatch || isActiveWatch(req)) req.success(fix);
-  });
-}
+const waiting = () => !!geo && (geo.pendingSingles() > 0 || geo.activeWatches() > 0);
 
 /** Delivers the current values to every waiting request and every watch. */
 export function sendFix(): void {
-  const fix = fixObject(state);
-  singles.forEach((r) => deliver(r, fix, false));
-  watches.forEach((w) => deliver(w, fix, true));
-  changed();
-}
-
-function denyAll(): void {
-  singles.forEach((r) => {
-    clearTimeout(r.timer);
-    fail(r, 1);
-  });
-  singles.clear();
-  watches.forEach((w) => {
-    clearTimeout(w.timer);
-    fail(w, 1);
-  });
-  changed();
+  geo?.fix(state);
 }
 
 function runTicker(): void {
@@ -182,7 +104,7 @@ function runTicker(): void {
   ticker = undefined;
   if (!state.auto) return;
   ticker = setInterval(() => {
-    if (requestOutcome(state) === 'fix' && (singles.size || watches.size)) sendFix();
+    if (requestOutcome(state) === 'fix' && waiting()) sendFix();
   }, AUTO_INTERVAL_MS);
 }
 
@@ -197,10 +119,10 @@ export function setPositionState(patch: Partial<PositionState>): void {
   savePref('positionAuto', state.auto);
   savePref('positionRefused', state.refused);
   savePref('gpsOff', state.gpsOff);
-  if (state.refused && !before.refused) denyAll();
-  if (!state.refused && before.refused) watches.forEach((w) => armTimeout(w, true));
+  if (device) device.locationPermission = state.refused ? 'denied' : 'granted';
+  if (state.refused && !before.refused) geo?.fail(1);
   if (state.auto !== before.auto) runTicker();
-  if (requestOutcome(state) === 'fix' && requestOutcome(before) !== 'fix') sendFix();
+  if (requestOutcome(state) === 'fix' && requestOutcome(before) !== 'fix' && waiting()) sendFix();
   changed();
 }
 
@@ -210,55 +132,33 @@ export function onPositionChanged(fn: () => void): void {
 
 /** "2 watches, 1 request waiting" */
 export function positionActivity(): string {
-  const w = watches.size;
-  const s = singles.size;
+  const w = geo?.activeWatches() ?? 0;
+  const s = geo?.pendingSingles() ?? 0;
   return `${w} ${w === 1 ? 'watch' : 'watches'}, ${s} ${s === 1 ? 'request' : 'requests'} waiting`;
 }
 
-function begin(req: Request, repeat: boolean): void {
-  switch (requestOutcome(state)) {
-    case 'denied':
-      fail(req, 1);
-      if (!repeat) return;
-      break;
-    case 'fix':
-      if (!repeat) {
-        callBack(() => req.success(fixObject(state)));
-        return;
-      }
-      deliver(req, fixObject(state), true);
-      break;
-    default:
-      armTimeout(req, repeat);
-  }
-  if (!repeat) singles.add(req);
+/** The app's location permission as the panel set it. */
+export function locationPermission(): DeviceState['locationPermission'] {
+  return state.refused ? 'denied' : 'granted';
 }
 
-export const geolocation: Geolocation = {
-  getCurrentPosition(success, error, options) {
-    recordCall('geolocation.getCurrentPosition', [success, error, options]);
-    begin({ success, error, timeoutMs: timeoutOf(options) }, false);
+/** Connects the panel to the core's web view geolocation: auto mode answers a new request at once. */
+export function attachPosition(g: WebViewGeolocation, d: DeviceState): void {
+  geo = g;
+  device = d;
+  let answering = false;
+  let watches = 0;
+  g.onChange(() => {
     changed();
-  },
-  watchPosition(success, error, options) {
-    const id = nextWatchId++;
-    recordCall('geolocation.watchPosition', [success, error, options]);
-    const req: Request = { success, error, timeoutMs: timeoutOf(options) };
-    watches.set(id, req);
-    begin(req, true);
-    changed();
-    return id;
-  },
-  clearWatch(id) {
-    recordCall('geolocation.clearWatch', [id]);
-    const w = watches.get(id);
-    if (w) clearTimeout(w.timer);
-    watches.delete(id);
-    changed();
-  },
-};
-
-export function installPosition(): void {
-  Object.defineProperty(navigator, 'geolocation', { value: geolocation, configurable: true });
+    // Auto mode answers a new request, and a new watch, at once.
+    const newWatch = g.activeWatches() > watches;
+    watches = g.activeWatches();
+    if (answering || requestOutcome(state) !== 'fix' || (g.pendingSingles() === 0 && !newWatch)) return;
+    answering = true;
+    queueMicrotask(() => {
+      answering = false;
+      sendFix();
+    });
+  });
   runTicker();
 }

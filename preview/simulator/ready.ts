@@ -1,60 +1,42 @@
 /**
- * The ready signal. `document.addEventListener('deviceready', fn)` is kept here; a listener
- * added after the signal runs at once, as Cordova does. The mode is remembered across pages:
- * early (as this script loads, before the page's own scripts), late (300 ms after the page
- * load) or never (until "Fire now").
+ * When the plugins are ready, remembered across pages: early (as fast as the page allows),
+ * late (a slow phone: the plugins arrive LATE_MS after the page load) or never (until
+ * "Fire now"). Cordova's own `deviceready` always waits for the document.
  */
-import { recordCall } from './callLog';
+import { LATE_MS, type NativeCore, type ReadyMode as CoreReadyMode } from '../../test/native/core';
 import { loadPref, savePref } from './prefs';
 
 const readyModes = ['early', 'late', 'never'] as const;
 export type ReadyMode = (typeof readyModes)[number];
-export const LATE_DELAY_MS = 300;
+export const LATE_DELAY_MS = LATE_MS;
 
 const isReadyMode = (v: unknown): v is ReadyMode => readyModes.includes(v as ReadyMode);
-
-const deviceObject = { platform: 'Android', version: '14', model: 'Preview', manufacturer: 'Larkway preview', cordova: '13.0.0', uuid: 'preview-device', isVirtual: true };
 
 /** When the signal came, as the panel tells it. */
 export interface Firing {
   /** performance.now() of the signal, null before it. */
   firedAt: number | null;
-  /**
-   * Whether the page's own scripts had not run yet: the document was still being parsed, or
-   * this deferred script ran ahead of the page's deferred modules, before DOMContentLoaded.
-   */
-  beforePageScripts: boolean;
   /** performance.now() of the page's load event, null before it. */
   loadedAt: number | null;
 }
 
-export function firedText({ firedAt, beforePageScripts, loadedAt }: Firing): string {
+export function firedText({ firedAt, loadedAt }: Firing): string {
   if (firedAt === null) return 'Not fired yet';
-  if (beforePageScripts) return "Fired before the page's scripts ran";
   if (loadedAt === null || firedAt < loadedAt) return 'Fired before the page load';
   return `Fired ${((firedAt - loadedAt) / 1000).toFixed(1)} s after the page load`;
 }
 
-type Listener = (ev: Event) => void;
-
-/** As with a dispatched event, an error in one listener is reported and the others still run. */
-function callIsolated(call: Listener): void {
-  try {
-    call(new Event('deviceready'));
-  } catch (e) {
-    setTimeout(() => {
-      throw e;
-    });
-  }
-}
-
-const firing: Firing = { firedAt: null, beforePageScripts: false, loadedAt: null };
-let contentLoaded = false;
-const listeners: { original: EventListenerOrEventListenerObject; call: Listener }[] = [];
+const firing: Firing = { firedAt: null, loadedAt: null };
 const firedListeners = new Set<() => void>();
+let core: NativeCore | null = null;
 
 export function readyMode(): ReadyMode {
   return loadPref('ready', 'late', isReadyMode);
+}
+
+/** The core's mode for the panel's. */
+export function coreReadyMode(mode: ReadyMode = readyMode()): CoreReadyMode {
+  return mode === 'never' ? 'manual' : mode;
 }
 
 export function setReadyMode(mode: ReadyMode): void {
@@ -73,38 +55,18 @@ export function onFired(fn: () => void): void {
   firedListeners.add(fn);
 }
 
+/** "Fire now": lets the plugins load; deviceready follows once they have. */
 export function fireDeviceReady(): void {
-  if (firing.firedAt !== null) return;
+  core?.release();
+}
+
+/** Called at deviceready. */
+export function noteFired(): void {
   firing.firedAt = performance.now();
-  firing.beforePageScripts = document.readyState === 'loading' || !contentLoaded;
-  window.device = { ...deviceObject };
-  recordCall('deviceready');
-  for (const { call } of listeners.splice(0)) callIsolated(call);
   firedListeners.forEach((fn) => fn());
 }
 
-/** Patches the document's listener calls for 'deviceready'; returns the original add call. */
-export function installReadySignal(): Document['addEventListener'] {
-  const add = document.addEventListener;
-  const remove = document.removeEventListener;
-  document.addEventListener = function (this: Document, type: string, fn: EventListenerOrEventListenerObject | null, opts?: boolean | AddEventListenerOptions) {
-    if (type !== 'deviceready') return add.call(this, type, fn as EventListenerOrEventListenerObject, opts);
-    if (!fn) return;
-    const call: Listener = typeof fn === 'function' ? (e) => fn.call(document, e) : (e) => fn.handleEvent(e);
-    if (firing.firedAt !== null) callIsolated(call);
-    else listeners.push({ original: fn, call });
-  } as Document['addEventListener'];
-  document.removeEventListener = function (this: Document, type: string, fn: EventListenerOrEventListenerObject | null, opts?: boolean | EventListenerOptions) {
-    if (type !== 'deviceready') return remove.call(this, type, fn as EventListenerOrEventListenerObject, opts);
-    const i = listeners.findIndex((l) => l.original === fn);
-    if (i >= 0) listeners.splice(i, 1);
-  } as Document['removeEventListener'];
-
-  add.call(document, 'DOMContentLoaded', () => (contentLoaded = true), { once: true });
-  window.addEventListener('load', () => {
-    firing.loadedAt = performance.now();
-    if (readyMode() === 'late') setTimeout(fireDeviceReady, LATE_DELAY_MS);
-  });
-  if (readyMode() === 'early') fireDeviceReady();
-  return add;
+export function attachReady(c: NativeCore): void {
+  core = c;
+  window.addEventListener('load', () => (firing.loadedAt = performance.now()));
 }

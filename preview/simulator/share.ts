@@ -1,6 +1,5 @@
-/** The share sheet, shown as a dialog of what would be shared, and the analytics tracker, logged. */
-import type { AnalyticsApi, SocialSharingApi } from '../../src/platform/cordova';
-import { recordCall } from './callLog';
+/** The share sheet, shown as a dialog of what would be shared. */
+import type { ShareRequest } from '../../test/native/plugins';
 import { dialogText, queueDialog } from './dialogs';
 import { el } from './dom';
 
@@ -15,27 +14,15 @@ export function sharedFields(message: unknown, subject: unknown, file: unknown, 
   return fields.filter(([, v]) => v !== null && v !== undefined && v !== '').map(([k, v]) => [k, dialogText(v)]);
 }
 
-export const socialsharing: SocialSharingApi = {
-  share(message, subject, file, link) {
-    recordCall('socialsharing.share', [message, subject, file, link]);
-    const fields = sharedFields(message, subject, file, link);
-    queueDialog({
-      title: 'Share sheet',
-      body: fields.length
-        ? [el('dl', { class: 'sim-fields' }, ...fields.flatMap(([k, v]) => [el('dt', {}, k), el('dd', {}, v)]))]
-        : [el('p', {}, 'Nothing to share.')],
-      buttons: ['Close'],
-      role: 'dialog',
-      answer: () => {},
-    });
-  },
-};
-
-export const analytics: AnalyticsApi = {
-  startTrackerWithId(id) {
-    recordCall('ga.startTrackerWithId', [id]);
-  },
-  trackView(name) {
-    recordCall('ga.trackView', [name]);
-  },
-};
+export function showShareSheet(request: ShareRequest): void {
+  const fields = sharedFields(request.message, request.subject, request.files.length ? request.files : null, request.link);
+  queueDialog({
+    title: 'Share sheet',
+    body: fields.length
+      ? [el('dl', { class: 'sim-fields' }, ...fields.flatMap(([k, v]) => [el('dt', {}, k), el('dd', {}, v)]))]
+      : [el('p', {}, 'Nothing to share.')],
+    buttons: ['Close'],
+    role: 'dialog',
+    answer: () => request.answer(false),
+  });
+}

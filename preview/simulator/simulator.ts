@@ -1,29 +1,61 @@
 /**
- * The device simulator, served as `cordova.js` in the preview: it speaks the Cordova calls the
- * app's platform layer uses (ready signal, in-app and system browser, dialogs, position,
- * compass, share sheet, analytics) and offers a control panel to drive them.
+ * The device simulator of the preview, served in front of the real cordova.js: it installs the
+ * native core (test/native/) beneath cordova.js and the real plugin JavaScript, with the
+ * person holding the phone played by a panel: dialogs as modal elements, the in-app browser
+ * as a frame over the page, the share sheet, Android's permission dialog, the position and
+ * compass controls, and a log of the native calls (keys and tokens masked).
  *
- * Every native object exists as soon as this script has run; the panel is built once the body
- * exists. A page shown inside the simulated in-app browser is a plain web view: no bridge.
+ * The native HTTP client's requests are fetched from the page (the stand-ins share its origin).
+ * A page shown inside the simulated in-app browser is a plain web view: no bridge.
  */
-import { BROWSER_FRAME_NAME, openInAppBrowser } from './browser';
-import { compass } from './compass';
-import { notification } from './dialogs';
+import { installNativeCore } from '../../test/native/core';
+import type { Device, DeviceState, HttpOutcome } from '../../test/native/plugins';
+import { BROWSER_FRAME_NAME, openBrowserView, showSystemBrowserNote } from './browser';
+import { recordCall } from './callLog';
+import { attachCompass, notePoll } from './compass';
+import { askLocationPermission, showAlert, showConfirm } from './dialogs';
 import { mountUi, onUi } from './dom';
 import { buildPanel } from './panel';
-import { installPosition } from './position';
-import { installReadySignal } from './ready';
-import { analytics, socialsharing } from './share';
+import { attachPosition, locationPermission } from './position';
+import { attachReady, coreReadyMode, noteFired } from './ready';
+import { showShareSheet } from './share';
 import css from './simulator.css';
 
+async function fetchOutcome(request: { method: string; url: string; headers: Record<string, string> }): Promise<HttpOutcome> {
+  try {
+    const response = await fetch(request.url, { method: request.method, headers: request.headers, credentials: 'omit' });
+    return { status: response.status, headers: Object.fromEntries(response.headers.entries()), body: await response.text(), url: response.url };
+  } catch (e) {
+    return { failure: 'refused', message: e instanceof Error ? e.message : String(e) };
+  }
+}
+
 function install(): void {
-  window.cordova = { platformId: 'android', version: '13.0.0', InAppBrowser: { open: openInAppBrowser } } as Window['cordova'];
-  navigator.notification = notification;
-  navigator.compass = compass;
-  window.plugins = { socialsharing };
-  window.ga = analytics;
-  installPosition();
-  const addListener = installReadySignal();
+  const addListener = document.addEventListener;
+  const state: DeviceState = { locationPermission: locationPermission(), packageId: 'app.larkway' };
+  const device: Device = {
+    alert: showAlert,
+    confirm: showConfirm,
+    openBrowser: openBrowserView,
+    openExternal: showSystemBrowserNote,
+    share: showShareSheet,
+    askLocationPermission,
+    http: fetchOutcome,
+  };
+  const core = installNativeCore({
+    ready: coreReadyMode(),
+    state,
+    device,
+    onCall: (call) => {
+      if (call.api === 'Compass.getHeading') notePoll();
+      else recordCall(call.api, call.args);
+    },
+    onRejected: (call) => recordCall(`Refused ${call.api}`, [call.reason]),
+    onDeviceReady: noteFired,
+  });
+  attachReady(core);
+  attachPosition(core.geo, state);
+  attachCompass(core.compass);
   mountUi(css, addListener);
   onUi(buildPanel);
 }

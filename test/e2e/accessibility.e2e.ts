@@ -5,14 +5,14 @@ import { pageIds } from '../../src/shell/catalogue';
 test.describe('accessibility', () => {
   for (const pageId of pageIds) {
     test(`${pageId} has no serious or critical axe finding`, async ({ app, page }) => {
-      await app.open(pageId, { ready: 'after' });
+      await app.open(pageId, { ready: 'late' });
       await page.waitForTimeout(300);
       expect(await seriousAxeFindings(page)).toEqual([]);
     });
   }
 
   test('tabs and More rows are reached by keyboard and followed with Enter', async ({ app, page }) => {
-    await app.open('more', { ready: 'never' });
+    await app.open('more', { ready: 'manual' });
     const names: string[] = [];
     for (let i = 0; i < 15; i++) {
       await page.keyboard.press('Tab');

@@ -2,7 +2,7 @@ import { test, expect } from './fixtures';
 
 test.describe('guide', () => {
   test('shows 59 numbered entries in seven sections, and routes every one of its links', async ({ app, page }) => {
-    await app.open('additionalTab1', { ready: 'never' });
+    await app.open('additionalTab1', { ready: 'manual' });
     await app.waitForLog('additionalTab1 JS init');
     const guide = await page.locator('#additional-tab-content').evaluate((area) => {
       const sections = [...area.querySelectorAll('section')].map((s) => ({
@@ -78,7 +78,7 @@ for (const [name, viewport, want] of [
   test(`the map page embeds the custom map in a 4:3 frame that fits the screen, on ${name}`, async ({ app, page }) => {
     await page.setViewportSize(viewport);
     app.answer('https://www.google.com/maps/d/embed', { contentType: 'text/html', body: '<title>map</title><p>map</p>' });
-    await app.open('additionalTab2', { ready: 'never' });
+    await app.open('additionalTab2', { ready: 'manual' });
     await app.waitForLog('additionalTab2 JS init');
     const frame = page.locator('#additional-tab-content p iframe');
     expect(await frame.evaluate((f) => [f.getAttribute('src'), f.getAttribute('width'), f.getAttribute('height'), !!f.getAttribute('title')])).toEqual([
@@ -111,7 +111,7 @@ test.describe('social page', () => {
 
   test('loads the SDK ahead of the first script, initialises it and logs one page view', async ({ app, page }) => {
     app.answer('https://connect.facebook.net/en_US/sdk.js', { contentType: 'text/javascript', body: fakeSdk });
-    await app.open('facebook', { ready: 'never' });
+    await app.open('facebook', { ready: 'manual' });
     await expect(page.locator('.fb-page')).toHaveAttribute('data-rendered', 'yes');
     expect(await page.evaluate(() => (window as unknown as { __sdk: unknown[] }).__sdk)).toEqual([['init', { appId: '', xfbml: true, version: 'v2.8' }], ['logPageView']]);
     expect(await page.evaluate(() => document.getElementsByTagName('script')[0].id)).toBe('facebook-jssdk');
@@ -147,7 +147,7 @@ test.describe('social page', () => {
         document.head.append(s);
       });
     });
-    await app.open('facebook', { ready: 'before' });
+    await app.open('facebook', { ready: 'early' });
     await app.waitForLog('CALLED  Corvane.onDeviceReadyChildBrowser');
     expect(app.requested('https://connect.facebook.net/')).toEqual([]);
     expect(await page.locator('#facebook-jssdk').count()).toBe(1);

@@ -60,7 +60,7 @@ test.describe('content policy', () => {
       const violations = await recordViolations(app);
       answerEveryService(app);
       app.answer('http://evil.example/', { contentType: 'text/javascript', body: 'window.__pwned = "outside host";' });
-      await app.open(pageId, { ready: 'before' });
+      await app.open(pageId, { ready: 'early' });
 
       await page.evaluate(() => {
         const inline = document.createElement('script');
@@ -116,7 +116,7 @@ test.describe('content policy', () => {
     test(`${pageId} starts and does its own work without a single refusal`, async ({ app, page }) => {
       const violations = await recordViolations(app);
       answerEveryService(app);
-      await app.open(pageId, { ready: 'after' });
+      await app.open(pageId, { ready: 'late' });
       const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
       await app.fireDeviceReady();
       // The gateway's work ends by moving on to the home page.

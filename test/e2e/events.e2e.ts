@@ -33,7 +33,7 @@ const sample = {
 test.describe('events', () => {
   test('lists the events for the search text as cards, and a tap opens the event page once with the address bar shown', async ({ app, page }) => {
     app.answer(DIRECTORY, json(sample));
-    await app.open('events', { ready: 'before' });
+    await app.open('events', { ready: 'early' });
 
     await expect(page.locator('#linksList > li.plan')).toHaveCount(7);
     await expect(page.locator('#loading-indicator')).toBeHidden();
@@ -60,19 +60,20 @@ test.describe('events', () => {
 
   test('an answer without events gives an empty list and hides the indicator', async ({ app, page }) => {
     app.answer(DIRECTORY, json({ events: [] }));
-    await app.open('events', { ready: 'before' });
+    await app.open('events', { ready: 'early' });
     await expect(page.locator('#loading-indicator')).toBeHidden();
     expect(await page.locator('#linksList > li').count()).toBe(0);
   });
 
   for (const [name, answer, line] of [
-    ['an HTTP error', json({ error: 'x' }, 500), 'events - Request Failed: error, Internal Server Error'],
+    // Through the native HTTP client: its failure carries the status, not the status text.
+    ['an HTTP error', json({ error: 'x' }, 500), 'events - Request Failed: error, HTTP 500'],
     ['an unreadable answer', { contentType: 'application/json', body: '{"events": [' }, /^events - Request Failed: parsererror, SyntaxError: /],
     ['no network', refused, /^events - Request Failed: error, /],
   ] as const) {
     test(`${name} is logged, the list stays empty and the wait ends`, async ({ app, page }) => {
       app.answer(DIRECTORY, answer);
-      await app.open('events', { ready: 'before' });
+      await app.open('events', { ready: 'early' });
       await app.waitForLog(line);
       await expect(page.locator('#loading-indicator')).toBeHidden();
       expect(await page.locator('#linksList > li').count()).toBe(0);
@@ -157,9 +158,9 @@ test.describe('events', () => {
 test.describe('local events', () => {
   test('asks with the device fix, written as plain decimal text', async ({ app, page }) => {
     app.answer(DIRECTORY, json({ events: [event(1)] }));
-    await app.open('localEvents', { ready: 'before' });
+    await app.open('localEvents', { ready: 'early' });
     await expect.poll(() => app.native((n) => n.geo.pendingSingles())).toBe(1);
-    expect((await app.calls('geolocation.getCurrentPosition')).map((c) => c.args)).toEqual([[{ timeout: 3000 }]]);
+    expect((await app.calls('WebView.getCurrentPosition')).map((c) => c.args)).toEqual([[{ timeout: 3000 }]]);
     await app.native((n) => n.geo.fix({ latitude: 51.5074, longitude: 1e-7 }));
 
     await expect(page.locator('#linksList > li.plan')).toHaveCount(1);
@@ -179,7 +180,8 @@ test.describe('local events', () => {
     await page.clock.pauseAt(new Date('2015-06-05T12:00:01'));
     app.answer(LATLONG, jsonp({ coords: { latitude: '51.50740', longitude: '-0.12780' } }));
     app.answer(DIRECTORY, json({ events: [event(1), event(2)] }));
-    await app.open('localEvents', { ready: 'before' });
+    await app.open('localEvents', { ready: 'early' });
+    await app.waitForDeviceReadyUnderPausedClock();
     await expect.poll(() => app.native((n) => n.geo.pendingSingles())).toBe(1);
     await page.clock.runFor(2999);
     expect(app.requested(LATLONG)).toEqual([]);
@@ -207,7 +209,7 @@ test.describe('local events', () => {
 
   test('when the device refuses and the server fails, no request goes out and the wait stays', async ({ app, page }) => {
     app.answer(LATLONG, refused);
-    await app.open('localEvents', { ready: 'after' });
+    await app.open('localEvents', { ready: 'late' });
     await expect.poll(() => app.native((n) => n.geo.pendingSingles())).toBe(1);
     await app.native((n) => n.geo.fail(1));
     await expect.poll(() => app.requested(LATLONG).length).toBe(1);
@@ -225,9 +227,9 @@ test.describe('local events', () => {
       await app.open('localEvents', { ready: 'manual' });
       expect(await page.evaluate(() => navigator.userAgent)).not.toContain('Android');
       await app.waitForLog('localEvents JS init');
-      expect(await app.calls('geolocation.getCurrentPosition')).toEqual([]);
+      expect(await app.calls('WebView.getCurrentPosition')).toEqual([]);
       await app.fireDeviceReady();
-      await expect.poll(async () => (await app.calls('geolocation.getCurrentPosition')).length).toBe(1);
+      await expect.poll(async () => (await app.calls('WebView.getCurrentPosition')).length).toBe(1);
     });
   });
 });

@@ -1,30 +1,44 @@
 /**
- * The end-to-end harness. Each test opens pages of the built `www/` served on loopback, with
- * the fake native side injected before the page scripts, every outside host answered by the
- * test (or refused), and the page's console lines collected.
+ * The end-to-end harness. Each test opens pages of the built `www/` served on loopback beside
+ * the packaged Android web root's real cordova.js and plugin JavaScript, with only the Android
+ * bridge beneath them played by the native core (test/native/, injected before the page
+ * scripts), every outside host answered by the test (or refused), also for the native HTTP
+ * client, and the page's console lines collected.
  *
  *   app.answer(PROXY, jsonp(feedAnswer([{ title: 'Story', link: 'http://news.example/1' }])));
- *   const page = await app.open('news', { ready: 'before' });
+ *   const page = await app.open('news', { ready: 'early' });
  *   await app.fireDeviceReady();
  *   expect(await app.calls('InAppBrowser.open')).toEqual([...]);
+ *
+ * Native calls are recorded at the bridge as `Service.action` with the exec arguments; the web
+ * view's own geolocation as `WebView.getCurrentPosition` and so on. A call the Java side would
+ * refuse fails the test.
  */
 import { test as base, expect, type Page, type Route, type Request } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import { buildSync } from 'esbuild';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serveFolder, type StaticServer } from './server';
+import { packagedWebRoot } from '../../build/android';
+import type { NativeConfig, TestNative } from '../native/inject';
+import type { HttpOutcome, HttpRequest } from '../native/plugins';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const fakeNative = readFileSync(path.join(here, 'fakeNative.js'), 'utf8');
 export const wwwDir = path.resolve(here, '../../www');
 
-export type ReadyMode = 'before' | 'after' | 'never' | 'manual';
+/** The native core as one classic script, for `addInitScript`. */
+const nativeCore = buildSync({ entryPoints: [path.resolve(here, '../native/inject.ts')], bundle: true, write: false, format: 'iife', target: 'es2022' }).outputFiles[0].text;
 
-export interface OpenOptions {
-  /** When the fake bridge fires its ready signal. Default 'manual'. */
+/**
+ * When the plugins are ready: 'early' as soon as the page allows, 'late' a second or more
+ * after the page's load (a slow phone), 'manual' when the test calls fireDeviceReady (never
+ * otherwise), 'none' a plain browser without any bridge.
+ */
+export type ReadyMode = NativeConfig['ready'];
+
+export interface OpenOptions extends Partial<Omit<NativeConfig, 'ready'>> {
+  /** When the plugins are ready. Default 'manual'. */
   ready?: ReadyMode;
-  /** When the plugin objects appear: 'early' (default, before the page's scripts) or, as on a device, 'atReady'. */
-  plugins?: 'early' | 'atReady';
   /** Extra query or fragment after the page address, e.g. "?goUrl=...". */
   suffix?: string;
   /** Wait for this load state; default 'load'. */
@@ -35,13 +49,17 @@ export interface NativeCall {
   api: string;
   args: unknown[];
   at: number;
+  /** Why the Java side refused the call, for a refused one. */
+  rejected?: string;
 }
 
+type Body = { status?: number; contentType?: string; body: string } | { abort: true };
+
+/** A request to an outside host: from the web view, or from the native HTTP client. */
+export type OutsideRequest = Pick<Request, 'url' | 'method' | 'resourceType'>;
+
 /** What an outside host answers: a body with a type, a status, or a network failure. */
-export type Answer =
-  | { status?: number; contentType?: string; body: string }
-  | { abort: true }
-  | ((request: Request) => { status?: number; contentType?: string; body: string } | { abort: true } | Promise<{ status?: number; contentType?: string; body: string } | { abort: true }>);
+export type Answer = Body | ((request: OutsideRequest) => Body | Promise<Body>);
 
 /** A JSONP answer: calls the callback named in the request (`callback` or `jsoncallback`). */
 export function jsonp(data: unknown, callbackKey?: string): Answer {
@@ -115,6 +133,8 @@ export class App {
   /** Outside requests being answered now, and when one last went out or was answered. */
   private answering = 0;
   private lastOutsideAt = Date.now();
+  /** The page is opened as in a plain browser: cordova.js is empty. */
+  private plainBrowser = false;
 
   constructor(
     readonly page: Page,
@@ -140,14 +160,38 @@ export class App {
     page.on('console', (m) => this.logs.push(m.text()));
     page.on('pageerror', (e) => this.errors.push(e.message));
     await page.exposeFunction('__nativeRecord', (call: NativeCall) => void this.nativeLog.push(call));
+    await page.exposeFunction('__nativeHttp', (request: HttpRequest) => this.nativeRequest(request));
     await page.route('**/*', (route) => this.handle(route));
+  }
+
+  /** A request of the native HTTP client, answered by the same rules as the web view's. */
+  private async nativeRequest(request: HttpRequest): Promise<HttpOutcome> {
+    const outside: OutsideRequest = { url: () => request.url, method: () => request.method, resourceType: () => 'fetch' };
+    this.requests.push(request.url);
+    this.answering += 1;
+    this.lastOutsideAt = Date.now();
+    try {
+      const rule = this.rules.find((r) => (typeof r.match === 'string' ? request.url.startsWith(r.match) : r.match.test(request.url)));
+      if (!rule) return { failure: 'unresolved' };
+      const a = typeof rule.answer === 'function' ? await rule.answer(outside) : rule.answer;
+      if ('abort' in a) return { failure: 'refused' };
+      return { status: a.status ?? 200, headers: { 'content-type': a.contentType ?? 'text/plain' }, body: a.body };
+    } finally {
+      this.answering -= 1;
+      this.lastOutsideAt = Date.now();
+    }
+  }
+
+  /** Calls of every page so far that the Java side refused (unknown plugin or action, bad arguments). */
+  rejectedSoFar(): NativeCall[] {
+    return this.nativeLog.filter((c) => c.rejected);
   }
 
   private async handle(route: Route): Promise<void> {
     const request = route.request();
     const url = request.url();
     if (url.startsWith(this.origin)) {
-      if (new URL(url).pathname.endsWith('/cordova.js')) {
+      if (this.plainBrowser && new URL(url).pathname.endsWith('/cordova.js')) {
         await route.fulfill({ contentType: 'text/javascript', body: '' });
         return;
       }
@@ -189,20 +233,44 @@ export class App {
 
   async open(pageId: string, options: OpenOptions = {}): Promise<Page> {
     const { suffix, waitUntil, ...config } = options;
+    this.plainBrowser = config.ready === 'none';
     await this.page.addInitScript({ content: `window.__nativeConfig = ${JSON.stringify({ ready: 'manual', ...config })};` });
-    await this.page.addInitScript({ content: fakeNative });
+    await this.page.addInitScript({ content: nativeCore });
     this.lastOutsideAt = Date.now();
     await this.page.goto(this.url(pageId, suffix), { waitUntil: waitUntil ?? 'load' });
     return this.page;
   }
 
-  async fireDeviceReady(): Promise<void> {
-    await this.page.evaluate(() => (window as unknown as { __native: { fireDeviceReady(): void } }).__native.fireDeviceReady());
+  /** Waits for `deviceready` in the page (the plugin objects exist from then on). */
+  async waitForDeviceReady(): Promise<void> {
+    await this.page.waitForFunction(() => window.__native!.deviceReady);
   }
 
-  /** Native calls recorded so far, optionally of one interface ("InAppBrowser.open"). */
+  /**
+   * Waits for `deviceready` while the page's clock is paused (`page.clock.pauseAt`): cordova.js
+   * loads its plugins on its own timers, so the clock is run without moving it (its due timers fire).
+   */
+  async waitForDeviceReadyUnderPausedClock(): Promise<void> {
+    await expect
+      .poll(async () => (await this.page.evaluate(() => window.__native!.deviceReady)) || (await this.page.clock.runFor(0), false), { intervals: [20], timeout: 10_000 })
+      .toBe(true);
+  }
+
+  /** Lets the plugins load while the page's clock is paused, and waits for `deviceready`. */
+  async readyUnderPausedClock(): Promise<void> {
+    await this.page.evaluate(() => window.__native!.fireDeviceReady());
+    await this.waitForDeviceReadyUnderPausedClock();
+  }
+
+  /** Lets the plugins load and waits for `deviceready`. */
+  async fireDeviceReady(): Promise<void> {
+    await this.page.evaluate(() => window.__native!.fireDeviceReady());
+    await this.page.waitForFunction(() => window.__native!.deviceReady);
+  }
+
+  /** Native calls recorded so far in this page, optionally of one interface ("InAppBrowser.open"). */
   async calls(api?: string): Promise<NativeCall[]> {
-    const all = await this.page.evaluate(() => (window as unknown as { __native: { calls: NativeCall[] } }).__native.calls);
+    const all = await this.page.evaluate(() => window.__native!.calls);
     return api ? all.filter((c) => c.api === api) : all;
   }
 
@@ -212,7 +280,7 @@ export class App {
   }
 
   /** Runs code against `window.__native` in the page. */
-  async native<T>(fn: (native: FakeNative) => T): Promise<T> {
+  async native<T>(fn: (native: TestNative) => T): Promise<T> {
     return this.page.evaluate(`(${fn.toString()})(window.__native)`) as Promise<T>;
   }
 
@@ -224,26 +292,10 @@ export class App {
   }
 }
 
-/** The fake native side as seen from inside the page. */
-export interface FakeNative {
-  calls: NativeCall[];
-  fireDeviceReady(): void;
-  deviceReady: boolean;
-  exitBrowser(): boolean;
-  answerConfirm(button: number): boolean;
-  geo: {
-    fix(c: { latitude: number; longitude: number; accuracy?: number }): void;
-    fail(code: number): void;
-    activeWatches(): number;
-    pendingSingles(): number;
-  };
-  compass: { heading(deg: number): void; activeWatches(): number };
-}
-
 export const test = base.extend<{ app: App }, { server: StaticServer }>({
   server: [
     async ({}, use) => {
-      const server = await serveFolder(wwwDir);
+      const server = await serveFolder(wwwDir, { platformRoot: packagedWebRoot });
       await use(server);
       await server.close();
     },
@@ -253,6 +305,8 @@ export const test = base.extend<{ app: App }, { server: StaticServer }>({
     const app = new App(page, server.origin);
     await app.install();
     await use(app);
+    // No test passes on a call that the plugins' Java side does not accept.
+    expect(app.rejectedSoFar(), 'native calls the Java side refuses').toEqual([]);
   },
 });
 

@@ -25,7 +25,7 @@ test.describe('Photos: the public feed grid', () => {
     const last = held(picture);
     app.answer(pictureHost, picture);
     app.answer('https://farm1.staticflickr.com/1/19_ab12_q.jpg', last.answer);
-    await app.open('photoGalleryKeywords', { ready: 'before', waitUntil: 'domcontentloaded' });
+    await app.open('photoGalleryKeywords', { ready: 'early', waitUntil: 'domcontentloaded' });
 
     await expect(page.locator('.tsthumb')).toHaveCount(20);
     const [request] = app.requested(feedHost);
@@ -56,7 +56,7 @@ test.describe('Photos: the public feed grid', () => {
     app.answer(feedHost, jsonp({ items: feedItems(4) }));
     app.answer(pictureHost, picture);
     app.answer('https://farm1.staticflickr.com/1/2_ab12_q.jpg', { abort: true });
-    await app.open('photoGalleryKeywords', { ready: 'before' });
+    await app.open('photoGalleryKeywords', { ready: 'early' });
     await expect.poll(() => app.requested(/_q\.jpg$/).length).toBe(4);
     await page.waitForTimeout(1200);
     await expect(page.locator('#tsthumbview')).toBeHidden();
@@ -73,7 +73,7 @@ test.describe('Photos: the public feed grid', () => {
     ];
     app.answer(feedHost, jsonp({ items }));
     app.answer(pictureHost, picture);
-    await app.open('photoGalleryKeywords', { ready: 'before' });
+    await app.open('photoGalleryKeywords', { ready: 'early' });
     await expect(page.locator('#tsthumbview')).toBeVisible();
     const alts = await page.locator('.tsthumbimg').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('alt')));
     expect(alts).toEqual(['<img src=x onerror="window.__ran=1">', '', '']);
@@ -83,7 +83,7 @@ test.describe('Photos: the public feed grid', () => {
 
   test('an empty feed raises the photo-list message; a failed request is logged', async ({ app, page }) => {
     app.answer(feedHost, jsonp({ items: [] }));
-    await app.open('photoGalleryKeywords', { ready: 'before' });
+    await app.open('photoGalleryKeywords', { ready: 'early' });
     await expect.poll(() => app.errors).toEqual(['Please check your photo permissions,\nor make sure there are photos in this gallery.']);
     await expect(page.locator('.tsthumb')).toHaveCount(0);
     await expect(page.locator('#tsthumbview')).toBeHidden();
@@ -98,7 +98,7 @@ test.describe('Photos: the public feed grid', () => {
     app.answer(feedHost, jsonp({ items: feedItems(1) }));
     app.answer(pictureHost, picture);
     await withContainer(page, { 'data-flickr-tags': 'old town,Café+Bar' });
-    await app.open('photoGalleryKeywords', { ready: 'before' });
+    await app.open('photoGalleryKeywords', { ready: 'early' });
     await expect(page.locator('.tsthumb')).toHaveCount(1);
     expect(app.requested(feedHost)[0]).toMatch(/photos_public\.gne\?jsoncallback=\w+&tags=old%20town,Caf%C3%A9\+Bar&format=json&_=\d+$/);
 
@@ -114,7 +114,7 @@ test.describe('Photos: the zoom viewer', () => {
     await page.clock.install();
     app.answer(feedHost, jsonp({ items: feedItems(n) }));
     app.answer(pictureHost, picture);
-    await app.open('photoGalleryKeywords', { ready: 'before' });
+    await app.open('photoGalleryKeywords', { ready: 'early' });
     await expect(page.locator('.tsthumb')).toHaveCount(n);
     await expect.poll(() => page.locator('.tsthumbimg').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true);
     await page.clock.runFor(800);
@@ -267,7 +267,7 @@ test.describe('Photos: other gallery sources and start-up errors', () => {
       'data-album-limit': '2',
       'data-image-data': JSON.stringify({ albums: [album('a', 2), album('b', 3), album('c', 1)] }),
     });
-    await app.open('photoGalleryKeywords', { ready: 'before', waitUntil: 'domcontentloaded' });
+    await app.open('photoGalleryKeywords', { ready: 'early', waitUntil: 'domcontentloaded' });
     await expect(page.locator('.tsalbumthumb')).toHaveCount(2);
     await expect(page.locator('#tessary')).toHaveClass(/\bloaded\b/);
     await expect(page.locator('.tsalbumtitle')).toHaveText(['a <i>x</i>', 'b <i>x</i>']);
@@ -297,7 +297,7 @@ test.describe('Photos: other gallery sources and start-up errors', () => {
   for (const [name, attrs, message, written] of errors) {
     test(`${name}: the start stops with "${message.split('\n')[0]}"`, async ({ app, page }) => {
       await withContainer(page, attrs);
-      await app.open('photoGalleryKeywords', { ready: 'before' });
+      await app.open('photoGalleryKeywords', { ready: 'early' });
       await expect.poll(() => app.errors).toEqual([message]);
       await expect(page.locator('#tsalbums')).toHaveCount(written ? 1 : 0);
       await expect(page.locator('#tessary')).not.toHaveClass(/\bloaded\b/);

@@ -98,7 +98,7 @@ test.describe('hostile answers', () => {
       content: `<img src="${addresses[i % addresses.length]}">${part(i, 21)}`,
     }));
     app.answer(PROXY, jsonp(feedAnswer(entries, { title: injections[0], link: addresses[0], description: injections[1] })));
-    await app.open('news', { ready: 'before' });
+    await app.open('news', { ready: 'early' });
 
     await expect(page.locator('#linksList > li.rss-thumbnail')).toHaveCount(30);
     await expect(page.locator('#loading-indicator')).toBeHidden();
@@ -117,7 +117,7 @@ test.describe('hostile answers', () => {
     const events = corpus.map((text) => Object.fromEntries(fields.map((f) => [f, text])));
     events.unshift({ id: 'ok', title: 'Sound event', tickets_min_price: '5', tickets_currency: 'EUR' });
     app.answer(DIRECTORY, json({ events }));
-    await app.open('events', { ready: 'before' });
+    await app.open('events', { ready: 'early' });
 
     await expect(page.locator('#linksList > li.plan')).toHaveCount(events.length);
     await expect(page.locator('#loading-indicator')).toBeHidden();
@@ -174,7 +174,7 @@ test.describe('answers of the wrong shape', () => {
     test(`feed proxy answer: ${name}`, async ({ app, page }) => {
       await guard(app);
       app.answer(PROXY, jsonp(body));
-      await app.open('news', { ready: 'before' });
+      await app.open('news', { ready: 'early' });
       if (outcome === 'alert') {
         await expect.poll(() => page.evaluate(() => (window as unknown as { __ran: string[] }).__ran)).toEqual(['alert Could not load RSS feed.']);
       } else {
@@ -198,7 +198,7 @@ test.describe('answers of the wrong shape', () => {
   for (const [name, body, cards] of directoryShapes) {
     test(`directory answer: ${name}`, async ({ app, page }) => {
       app.answer(DIRECTORY, json(body));
-      await app.open('events', { ready: 'before' });
+      await app.open('events', { ready: 'early' });
       await expect(page.locator('#loading-indicator')).toBeHidden();
       await expect(page.locator('#linksList > li.plan')).toHaveCount(cards);
       expect(await page.locator('#linksList').innerText()).not.toMatch(/undefined|\[object/);
@@ -208,7 +208,7 @@ test.describe('answers of the wrong shape', () => {
 
   test('a server position without coordinates ends the wait and sends nothing', async ({ app, page }) => {
     app.answer('http://www.corvane.com/geoip/latlong.php', jsonp({ coords: null }));
-    await app.open('localEvents', { ready: 'after' });
+    await app.open('localEvents', { ready: 'late' });
     await expect.poll(() => app.native((n) => n.geo.pendingSingles())).toBe(1);
     await app.native((n) => n.geo.fail(2));
     await app.waitForLog('localEvents - no position in the answer');

@@ -28,7 +28,7 @@ const alerts = (app: App) => app.page.evaluate(() => (window as unknown as { __a
 test.describe('news', () => {
   test('asks the proxy for the Google News search and shows the first 30 cards in feed order', async ({ app, page }) => {
     app.answer(PROXY, jsonp(feedAnswer(Array.from({ length: 35 }, (_, i) => entry(i + 1)))));
-    await app.open('news', { ready: 'before' });
+    await app.open('news', { ready: 'early' });
 
     await expect(page.locator('#linksList > li.rss-thumbnail')).toHaveCount(30);
     await expect(page.locator('#loading-indicator')).toBeHidden();
@@ -63,7 +63,7 @@ test.describe('news', () => {
 
   test('a feed without entries shows the empty list frame and hides the indicator', async ({ app, page }) => {
     app.answer(PROXY, jsonp(feedAnswer([])));
-    await app.open('news', { ready: 'before' });
+    await app.open('news', { ready: 'early' });
     await expect(page.locator('#rss-content .rssBody #linksList.mainRssList')).toHaveCount(1);
     await expect(page.locator('#loading-indicator')).toBeHidden();
     expect(await page.locator('#linksList > li').count()).toBe(0);
@@ -77,7 +77,7 @@ test.describe('news', () => {
     test(`${name} hides the indicator, then alerts "Could not load RSS feed."`, async ({ app, page }) => {
       await recordAlerts(app);
       app.answer(PROXY, answer);
-      await app.open('news', { ready: 'before' });
+      await app.open('news', { ready: 'early' });
       await expect.poll(() => alerts(app)).toEqual([{ message: 'Could not load RSS feed.', loadingShown: false }]);
       await expect(page.locator('#loading-indicator')).toBeHidden();
       expect(await page.locator('#rss-content').evaluate((el) => el.childElementCount)).toBe(0);
@@ -140,7 +140,7 @@ test.describe('local news', () => {
     const city = 'Saint-Denis & Co #2 = ok? 100%';
     app.answer(CITY_SCRIPT, { contentType: 'text/javascript', body: `function geoip_city() { return ${JSON.stringify(city)}; }` });
     app.answer(PROXY, jsonp(feedAnswer([entry(1), entry(2)])));
-    await app.open('localNews', { ready: 'before' });
+    await app.open('localNews', { ready: 'early' });
 
     await expect(page.locator('#linksList > li.rss-thumbnail')).toHaveCount(2);
     await expect(page.locator('#loading-indicator')).toBeHidden();
@@ -155,7 +155,7 @@ test.describe('local news', () => {
 
   test('without the city lookup it ends the wait and says the feed could not load', async ({ app }) => {
     await recordAlerts(app);
-    await app.open('localNews', { ready: 'before' });
+    await app.open('localNews', { ready: 'early' });
     await expect.poll(() => alerts(app)).toEqual([{ message: 'Could not load RSS feed.', loadingShown: false }]);
     expect(app.requested(PROXY)).toEqual([]);
     expect(app.logs).toContain('localNews - city lookup unavailable');

@@ -12,16 +12,16 @@ function searchAddress(lat: string, lng: string, searchDate: string, offset: str
 }
 
 /**
- * Opens the restaurant finder at a local time, with the clock paused and, as on a device, the
- * plugins mapped only at the ready signal; then gives the signal unless told not to.
+ * Opens the restaurant finder at a local time, with the clock paused; the plugins, mapped only
+ * at the ready signal as on a device, load at once unless told to wait for `readyUnderPausedClock`.
  */
 async function openAt(app: App, page: Page, time: string, { ready = true } = {}): Promise<void> {
   // The clock runs from install to pause: it starts a minute early so that `time` is still ahead.
   await page.clock.install({ time: new Date(time).getTime() - 60_000 });
   await page.clock.pauseAt(new Date(time));
-  await app.open('openTable', { ready: 'manual', plugins: 'atReady' });
+  await app.open('openTable', { ready: ready ? 'early' : 'manual' });
   await app.waitForLog('openTable JS init');
-  if (ready) await app.fireDeviceReady();
+  if (ready) await app.waitForDeviceReadyUnderPausedClock();
 }
 
 const NOT_OPENED = 'The restaurant search cannot be opened here.';
@@ -45,8 +45,9 @@ test.describe('restaurant finder, five hours behind UTC', () => {
     // Before the signal the web view's own geolocation (which never asks Android) is not used.
     await expect(page.locator('#loading-indicator')).toBeVisible();
     expect(app.logs.filter((l) => l.includes('FAILED'))).toEqual([]);
-    await app.fireDeviceReady();
-    expect((await app.calls('geolocation.getCurrentPosition')).map((c) => c.args)).toEqual([[{ timeout: 3000 }]]);
+    expect(await app.calls('Geolocation.getPermission')).toEqual([]);
+    await app.readyUnderPausedClock();
+    await expect.poll(async () => (await app.calls('WebView.getCurrentPosition')).map((c) => c.args)).toEqual([[{ timeout: 3000 }]]);
     await expect(page.locator('#loading-indicator')).toBeVisible();
     await expect(page.locator('#loading-indicator')).toHaveText('Loading, please wait...');
     await expect(page.locator('#main-content')).toBeEmpty();
@@ -80,7 +81,7 @@ test.describe('restaurant finder, five hours behind UTC', () => {
     await openAt(app, page, '2016-05-14T19:05:00-05:00', { ready: false });
     // The bridge maps its plugins at the signal: this one takes away the in-app browser's.
     await page.evaluate(() => document.addEventListener('deviceready', () => delete (window.cordova as { InAppBrowser?: unknown }).InAppBrowser));
-    await app.fireDeviceReady();
+    await app.readyUnderPausedClock();
     await app.native((n) => n.geo.fix({ latitude: 1, longitude: 2 }));
     await page.clock.runFor(500);
     await app.waitForLog(/^In-app browser unavailable: http:\/\/mobile\.opentable\.com\//);
@@ -107,7 +108,7 @@ for (const [zone, at, searchDate, offset] of zones) {
 }
 
 test('closing the in-app browser goes back to the page before the restaurant finder', async ({ app, page }) => {
-  await app.open('more', { ready: 'after', plugins: 'atReady' });
+  await app.open('more', { ready: 'late' });
   await page.goto(app.url('openTable'));
   await app.waitForLog('openTable JS init');
   await expect.poll(() => app.native((n) => n.geo.pendingSingles())).toBe(1);

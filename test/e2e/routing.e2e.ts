@@ -4,7 +4,7 @@ const opened = (url: string, target: string, options: string) => ({ args: [url, 
 
 test.describe('link router', () => {
   test('the "Lark" tab opens the web page in the in-app browser, address bar hidden, and the page stays', async ({ app, page }) => {
-    await app.open('news', { ready: 'before' });
+    await app.open('news', { ready: 'early' });
     await app.waitForLog('CALLED  Corvane.onDeviceReadyChildBrowser');
     await page.locator('#tab-webPage3 .tab-label').click();
     expect(await app.calls('InAppBrowser.open')).toMatchObject([opened('http://www.larkway.com/', '_blank', 'location=no')]);
@@ -16,14 +16,14 @@ test.describe('link router', () => {
   });
 
   test('before the device is ready a routed tab is a plain link', async ({ app, page }) => {
-    await app.open('more', { ready: 'never' });
+    await app.open('more', { ready: 'manual' });
     await page.locator('#more-link-facebook').click();
     await expect.poll(() => app.requested('http://m.facebook.com/profile.php?v=feed&id=214738590316842')).toHaveLength(1);
     expect(app.logs.filter((l) => l.startsWith('CALLED'))).toEqual([]);
   });
 
   test('routes elements added later, reads data-gourl at tap time, and swallows every routed tap', async ({ app, page }) => {
-    await app.open('news', { ready: 'after' });
+    await app.open('news', { ready: 'late' });
     await app.waitForLog('CALLED  Corvane.onDeviceReadyChildBrowser');
     await page.evaluate(() => {
       const add = (html: string) => {
@@ -68,7 +68,7 @@ test.describe('link router', () => {
   test('window.open becomes the in-app browser once the router is installed', async ({ app, page }) => {
     await app.open('billCalculator', { ready: 'manual' });
     await app.waitForLog('billCalculator JS init');
-    const native = () => page.evaluate(() => window.open === (window as unknown as { cordova: { InAppBrowser: { open: unknown } } }).cordova.InAppBrowser.open);
+    const native = () => page.evaluate(() => window.open === (window as unknown as { cordova: { InAppBrowser?: { open: unknown } } }).cordova.InAppBrowser?.open);
     expect(await native()).toBe(false);
     await app.fireDeviceReady();
     expect(await native()).toBe(true);
@@ -114,8 +114,9 @@ test.describe('content link rewriting', () => {
     });
     await app.fireDeviceReady();
     for (const id of ['caps', 'ftp', 'sys']) await page.locator(`#${id}`).click();
+    // The plugin makes each address absolute through a link element, which lowers scheme and host.
     expect((await app.calls('InAppBrowser.open')).map((c) => c.args)).toEqual([
-      ['HTTPS://Maps.Example/Caps', '_blank', 'location=no'],
+      ['https://maps.example/Caps', '_blank', 'location=no'],
       ['ftp://files.example/route.gpx', '_blank', 'location=no'],
       ['http://site.example/', '_system', 'location=yes'],
     ]);
@@ -143,7 +144,7 @@ test.describe('browser gateway', () => {
   const go = encodeURIComponent('https://shop.example/tickets?day=sat&seats=2+3');
 
   test('opens the address in-app with the address bar shown, and returns to the target when closed', async ({ app, page }) => {
-    await app.open('cbgw', { ready: 'after', suffix: `?goUrl=${go}&redirectUrl=more.html` });
+    await app.open('cbgw', { ready: 'late', suffix: `?goUrl=${go}&redirectUrl=more.html` });
     await expect.poll(() => app.callsSoFar('InAppBrowser.open').length).toBe(1);
     expect(app.callsSoFar('InAppBrowser.open')[0].args).toEqual(['https://shop.example/tickets?day=sat&seats=2+3', '_blank', 'location=yes']);
     await expect(page).toHaveURL(/\/cbgw\.html\?/);
@@ -153,7 +154,7 @@ test.describe('browser gateway', () => {
   });
 
   test('"external" navigates to the target first, then hands the address to the system browser', async ({ app, page }) => {
-    await app.open('cbgw', { ready: 'before', suffix: `?browser=external&goUrl=${go}&redirectUrl=news.html`, waitUntil: 'commit' });
+    await app.open('cbgw', { ready: 'early', suffix: `?browser=external&goUrl=${go}&redirectUrl=news.html`, waitUntil: 'commit' });
     await expect(page).toHaveURL(`${app.origin}/news.html`);
     expect(app.callsSoFar('InAppBrowser.open').map((c) => c.args)).toEqual([['https://shop.example/tickets?day=sat&seats=2+3', '_system', 'location=yes']]);
   });
@@ -169,7 +170,7 @@ test.describe('browser gateway', () => {
     ['another scheme is refused', `?goUrl=${go}&redirectUrl=http://evil.example/`, ['https://shop.example/tickets?day=sat&seats=2+3', '_blank', 'location=yes'], 'index.html'],
   ];
   test('query cases and refused return targets', async ({ app, page }) => {
-    await app.open('cbgw', { ready: 'before', suffix: '?goUrl=https%3A%2F%2Fwarm.example%2F' });
+    await app.open('cbgw', { ready: 'early', suffix: '?goUrl=https%3A%2F%2Fwarm.example%2F' });
     await app.native((n) => n.exitBrowser());
     await expect(page).toHaveURL(`${app.origin}/index.html`);
     for (const [name, suffix, openedArgs, returnsTo] of cases) {
@@ -187,7 +188,7 @@ test.describe('browser gateway', () => {
   });
 
   test('a goUrl that cannot be decoded opens nothing and the blank page stays', async ({ app, page }) => {
-    await app.open('cbgw', { ready: 'after', suffix: '?goUrl=https%3A%2F%2Fa.example%2F%E0%A4%A&redirectUrl=more.html' });
+    await app.open('cbgw', { ready: 'late', suffix: '?goUrl=https%3A%2F%2Fa.example%2F%E0%A4%A&redirectUrl=more.html' });
     await expect.poll(() => app.callsSoFar('deviceready').length).toBe(1);
     await page.waitForTimeout(200);
     expect(app.callsSoFar('InAppBrowser.open')).toEqual([]);
@@ -195,7 +196,7 @@ test.describe('browser gateway', () => {
   });
 
   test('without the device-ready signal the gateway stays blank and opens nothing', async ({ app, page }) => {
-    await app.open('cbgw', { ready: 'never', suffix: `?goUrl=${go}` });
+    await app.open('cbgw', { ready: 'manual', suffix: `?goUrl=${go}` });
     await page.waitForTimeout(200);
     expect(app.callsSoFar('InAppBrowser.open')).toEqual([]);
     await expect(page).toHaveURL(/\/cbgw\.html\?/);

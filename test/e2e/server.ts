@@ -1,21 +1,26 @@
-/** A static server for the built `www/` on loopback, on a free port. */
+/**
+ * A static server for the built `www/` on loopback, on a free port. With `platformRoot`, the
+ * platform's own files (cordova.js, cordova_plugins.js, plugins/) come from that folder, the
+ * packaged Android web root, and everything else from `folder`.
+ */
 import { createServer, type Server } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { contentTypeOf, fileInside } from '../../preview/contentTypes';
-
+import { isPlatformFile } from '../../build/android';
 
 export interface StaticServer {
   origin: string;
   close(): Promise<void>;
 }
 
-export async function serveFolder(folder: string, options: { cacheAssets?: boolean } = {}): Promise<StaticServer> {
-  const rootDir = path.resolve(folder);
+export async function serveFolder(folder: string, options: { cacheAssets?: boolean; platformRoot?: string } = {}): Promise<StaticServer> {
+  const appDir = path.resolve(folder);
+  const platformDir = options.platformRoot && path.resolve(options.platformRoot);
   const server: Server = createServer(async (req, res) => {
     try {
       const url = new URL(req.url ?? '/', 'http://localhost');
-      const file = fileInside(rootDir, url.pathname);
+      const file = fileInside(platformDir && isPlatformFile(url.pathname) ? platformDir : appDir, url.pathname);
       if (!file) {
         res.writeHead(403).end();
         return;

@@ -28,7 +28,7 @@ test.describe('cookie notice', () => {
       await page.clock.pauseAt(new Date('2025-05-01T10:00:01Z'));
       app.answer(EU, jsonp({ ineu }));
       await recordAnswersRead(app);
-      await app.open('news', { ready: 'before' });
+      await app.open('news', { ready: 'early' });
       await regionCheckEnded(app);
       await page.clock.runFor(490);
       await expect(page.locator('#consent-notice')).toHaveCount(0);
@@ -47,7 +47,7 @@ test.describe('cookie notice', () => {
   for (const [name, answer] of notInEu) {
     test(`ineu ${name}: no bar, "NOT IN EU"`, async ({ app, page }) => {
       app.answer(EU, answer);
-      await app.open('news', { ready: 'before' });
+      await app.open('news', { ready: 'early' });
       await app.waitForLog('COOKIE BAR: NOT IN EU');
       await page.waitForTimeout(600);
       await expect(page.locator('#consent-notice')).toHaveCount(0);
@@ -56,7 +56,7 @@ test.describe('cookie notice', () => {
 
   test('no answer: no bar and no line', async ({ app, page }) => {
     app.answer(EU, refused);
-    await app.open('news', { ready: 'before' });
+    await app.open('news', { ready: 'early' });
     await regionCheckEnded(app, false);
     await page.waitForTimeout(600);
     await expect(page.locator('#consent-notice')).toHaveCount(0);
@@ -66,7 +66,7 @@ test.describe('cookie notice', () => {
 
   test('the bar is the first thing in the body, fixed on top, accessible, and stays away once accepted', async ({ app, page }) => {
     app.answer(EU, jsonp({ ineu: true }));
-    await app.open('additionalTab1', { ready: 'before' });
+    await app.open('additionalTab1', { ready: 'early' });
     const bar = page.getByRole('region', { name: 'Cookie notice' });
     await expect(bar).toHaveText(/This App uses cookies to ensure you get the best experience/);
     expect(await page.evaluate(() => document.body.firstElementChild?.id)).toBe('consent-notice');
@@ -95,7 +95,7 @@ test.describe('usage ping', () => {
     const reachability = held(jsonp({ ok: true }));
     app.answer(PIXEL_TEST, reachability.answer);
     app.answer(PIXEL, gif);
-    await app.open('additionalTab2', { ready: 'before', waitUntil: 'domcontentloaded' });
+    await app.open('additionalTab2', { ready: 'early', waitUntil: 'domcontentloaded' });
     await expect.poll(() => app.requested(PIXEL_TEST).length).toBe(1);
     const test = new URL(app.requested(PIXEL_TEST)[0]);
     expect([...test.searchParams.keys()]).toEqual(['ok', 'callback', '_']);
@@ -110,7 +110,7 @@ test.describe('usage ping', () => {
 
   test('a failed test logs "pixel fail" and its status, and sends no ping', async ({ app, page }) => {
     app.answer(PIXEL_TEST, refused);
-    await app.open('carLocator', { ready: 'before' });
+    await app.open('carLocator', { ready: 'early' });
     await app.waitForLog('pixel fail');
     expect(app.logs.slice(app.logs.indexOf('pixel fail'), app.logs.indexOf('pixel fail') + 2)).toEqual(['pixel fail', 'error']);
     await page.waitForTimeout(200);
@@ -119,7 +119,7 @@ test.describe('usage ping', () => {
 
   test('the More page sends an analytics view but no ping', async ({ app, page }) => {
     app.answer(PIXEL_TEST, jsonp({ ok: true }));
-    await app.open('more', { ready: 'after' });
+    await app.open('more', { ready: 'late' });
     await app.waitForLog('Analytics Register Page View: Splash Page/Other');
     await page.waitForTimeout(200);
     expect(app.requested(PIXEL_TEST)).toEqual([]);
@@ -130,12 +130,12 @@ test.describe('usage ping', () => {
 test('analytics: the tracker starts and a "Splash Page/Other" view is sent after the router, at device ready', async ({ app }) => {
   await app.open('index', { ready: 'manual' });
   await app.waitForLog('googleAnalytics JS init');
-  expect(await app.calls('ga.trackView')).toEqual([]);
+  expect(await app.calls('UniversalAnalytics.trackView')).toEqual([]);
   await app.fireDeviceReady();
-  const calls = (await app.calls()).filter((c) => c.api.startsWith('ga.')).map((c) => [c.api, ...c.args]);
+  const calls = (await app.calls()).filter((c) => c.api.startsWith('UniversalAnalytics.')).map((c) => [c.api, ...c.args]);
   expect(calls).toEqual([
-    ['ga.startTrackerWithId', productionSettings.analyticsTrackerId],
-    ['ga.trackView', 'Splash Page/Other'],
+    ['UniversalAnalytics.startTrackerWithId', productionSettings.analyticsTrackerId, 30],
+    ['UniversalAnalytics.trackView', 'Splash Page/Other', '', false],
   ]);
   const router = app.logs.indexOf('CALLED  Corvane.onDeviceReadyChildBrowser');
   expect(router).toBeGreaterThan(-1);
@@ -144,21 +144,22 @@ test('analytics: the tracker starts and a "Splash Page/Other" view is sent after
 
 test.describe('share action', () => {
   test('the Share row opens the share sheet and the More page stays as it was', async ({ app, page }) => {
-    await app.open('more', { ready: 'before' });
+    await app.open('more', { ready: 'early' });
     await app.waitForLog('shareButton JS init');
+    await app.waitForDeviceReady();
     await page.locator('#more-link-shareButton').click();
-    expect((await app.calls('socialsharing.share')).map((c) => c.args)).toEqual([
-      ['Share Larkway', null, null, 'https://play.google.com/store/apps/details?id=com.corvane.larkway&hl=en'],
+    expect((await app.calls('SocialSharing.share')).map((c) => c.args)).toEqual([
+      ['Share Larkway', null, [], 'https://play.google.com/store/apps/details?id=com.corvane.larkway&hl=en', null],
     ]);
     await expect(page).toHaveURL(`${app.origin}/more.html`);
     await expect(page.locator('#mainUl > li')).toHaveCount(15);
   });
 
   test('the shareButton page attaches nothing', async ({ app, page }) => {
-    await app.open('shareButton', { ready: 'before' });
+    await app.open('shareButton', { ready: 'early' });
     await expect.poll(() => app.logs.filter((l) => l === 'shareButton JS init').length).toBe(2);
     await page.evaluate(() => document.body.click());
-    expect(await app.calls('socialsharing.share')).toEqual([]);
+    expect(await app.calls('SocialSharing.share')).toEqual([]);
   });
 });
 
@@ -166,7 +167,7 @@ test('no log line carries a key or the app id', async ({ app, page }) => {
   app.answer(EU, jsonp({ ineu: 1 }));
   app.answer(PIXEL_TEST, refused);
   for (const id of ['youtubeKeywords', 'localNews', 'cbgw']) {
-    await (app.logs.length ? page.goto(app.url(id, '?goUrl=x')) : app.open(id, { ready: 'after' }));
+    await (app.logs.length ? page.goto(app.url(id, '?goUrl=x')) : app.open(id, { ready: 'late' }));
     await page.waitForTimeout(700);
   }
   expect(app.logs.length).toBeGreaterThan(0);

@@ -27,7 +27,7 @@ const framedPages: [page: string, title: string, initLine: string | null][] = [
 test.describe('page frame', () => {
   for (const [pageId, title, initLine] of framedPages) {
     test(`${pageId} shows its title, the five tabs and logs the shared init lines in order`, async ({ app }) => {
-      const page = await app.open(pageId, { ready: 'never' });
+      const page = await app.open(pageId, { ready: 'manual' });
       await expect(page.locator('#headerBar h1')).toHaveText(title);
       await expect(page.locator('#headerBar')).toBeVisible();
       const found = await page.locator('.tab-bar a').evaluateAll((as) =>
@@ -50,7 +50,7 @@ test.describe('page frame', () => {
 
   for (const pageId of ['webPage3', 'shareButton']) {
     test(`${pageId} is a blank page without header or tabs, and still runs the shared head`, async ({ app }) => {
-      const page = await app.open(pageId, { ready: 'never' });
+      const page = await app.open(pageId, { ready: 'manual' });
       await app.waitForLog('googleAnalytics JS init');
       expect(await page.locator('body *:not(script)').count()).toBe(0);
       await expect(page.locator('#headerBar')).toHaveCount(0);
@@ -72,14 +72,14 @@ test.describe('page frame', () => {
           Object.assign(header.style, { height: `${h}px`, minHeight: '0', padding: '0', overflow: 'hidden' });
         });
       }, height);
-      await app.open('news', { ready: 'never' });
+      await app.open('news', { ready: 'manual' });
       await app.waitForLog('news JS init');
       await expect(page.locator('#headerBar')).toBeVisible({ visible });
     }
   });
 
-  test('device ready before or after the document: router first, then the page view, then module steps', async ({ app, page }) => {
-    for (const ready of ['before', 'after'] as const) {
+  test('device ready early or late: router first, then the page view, then module steps', async ({ app, page }) => {
+    for (const ready of ['early', 'late'] as const) {
       app.logs.length = 0;
       await app.open('billCalculator', { ready });
       await expect.poll(() => app.native((n) => n.deviceReady)).toBe(true);
@@ -88,15 +88,14 @@ test.describe('page frame', () => {
       const router = app.logs.indexOf('CALLED  Corvane.onDeviceReadyChildBrowser');
       expect(init).toBeGreaterThan(-1);
       expect(router).toBeGreaterThan(-1);
-      // Before the document: the router runs as soon as step (a) registers it, before the module's init.
-      if (ready === 'before') expect(router).toBeLessThan(init);
-      else expect(router).toBeGreaterThan(init);
+      // Cordova's deviceready always waits for the document, so the module's init has run.
+      expect(router).toBeGreaterThan(init);
       await page.goto('about:blank');
     }
   });
 
   test('a tap on the tab of the page shown loads that page again', async ({ app, page }) => {
-    await app.open('additionalTab1', { ready: 'never' });
+    await app.open('additionalTab1', { ready: 'manual' });
     await app.waitForLog('additionalTab1 JS init');
     await page.evaluate(() => ((window as unknown as { marker: number }).marker = 1));
     await page.locator('#tab-additionalTab1').click();
@@ -108,7 +107,7 @@ test.describe('page frame', () => {
 
 test.describe('More page', () => {
   test('lists fifteen rows, Home first, classes alternating down to Share, and no tabs', async ({ app }) => {
-    const page = await app.open('more', { ready: 'never' });
+    const page = await app.open('more', { ready: 'manual' });
     await expect(page.locator('#headerBar h1')).toHaveText('More');
     const rows = await page.locator('#mainUl > li').evaluateAll((lis) =>
       lis.map((li) => {
@@ -128,7 +127,7 @@ test.describe('More page', () => {
   });
 
   test('a row loads its page from scratch', async ({ app, page }) => {
-    await app.open('more', { ready: 'never' });
+    await app.open('more', { ready: 'manual' });
     await page.locator('#more-link-billCalculator').click();
     await expect(page).toHaveURL(/billCalculator\.html$/);
     await expect(page.locator('#headerBar h1')).toHaveText('Tip%');
@@ -137,7 +136,7 @@ test.describe('More page', () => {
 
 test.describe('home screen', () => {
   test('a drag moves nothing, a tap on a tab still works', async ({ app, page }) => {
-    await app.open('index', { ready: 'never' });
+    await app.open('index', { ready: 'manual' });
     await app.waitForLog('googleAnalytics JS init');
     const bg = await page.evaluate(() => getComputedStyle(document.body).backgroundImage);
     expect(bg).toContain('images/index.png');

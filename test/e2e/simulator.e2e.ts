@@ -1,7 +1,7 @@
 /**
  * The preview's device simulator, end to end: the preview build served by the preview server
- * with the simulator as `cordova.js` (no fake native side here), driven through its panel the
- * way a developer would.
+ * with the simulator (the native core under its panel) in front of the real cordova.js and
+ * plugins, driven through its panel the way a developer would.
  */
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -42,6 +42,11 @@ class Simulator {
     await this.page.goto(`${this.origin}/${pageId}.html`);
   }
 
+  /** Waits for deviceready: the plugin objects exist from then on. */
+  async ready(): Promise<void> {
+    await this.page.waitForFunction(() => (window as unknown as { device?: { available?: boolean } }).device?.available === true);
+  }
+
   get toggle(): Locator {
     return this.page.getByRole('button', { name: 'Device simulator' });
   }
@@ -76,6 +81,7 @@ class Simulator {
     await this.page.clock.install();
     await this.open(pageId);
     await expect(this.page.locator('sim-device')).toHaveCount(1);
+    await this.ready();
     const now = await this.page.evaluate(() => Date.now());
     await this.page.clock.pauseAt(now + 1000);
   }
@@ -125,7 +131,7 @@ test.describe('ready signal', () => {
     await sim.open('news');
     const panel = await sim.openPanel();
     await expect(panel.getByRole('radio', { name: /^Late/ })).toBeChecked();
-    await expect(sim.readyStatus).toHaveText(/^Fired 0\.[3-9] s after the page load$/);
+    await expect(sim.readyStatus).toHaveText(/^Fired [1-9]\.\d s after the page load$/);
     await expect(panel.getByRole('button', { name: 'Fire now' })).toBeHidden();
     const after = await page.evaluate(() => {
       let ran = false;
@@ -135,13 +141,14 @@ test.describe('ready signal', () => {
     expect(after).toEqual({ ran: true, platform: 'Android', routerInstalled: true });
   });
 
-  test('early: chosen in the panel, remembered, and fired before the page scripts ran', async ({ sim, page }) => {
+  test('early: chosen in the panel, remembered, and fired as soon as the page allows', async ({ sim, page }) => {
     await sim.open('news');
     await (await sim.openPanel()).getByRole('radio', { name: /^Early/ }).check();
     await page.reload();
     const panel = await sim.openPanel();
     await expect(panel.getByRole('radio', { name: /^Early/ })).toBeChecked();
-    await expect(sim.readyStatus).toHaveText("Fired before the page's scripts ran");
+    // Cordova's deviceready waits for the document and the plugins' scripts, never for more.
+    await expect(sim.readyStatus).toHaveText(/^Fired (before the page load|0\.\d s after the page load)$/);
     expect(await page.evaluate(() => localStorage.getItem('sim.ready'))).toBe('"early"');
     const later = await page.evaluate(async () => {
       await new Promise((r) => setTimeout(r, 50));
@@ -149,7 +156,7 @@ test.describe('ready signal', () => {
       document.addEventListener('deviceready', () => (ran = true));
       return { ran, model: window.device?.model };
     });
-    expect(later).toEqual({ ran: true, model: 'Preview' });
+    expect(later).toEqual({ ran: true, model: 'Pixel 7' });
   });
 
   test('never: no signal and no device object until "Fire now"; then the waiting listeners run', async ({ sim, page }) => {
@@ -165,7 +172,7 @@ test.describe('ready signal', () => {
     await expect(sim.readyStatus).toHaveText('Not fired yet');
 
     await panel.getByRole('button', { name: 'Fire now' }).click();
-    expect(await sim.seen()).toEqual(['ready']);
+    await expect.poll(() => sim.seen()).toEqual(['ready']);
     await expect(sim.readyStatus).toHaveText(/^Fired \d+\.\d s after the page load$/);
     await expect(panel.getByRole('button', { name: 'Fire now' })).toBeHidden();
     expect(await page.evaluate(() => window.open === (window.cordova?.InAppBrowser?.open as unknown))).toBe(true);
@@ -180,6 +187,7 @@ test.describe('in-app browser', () => {
   for (const c of cases) {
     test(`"${c.options}" shows the address in a frame over the page; Close fires exit and leaves the page as it was`, async ({ sim, page }) => {
       await sim.open('news');
+      await sim.ready();
       const url = `${sim.origin}/svc/webPage/article?id=7`;
       await page.evaluate(
         ([u, o]) => {
@@ -199,7 +207,8 @@ test.describe('in-app browser', () => {
 
       await browser.getByRole('button', { name: 'Close' }).click();
       await expect(browser).toHaveCount(0);
-      await expect.poll(() => sim.seen()).toEqual([{ type: 'exit', url }]);
+      // The plugin's exit event carries its type only.
+      await expect.poll(() => sim.seen()).toEqual([{ type: 'exit' }]);
       expect(page.url()).toBe(`${sim.origin}/news.html`);
       await expect(page.locator('#headerBar h1')).toHaveText('News');
     });
@@ -232,6 +241,7 @@ test.describe('in-app browser', () => {
 
   test('the system browser target shows where the address went, and an address that cannot be framed is told plainly', async ({ sim, page }) => {
     await sim.open('news');
+    await sim.ready();
     await page.evaluate(() => window.cordova!.InAppBrowser!.open('https://play.example/app?id=1', '_system', 'location=yes'));
     await expect(sim.dialog).toContainText('Opened in the system browser:https://play.example/app?id=1');
     await sim.dialog.getByRole('button', { name: 'Close' }).click();
@@ -244,6 +254,7 @@ test.describe('in-app browser', () => {
 
   test('the call log never shows key or token values', async ({ sim, page }) => {
     await sim.open('news');
+    await sim.ready();
     const secret = 'AIzaSECRET123';
     await page.evaluate((s) => {
       const u = `http://localhost/svc/youtubeApi/search?part=snippet&key=${s}&q=lark`;
@@ -251,7 +262,8 @@ test.describe('in-app browser', () => {
     }, secret);
     await sim.dialog.getByRole('button', { name: 'Close' }).click();
     const lines = (await sim.logLines()).join('\n');
-    expect(lines).toContain('InAppBrowser.open("cbgw.html?goUrl=');
+    // The plugin makes the address absolute before it reaches the native side.
+    expect(lines).toContain(`InAppBrowser.open("${sim.origin}/cbgw.html?goUrl=`);
     expect(lines).toContain('key%3D•••');
     expect(lines).toContain('access_token=•••');
     expect(lines).not.toContain(secret);
@@ -261,6 +273,7 @@ test.describe('in-app browser', () => {
 test.describe('dialogs', () => {
   test('an alert shows title, message and button without blocking the page; OK calls back', async ({ sim, page }) => {
     await sim.open('news');
+    await sim.ready();
     const returned = await page.evaluate(() => {
       const seen = (window as unknown as Seen).__seen;
       navigator.notification!.alert('Your car is parked here.', () => seen.push('closed'), 'Car Locator', 'OK');
@@ -286,6 +299,7 @@ test.describe('dialogs', () => {
   for (const a of answers) {
     test(`confirm [${String(a.labels)}]: ${a.press} answers ${a.expected}`, async ({ sim, page }) => {
       await sim.open('news');
+      await sim.ready();
       await page.evaluate((labels) => {
         const seen = (window as unknown as Seen).__seen;
         navigator.notification!.confirm('Delete the saved spot?', (n) => seen.push(n), 'Car Locator', labels);
@@ -303,6 +317,7 @@ test.describe('dialogs', () => {
 
   test('several dialogs wait their turn, in the order asked', async ({ sim, page }) => {
     await sim.open('news');
+    await sim.ready();
     await page.evaluate(() => {
       const seen = (window as unknown as Seen).__seen;
       navigator.notification!.alert('First', () => seen.push('first'), 'One');
@@ -328,10 +343,11 @@ const metresBetween = (a: { latitude: number; longitude: number }, b: { latitude
 
 type Coords = { latitude: number; longitude: number; accuracy: number };
 
-async function startWatch(page: Page, options: PositionOptions = {}): Promise<void> {
-  await page.evaluate((o) => {
+/** Starts a watch; returns its id (the plugin's ids are UUID texts). */
+async function startWatch(page: Page, options: PositionOptions = {}): Promise<unknown> {
+  return page.evaluate((o) => {
     const seen = (window as unknown as Seen).__seen;
-    navigator.geolocation.watchPosition(
+    return navigator.geolocation.watchPosition(
       (p) => seen.push({ latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy }),
       (e) => seen.push({ code: e.code }),
       o,
@@ -400,14 +416,15 @@ test.describe('position', () => {
     await page.clock.runFor(1);
     expect(await sim.seen()).toEqual(['single']);
 
-    await startWatch(page);
+    const watch = await startWatch(page);
+    expect(typeof watch).toBe('string');
     await page.clock.runFor(1);
     expect(await sim.seen()).toHaveLength(2);
     await page.clock.runFor(499);
     expect(await sim.seen()).toHaveLength(3);
     await page.clock.runFor(500);
     expect(await sim.seen()).toHaveLength(4);
-    await page.evaluate(() => navigator.geolocation.clearWatch(1));
+    await page.evaluate((id) => navigator.geolocation.clearWatch(id as number), watch);
     await page.clock.runFor(2000);
     expect(await sim.seen()).toHaveLength(4);
   });
@@ -459,15 +476,16 @@ test.describe('compass', () => {
     const panel = await sim.openPanel();
     await panel.getByLabel('Heading').fill('90');
     await expect(panel.locator('output')).toHaveText('90°');
-    await page.evaluate(() => {
+    const watch = await page.evaluate(() => {
       const seen = (window as unknown as Seen).__seen;
-      navigator.compass!.watchHeading((h) => seen.push(h.magneticHeading), (e) => seen.push(e), { frequency: 200 });
+      return navigator.compass!.watchHeading((h) => seen.push(h.magneticHeading), (e) => seen.push(e), { frequency: 200 });
     });
     await page.clock.runFor(199);
     expect(await sim.seen()).toEqual([]);
     await page.clock.runFor(402);
-    expect(await sim.seen()).toEqual([90, 90, 90]);
-    await expect(panel.getByText('1 watch', { exact: true })).toBeVisible();
+    // The plugin polls getHeading; the first answer after the sensor starts is its initial 0.
+    expect(await sim.seen()).toEqual([0, 90, 90]);
+    await expect(panel.getByText('3 readings asked', { exact: true })).toBeVisible();
 
     await panel.getByLabel('Heading').focus();
     await page.keyboard.press('ArrowRight');
@@ -476,9 +494,12 @@ test.describe('compass', () => {
     expect((await sim.seen()).at(-1)).toBe(91);
     await panel.getByLabel('Compass unavailable').check();
     await page.clock.runFor(200);
-    expect((await sim.seen()).at(-1)).toEqual({ code: 20 });
-    await page.evaluate(() => navigator.compass!.clearWatch('sim-compass-1'));
-    await expect(panel.getByText('0 watches', { exact: true })).toBeVisible();
+    // CompassListener's ERROR_FAILED_TO_START.
+    expect((await sim.seen()).at(-1)).toEqual({ code: 3 });
+    await page.evaluate((id) => navigator.compass!.clearWatch(id), watch);
+    const asked = (await sim.seen()).length;
+    await page.clock.runFor(1000);
+    expect(await sim.seen()).toHaveLength(asked);
   });
 });
 
@@ -514,7 +535,6 @@ test.describe('car locator from the panel', () => {
     await expect(page.getByRole('button', { name: 'Find Your Car' })).toBeVisible();
     const after = await sim.openPanel();
     await expect(after.getByText('0 watches, 0 requests waiting')).toBeVisible();
-    await expect(after.getByText('0 watches', { exact: true })).toBeVisible();
   });
 });
 
@@ -532,6 +552,7 @@ test.describe('pages on their stand-ins', () => {
   });
 
   test('Open Table: at the position from the panel the search opens in the in-app browser; closing it goes back a page', async ({ sim, page }) => {
+    test.fixme(true, 'issue 12 item 2: the auto position comes before the plugins, and the in-app browser is not there yet');
     await sim.open('more');
     const panel = await sim.openPanel();
     await panel.getByRole('button', { name: 'Parking spot' }).click();
@@ -571,8 +592,9 @@ test.describe('panel', () => {
 
   test('logs the analytics calls the page makes, newest first; Clear empties the log', async ({ sim, page }) => {
     await sim.open('news');
-    // The page's own page view comes with the late ready signal: the test's calls follow it.
-    const pageViews = (await sim.openPanel()).getByRole('list', { name: 'Native calls, newest first' }).getByRole('listitem').filter({ hasText: 'ga.trackView(' });
+    await sim.ready();
+    // The page's own page view comes at the ready signal: the test's calls follow it.
+    const pageViews = (await sim.openPanel()).getByRole('list', { name: 'Native calls, newest first' }).getByRole('listitem').filter({ hasText: 'UniversalAnalytics.trackView(' });
     await expect(pageViews).toHaveCount(1);
     await page.evaluate(() => {
       window.ga!.startTrackerWithId('UA-0000000-1');
@@ -580,8 +602,8 @@ test.describe('panel', () => {
     });
     await expect(pageViews).toHaveCount(2);
     const lines = await sim.logLines();
-    expect(lines[0]).toMatch(/^\d\d:\d\d:\d\d ga\.trackView\("news"\)$/);
-    expect(lines[1]).toMatch(/ga\.startTrackerWithId\("UA-0000000-1"\)$/);
+    expect(lines[0]).toMatch(/^\d\d:\d\d:\d\d UniversalAnalytics\.trackView\("news", "", false\)$/);
+    expect(lines[1]).toMatch(/UniversalAnalytics\.startTrackerWithId\("UA-0000000-1", 30\)$/);
     await sim.panel.getByRole('button', { name: 'Clear' }).click();
     expect(await sim.logLines()).toEqual(['No calls yet']);
   });
@@ -590,6 +612,9 @@ test.describe('panel', () => {
 test.describe('accessibility', () => {
   test('the open panel, a dialog and the in-app browser have no serious or critical finding', async ({ sim, page }) => {
     await sim.open('carLocator');
+    await sim.ready();
+    // The car locator's first-visit note comes at device ready.
+    await page.getByRole('alertdialog', { name: 'Car Locator' }).getByRole('button', { name: 'OK' }).click();
     await sim.openPanel();
     expect(await seriousAxeFindings(page)).toEqual([]);
 

@@ -15,7 +15,7 @@ const rows: [string, string, string, string, string, string, string, string, str
 
 test.describe('tip calculator', () => {
   test('opens with an empty bill and tip, one person, no results, every field labelled', async ({ app, page }) => {
-    await app.open('billCalculator', { ready: 'never' });
+    await app.open('billCalculator', { ready: 'manual' });
     await app.waitForLog('billCalculator JS init');
     await expect(page.getByLabel('Bill Amount:')).toHaveValue('');
     await expect(page.getByLabel('Tip %:')).toHaveValue('');
@@ -30,7 +30,7 @@ test.describe('tip calculator', () => {
   });
 
   test('every case of the table, typed in, calculated and written back', async ({ app, page }) => {
-    await app.open('billCalculator', { ready: 'never' });
+    await app.open('billCalculator', { ready: 'manual' });
     await app.waitForLog('billCalculator JS init');
     // A tap on Calculate goes no further than its own function.
     await page.evaluate(() => document.addEventListener('click', () => ((window as unknown as { leaked: number }).leaked = 1)));
@@ -49,7 +49,7 @@ test.describe('tip calculator', () => {
   });
 
   test('Calculate right after opening uses 0 %; a second press gives the same; Reset sets 15 % and one person', async ({ app, page }) => {
-    await app.open('billCalculator', { ready: 'never' });
+    await app.open('billCalculator', { ready: 'manual' });
     await app.waitForLog('billCalculator JS init');
     await page.getByLabel('Bill Amount:').fill('1234.5');
     await page.getByRole('button', { name: 'Calculate' }).click();

@@ -54,7 +54,7 @@ const lists = (page: Page) => page.locator('#youtubekeywordvideos > ul.listview-
 test.describe('video feed', () => {
   test('shows the first page as rows whose thumbnail and title open the watch page in the system browser', async ({ app, page }) => {
     pagedSearch(app, { '': searchPage(1, 24, 'CBgQAA', (n) => (n === 1 ? 'Tom &amp; Jerry&#39;s &quot;tour&quot;' : `Walk ${n}`)) });
-    await app.open('youtubeKeywords', { ready: 'before' });
+    await app.open('youtubeKeywords', { ready: 'early' });
     await expect(page.locator('.video-row')).toHaveCount(24);
 
     expect(app.requested(API)).toEqual([`${SEARCH}?part=snippet%2Cid&q=Larkway+Tour&type=video&maxResults=24&pageToken=&key=${KEY}`]);
@@ -107,7 +107,7 @@ test.describe('video feed', () => {
 
   test('scrolling to the end loads each next page once, until the last page', async ({ app, page }) => {
     const search = pagedSearch(app, { '': searchPage(1, 24, 'T2'), T2: searchPage(25, 24, 'T3'), T3: searchPage(49, 5) }, ['T2']);
-    await app.open('youtubeKeywords', { ready: 'before' });
+    await app.open('youtubeKeywords', { ready: 'early' });
     await expect(page.locator('.video-row')).toHaveCount(24);
 
     // 9 px short of the end loads nothing; 8 px short does.
@@ -151,7 +151,7 @@ test.describe('video feed', () => {
 
   test('a first page that does not fill the screen loads no more', async ({ app, page }) => {
     pagedSearch(app, { '': searchPage(1, 2, 'T2'), T2: searchPage(3, 24) });
-    await app.open('youtubeKeywords', { ready: 'before' });
+    await app.open('youtubeKeywords', { ready: 'early' });
     await expect(page.locator('.video-row')).toHaveCount(2);
     await page.mouse.wheel(0, 2000);
     await scrollToEnd(page);
@@ -162,7 +162,7 @@ test.describe('video feed', () => {
 
   test('an answer without items appends an empty list; one without a token ends loading', async ({ app, page }) => {
     pagedSearch(app, { '': searchPage(1, 24, 'T2'), T2: { kind: 'youtube#searchListResponse', items: [], pageInfo: { totalResults: 0 } } });
-    await app.open('youtubeKeywords', { ready: 'before' });
+    await app.open('youtubeKeywords', { ready: 'early' });
     await expect(page.locator('.video-row')).toHaveCount(24);
     await scrollToEnd(page);
     await expect(lists(page)).toHaveCount(2);
@@ -179,7 +179,7 @@ test.describe('video feed', () => {
     test(`a later page failing with ${name} keeps the rows and requests nothing more, and the key is not logged`, async ({ app, page }) => {
       pagedSearch(app, { '': searchPage(1, 24, 'T2') });
       app.answer(/pageToken=T2/, failure);
-      await app.open('youtubeKeywords', { ready: 'before' });
+      await app.open('youtubeKeywords', { ready: 'early' });
       await expect(page.locator('.video-row')).toHaveCount(24);
       await scrollToEnd(page);
       await app.waitForLog(/^Video feed request failed/);
@@ -197,7 +197,7 @@ test.describe('video feed', () => {
 
   test('a first request that fails says so, and Retry asks for the same page again', async ({ app, page }) => {
     app.answer(SEARCH, refused);
-    await app.open('youtubeKeywords', { ready: 'before' });
+    await app.open('youtubeKeywords', { ready: 'early' });
     await app.waitForLog(/^Video feed request failed/);
     await expect(page.getByRole('alert')).toContainText("Couldn't load videos.");
     await expect(page.locator('.video-row')).toHaveCount(0);
@@ -215,7 +215,7 @@ test.describe('video feed', () => {
     await containerAttrs(page, { 'data-youtube-type': 'channel', 'data-youtube-query': 'Lark Way' });
     app.answer(CHANNELS, json({ kind: 'youtube#channelListResponse', items: [{ kind: 'youtube#channel', id: 'UCLarkway000000000000001' }] }));
     pagedSearch(app, { '': searchPage(1, 24, 'T2'), T2: searchPage(25, 3) });
-    await app.open('youtubeKeywords', { ready: 'before' });
+    await app.open('youtubeKeywords', { ready: 'early' });
     await expect(page.locator('.video-row')).toHaveCount(24);
     await scrollToEnd(page);
     await expect(page.locator('.video-row')).toHaveCount(27);
@@ -229,7 +229,7 @@ test.describe('video feed', () => {
     await containerAttrs(page, { 'data-youtube-type': 'channel', 'data-youtube-query': 'nobody' });
     app.answer(CHANNELS, json({ kind: 'youtube#channelListResponse', pageInfo: { totalResults: 0, resultsPerPage: 5 } }));
     pagedSearch(app, { '': searchPage(1, 24, 'T2') });
-    await app.open('youtubeKeywords', { ready: 'before' });
+    await app.open('youtubeKeywords', { ready: 'early' });
     await app.waitForLog('No channel found for the user name "nobody".');
     await expect(page.getByRole('alert')).toContainText("Couldn't load videos.");
     await expect(page.locator('.video-row')).toHaveCount(0);
@@ -239,7 +239,7 @@ test.describe('video feed', () => {
   test('a type other than "search" or "channel" sends nothing and leaves the container empty', async ({ app, page }) => {
     await containerAttrs(page, { 'data-youtube-type': 'playlist' });
     pagedSearch(app, { '': searchPage(1, 24, 'T2') });
-    await app.open('youtubeKeywords', { ready: 'before' });
+    await app.open('youtubeKeywords', { ready: 'early' });
     await app.waitForLog('youtubeKeywords JS init');
     await settle(page);
     expect(app.requested(API)).toEqual([]);
@@ -267,7 +267,7 @@ test.describe('video feed', () => {
       T2: { items: { not: 'a list' }, nextPageToken: 'T3' },
       T3: searchPage(100, 2),
     });
-    await app.open('youtubeKeywords', { ready: 'before' });
+    await app.open('youtubeKeywords', { ready: 'early' });
     await expect(page.locator('.video-row')).toHaveCount(27);
 
     const titles = await page.locator('.video-title').allTextContents();

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { formatCall, maskSecrets } from '../../preview/simulator/callLog';
 import { browserTitle, frameAddress, parseBrowserOptions } from '../../preview/simulator/browser';
-import { confirmLabels, dialogText } from '../../preview/simulator/dialogs';
-import { offsetFix, readFix, requestOutcome, timeoutOf } from '../../preview/simulator/position';
-import { frequencyOf, normalHeading } from '../../preview/simulator/compass';
+import { dialogText } from '../../preview/simulator/dialogs';
+import { offsetFix, readFix, requestOutcome } from '../../preview/simulator/position';
+import { normalHeading } from '../../preview/simulator/compass';
 import { firedText } from '../../preview/simulator/ready';
 import { sharedFields } from '../../preview/simulator/share';
 
@@ -64,16 +64,6 @@ describe('in-app browser options and addresses', () => {
 
 describe('dialog texts', () => {
   it.each([
-    ['OK,Cancel', ['OK', 'Cancel']],
-    [['Yes', 'No', 'Later'], ['Yes', 'No', 'Later']],
-    ['Only', ['Only']],
-    [undefined, ['OK', 'Cancel']],
-    [[1, null], ['1', '']],
-  ])('labels %j become buttons %j', (labels, buttons) => {
-    expect(confirmLabels(labels)).toEqual(buttons);
-  });
-
-  it.each([
     ['<b>not markup</b>', '<b>not markup</b>'],
     [{ a: 1 }, '{"a":1}'],
     [12, '12'],
@@ -114,18 +104,6 @@ describe('position rules', () => {
     expect(requestOutcome(s)).toBe(outcome);
   });
 
-  it.each([
-    [{ timeout: 3000 }, 3000],
-    [{ timeout: 0 }, 0],
-    [{ timeout: -5 }, 0],
-    [{ timeout: Infinity }, null],
-    [{ timeout: '3000' }, null],
-    [{}, null],
-    [undefined, null],
-  ])('timeout option %j waits %j ms', (options, ms) => {
-    expect(timeoutOf(options)).toBe(ms);
-  });
-
   it('moves a point north and east by the distance asked', () => {
     const from = { latitude: 52.3731, longitude: 4.8922, accuracy: 8 };
     const north = offsetFix(from, 111.195, 0);
@@ -150,25 +128,14 @@ describe('compass rules', () => {
   ])('heading %d is shown as %d', (deg, shown) => {
     expect(normalHeading(deg)).toBe(shown);
   });
-
-  it.each([
-    [{ frequency: 300 }, 300],
-    [{ frequency: 1 }, 16],
-    [{}, 100],
-    [{ frequency: NaN }, 100],
-    [null, 100],
-  ])('frequency option %j ticks every %d ms', (options, ms) => {
-    expect(frequencyOf(options)).toBe(ms);
-  });
 });
 
 describe('ready signal status', () => {
   it.each([
-    [{ firedAt: null, beforePageScripts: false, loadedAt: 100 }, 'Not fired yet'],
-    [{ firedAt: 5, beforePageScripts: true, loadedAt: 100 }, "Fired before the page's scripts ran"],
-    [{ firedAt: 50, beforePageScripts: false, loadedAt: null }, 'Fired before the page load'],
-    [{ firedAt: 420, beforePageScripts: false, loadedAt: 100 }, 'Fired 0.3 s after the page load'],
-    [{ firedAt: 5100, beforePageScripts: false, loadedAt: 100 }, 'Fired 5.0 s after the page load'],
+    [{ firedAt: null, loadedAt: 100 }, 'Not fired yet'],
+    [{ firedAt: 50, loadedAt: null }, 'Fired before the page load'],
+    [{ firedAt: 420, loadedAt: 100 }, 'Fired 0.3 s after the page load'],
+    [{ firedAt: 5100, loadedAt: 100 }, 'Fired 5.0 s after the page load'],
   ])('%j reads %s', (firing, text) => {
     expect(firedText(firing)).toBe(text);
   });
