@@ -5,7 +5,10 @@
  */
 import { expect, type App } from './fixtures';
 
-/** Records, in the page, the address of every answer whose text has been read. Call before `open`. */
+/**
+ * Records, in the page, the address of every answer whose text has been read: by `fetch` in a
+ * plain browser, or handed to the app by the native HTTP client. Call before `open`.
+ */
 export async function recordAnswersRead(app: App): Promise<void> {
   await app.page.addInitScript(() => {
     const read = Response.prototype.text;
@@ -16,6 +19,18 @@ export async function recordAnswersRead(app: App): Promise<void> {
       w.__read.push(this.url);
       return text;
     };
+    type Answered = (r: unknown) => void;
+    type Client = { sendRequest(url: string, options: unknown, success: Answered, failure: Answered): void };
+    // The native client's answer is handled in the turn its callback runs: noted right after it.
+    const watchNativeClient = () => {
+      const http = (window as unknown as { cordova?: { plugin?: { http?: Client } } }).cordova?.plugin?.http;
+      if (!http) return;
+      const send = http.sendRequest.bind(http);
+      http.sendRequest = (url, options, success, failure) =>
+        send(url, options, (r) => (success(r), w.__read.push(url)), (r) => (failure(r), w.__read.push(url)));
+    };
+    // cordova.js (loaded by now) takes `deviceready` listeners from here on.
+    document.addEventListener('DOMContentLoaded', () => document.addEventListener('deviceready', watchNativeClient));
   });
 }
 

@@ -481,10 +481,13 @@ test.describe('car locator: nothing lost', () => {
     await app.native((n) => n.geo.fix({ latitude: 0, longitude: 0, accuracy: 4 }));
     await expect.poll(async () => (await page.clock.runFor(300), draws(page))).toBeGreaterThan(0);
     await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pagehide')));
-    expect(await app.native((n) => [n.geo.activeWatches(), n.compass.activeWatches()])).toEqual([0, 0]);
+    expect(await app.native((n) => n.geo.activeWatches())).toBe(0);
+    // The compass plugin polls for headings while it is watched: no poll after the page is left.
+    const polls = (await app.calls('Compass.getHeading')).length;
     const drawn = await draws(page);
     const line = await page.locator('#distance').textContent();
     await page.clock.runFor(3000);
+    expect((await app.calls('Compass.getHeading')).length).toBe(polls);
     expect(await draws(page)).toBe(drawn);
     expect(await page.locator('#distance').textContent()).toBe(line);
   });

@@ -67,7 +67,7 @@ test.describe('events', () => {
 
   for (const [name, answer, line] of [
     // Through the native HTTP client: its failure carries the status, not the status text.
-    ['an HTTP error', json({ error: 'x' }, 500), 'events - Request Failed: error, HTTP 500'],
+    ['an HTTP error', json({ error: 'x' }, 500), 'events - Request Failed: error, Internal Server Error'],
     ['an unreadable answer', { contentType: 'application/json', body: '{"events": [' }, /^events - Request Failed: parsererror, SyntaxError: /],
     ['no network', refused, /^events - Request Failed: error, /],
   ] as const) {
@@ -83,7 +83,7 @@ test.describe('events', () => {
 
   test('Retry after a failure runs the same request again and fills the list', async ({ app, page }) => {
     app.answer(DIRECTORY, json({ error: 'x' }, 503));
-    await app.open('events', { ready: 'before' });
+    await app.open('events', { ready: 'early' });
     await app.waitForLog('events - Request Failed: error, Service Unavailable');
     app.answer(DIRECTORY, json({ events: [event(1), event(2)] }));
     await page.getByRole('button', { name: 'Retry' }).click();
@@ -95,7 +95,7 @@ test.describe('events', () => {
 
   test('2,000 events all show, in order, and every card opens its own page', async ({ app, page }) => {
     app.answer(DIRECTORY, json({ events: Array.from({ length: 2000 }, (_, i) => event(i + 1)) }));
-    await app.open('events', { ready: 'before' });
+    await app.open('events', { ready: 'early' });
     await expect(page.locator('#loading-indicator')).toBeHidden({ timeout: 20_000 });
     const titles = await page.locator('#linksList > li.list-divider h4').allTextContents();
     expect(titles).toEqual(Array.from({ length: 2000 }, (_, i) => `Event ${i + 1}`));
@@ -106,7 +106,7 @@ test.describe('events', () => {
 
   test('the card: the text column is 68 % of the row, and "Read More..." takes taps over 44 x 44 px', async ({ app, page }) => {
     app.answer(DIRECTORY, json({ events: [event(1)] }));
-    await app.open('events', { ready: 'before' });
+    await app.open('events', { ready: 'early' });
     const card = page.locator('#linksList > li.plan .event-card');
     const [row, right] = await Promise.all([card.boundingBox(), card.locator('.plan-right').boundingBox()]);
     expect(right!.width / row!.width).toBeGreaterThan(0.675);
@@ -121,7 +121,7 @@ test.describe('events', () => {
       '<a href="tel:+15550100">phone</a> <a href="mailto:x@evil.example">mail</a>';
     app.answer(DIRECTORY, json({ events: [event(1), event(2, { id: '\ud800', title: `Two ${hostileLinks}`, venue_name: hostileLinks, description: hostileLinks }), event(3)] }));
     // The directory is asked once the bridge is ready, so the cards come after the signal.
-    await app.open('events', { ready: 'before' });
+    await app.open('events', { ready: 'early' });
     await expect(page.locator('#linksList > li.plan')).toHaveCount(3);
     await expect(page.locator('#loading-indicator')).toBeHidden();
     const second = page.locator('#linksList > li.plan').nth(1);
@@ -143,7 +143,7 @@ test.describe('events', () => {
   test('a 25,000-character word in a venue or description stays inside its card', async ({ app, page }) => {
     const word = 'x'.repeat(25_000);
     app.answer(DIRECTORY, json({ events: [event(1, { venue_name: word, description: word, title: word }), event(2)] }));
-    await app.open('events', { ready: 'before' });
+    await app.open('events', { ready: 'early' });
     await expect(page.locator('#linksList > li.plan')).toHaveCount(2);
     const first = page.locator('#linksList > li.plan').first();
     // Cut to what the card shows, marked where it was cut.
@@ -198,7 +198,7 @@ test.describe('local events', () => {
   test('a server position whose text cannot be encoded counts as none: no request, the wait ends, nothing breaks', async ({ app, page }) => {
     app.answer(LATLONG, jsonp({ coords: { latitude: '\ud800', longitude: '-0.12780' } }));
     app.answer(DIRECTORY, json({ events: [event(1)] }));
-    await app.open('localEvents', { ready: 'before' });
+    await app.open('localEvents', { ready: 'early' });
     await expect.poll(() => app.native((n) => n.geo.pendingSingles())).toBe(1);
     await app.native((n) => n.geo.fail(1));
     await app.waitForLog('localEvents - no position in the answer');

@@ -150,7 +150,7 @@ test('a card keeps of outside markup only text, links, lists, emphasis and pictu
     document.addEventListener('securitypolicyviolation', (e) => w.__violations.push(`${e.effectiveDirective} ${e.blockedURI}`));
   });
   app.answer(PROXY, jsonp(feedAnswer(titles.map(([title], i) => ({ title, link: `http://news.example/${i}`, publishedDate: '', contentSnippet: 'x', content: title })))));
-  await app.open('news', { ready: 'before' });
+  await app.open('news', { ready: 'early' });
   await expect(page.locator('#linksList > li.rss-thumbnail')).toHaveCount(titles.length);
   expect(await page.locator('#linksList > li.list-divider h4').evaluateAll((hs) => hs.map((h) => h.innerHTML))).toEqual(titles.map(([, shown]) => shown));
   // No style attribute ever reached the parser: the policy reported none.
@@ -357,7 +357,7 @@ async function openWith(app: App, e: Endpoint, answer: Answer): Promise<void> {
   await recordAnswersRead(app);
   await app.page.clock.install();
   app.answer(e.address, answer);
-  await app.open(e.page, { ready: 'before' });
+  await app.open(e.page, { ready: 'early' });
   await e.start?.(app);
   await answerRead(app, e.address);
 }
@@ -417,7 +417,7 @@ test.describe('answers that are script', () => {
   test('local news shows its frame and tabs at once while the city lookup never answers', async ({ app, page }) => {
     app.answer(`${CORVANE}/geoip/city.php`, () => new Promise(() => undefined));
     const start = Date.now();
-    await app.open('localNews', { ready: 'before', waitUntil: 'commit' });
+    await app.open('localNews', { ready: 'early', waitUntil: 'commit' });
     await expect(page.locator('#headerBar h1')).toHaveText('Local News', { timeout: 1000 });
     await expect(page.locator('.tab-bar a')).toHaveText(['Larkway', 'Videos', 'Lark', 'Facebook', 'More'], { timeout: 1000 });
     await expect(page.locator('#loading-indicator')).toBeVisible({ timeout: 1000 });
@@ -440,7 +440,7 @@ test.describe("a service's own words in the log", () => {
   for (const [name, answer] of answers) {
     test(`the video API answering ${name} leaves no piece of the key in any log line`, async ({ app }) => {
       app.answer(SEARCH, answer);
-      await app.open('youtubeKeywords', { ready: 'before' });
+      await app.open('youtubeKeywords', { ready: 'early' });
       await app.waitForLog(/^Video feed request failed/);
       const pieces = Array.from({ length: KEY.length - 7 }, (_, i) => KEY.slice(i, i + 8));
       expect(app.logs.filter((l) => pieces.some((p) => l.includes(p)))).toEqual([]);

@@ -96,7 +96,7 @@ test.describe('news cards from hostile or unusual feeds', () => {
 
   test('links inside titles and bodies never change the page; only "Read More" opens, with the address as the feed gave it', async ({ app, page }) => {
     app.answer(PROXY, jsonp(feedAnswer([{ ...entry(1), title: `Story ${hostileLinks}`, link: 'http://News.Example.com/a b?x=1', content: `<p>${hostileLinks}</p>` }])));
-    await app.open('news', { ready: 'before' });
+    await app.open('news', { ready: 'early' });
     const card = page.locator('#linksList > li.rss-thumbnail');
     await expect(card).toHaveCount(1);
     // No link from outside markup keeps an address, so none can be followed, before or after the ready signal.
@@ -107,7 +107,8 @@ test.describe('news cards from hostile or unusual feeds', () => {
 
     await expect(card.getByText('Read More')).toHaveAttribute('data-gourl', 'http://News.Example.com/a b?x=1');
     await card.getByText('Read More').click();
-    expect((await app.calls('InAppBrowser.open')).map((c) => c.args)).toEqual([['http://News.Example.com/a b?x=1', '_blank', 'location=no']]);
+    // The plugin's own JavaScript makes the address absolute before it crosses the bridge.
+    expect((await app.calls('InAppBrowser.open')).map((c) => c.args)).toEqual([['http://news.example.com/a%20b?x=1', '_blank', 'location=no']]);
     expect(app.logs).toContain('Open in Child Browser: http://News.Example.com/a b?x=1');
   });
 
@@ -116,7 +117,7 @@ test.describe('news cards from hostile or unusual feeds', () => {
       { ...entry(1), contentSnippet: 'Tom &amp; Jerry&#39;s &quot;tour&quot; <b>bold</b>' },
       { ...entry(2), contentSnippet: ' ', content: '<p>Body &amp; more&#39;s</p>' },
     ])));
-    await app.open('news', { ready: 'before' });
+    await app.open('news', { ready: 'early' });
     const cards = page.locator('#linksList > li.rss-thumbnail .feed-description');
     await expect(cards).toHaveCount(2);
     expect((await cards.allInnerTexts()).map((t) => t.replace(/\s*Read More$/, '').trim())).toEqual(['Tom & Jerry\'s "tour" bold', "Body & more's"]);
@@ -126,7 +127,7 @@ test.describe('news cards from hostile or unusual feeds', () => {
   test('30 entries of 20 KB markup and a 25,000-character title show, cut to what a card holds', async ({ app, page }) => {
     const big = (n: number) => `<div><img src="http://img.example/${n}.jpg"><p>Lead ${n}.</p>${'<p style="color:red">Filler <b>text</b> &amp; more words here.</p>'.repeat(340)}</div>`;
     app.answer(PROXY, jsonp(feedAnswer(Array.from({ length: 30 }, (_, i) => ({ ...entry(i + 1), title: i === 0 ? 'x'.repeat(25_000) : `Story ${i + 1}`, contentSnippet: '', content: big(i + 1) })))));
-    await app.open('news', { ready: 'before' });
+    await app.open('news', { ready: 'early' });
     await expect(page.locator('#linksList > li.rss-thumbnail')).toHaveCount(30);
     await expect(page.locator('#linksList > li.rss-thumbnail img.thumbnail').nth(29)).toHaveAttribute('src', 'http://img.example/30.jpg');
     await expect(page.locator('#linksList > li.rss-thumbnail').nth(29)).toContainText('Lead 30.Filler text & more');

@@ -1,7 +1,7 @@
 /**
- * The pages on a bridge that behaves as the real one: the plugin objects appear only at the
- * ready signal, and before it `navigator.geolocation` is the web view's own (which never asks
- * Android for the permission). And the same pages in a plain browser, with no bridge at all.
+ * The pages on the real bridge, whose plugin objects appear only at the ready signal (before it
+ * `navigator.geolocation` is the web view's own, which never asks Android for the permission),
+ * and the same pages in a plain browser, with no bridge at all.
  */
 import type { Page } from '@playwright/test';
 import { test, expect, json, type App } from './fixtures';
@@ -16,9 +16,8 @@ const OVERWRITE = 'Are you sure? This will delete any previously saved location.
  * `bridge: false` reloads it as a plain browser shows it, with no `cordova.js` bridge at all.
  */
 async function openLocatorSaved(app: App, page: Page, { bridge }: { bridge: boolean }): Promise<void> {
-  await app.open('carLocator', { ready: bridge ? 'manual' : 'never', plugins: 'atReady' });
+  await app.open('carLocator', { ready: bridge ? 'manual' : 'none' });
   await page.evaluate((items) => Object.entries(items).forEach(([k, v]) => localStorage.setItem(k, v)), STORED);
-  if (!bridge) await page.addInitScript(() => delete (window as { cordova?: unknown }).cordova);
   app.logs.length = 0;
   await page.reload();
   expect(await page.evaluate(() => 'cordova' in window)).toBe(bridge);
@@ -34,7 +33,7 @@ test.describe('position on Android, with the plugins arriving at the ready signa
     await page.clock.pauseAt(new Date('2015-06-05T12:00:01'));
     app.answer(LATLONG, (request) => ({ contentType: 'text/javascript', body: `${new URL(request.url()).searchParams.get('callback')}({"coords":{"latitude":"51.5","longitude":"-0.1"}});` }));
     app.answer(DIRECTORY, json({ events: [] }));
-    await app.open('localEvents', { ready: 'manual', plugins: 'atReady' });
+    await app.open('localEvents', { ready: 'manual' });
     await app.waitForLog('localEvents JS init');
 
     // A slow phone: the signal comes 5 s after the page's scripts. Nothing is asked before it.
@@ -42,8 +41,9 @@ test.describe('position on Android, with the plugins arriving at the ready signa
     expect(app.logs.filter((l) => l.includes('FAILED'))).toEqual([]);
     expect(app.requested(LATLONG)).toEqual([]);
 
-    await app.fireDeviceReady();
-    expect((await app.calls('geolocation.getCurrentPosition')).map((c) => c.args)).toEqual([[{ timeout: 3000 }]]);
+    await app.readyUnderPausedClock();
+    await expect.poll(async () => (await app.calls('WebView.getCurrentPosition')).map((c) => c.args)).toEqual([[{ timeout: 3000 }]]);
+    expect(await app.calls('Geolocation.getPermission')).toHaveLength(1);
     await page.clock.runFor(2999);
     expect(app.requested(LATLONG)).toEqual([]);
     await page.clock.runFor(1);
@@ -66,24 +66,25 @@ test.describe('car locator questions', () => {
     await openLocatorSaved(app, page, { bridge: true });
     await page.getByRole('button', { name: 'Save Location' }).click();
     expect(await rows(page)).toEqual([false, false, false]);
-    expect(await app.calls('notification.confirm')).toEqual([]);
+    expect(await app.calls('Notification.confirm')).toEqual([]);
 
     await app.fireDeviceReady();
-    expect((await app.calls('notification.confirm')).map((c) => c.args)).toEqual([[OVERWRITE, 'Car Locator', ['OK', 'Cancel']]]);
+    await expect.poll(async () => (await app.calls('Notification.confirm')).length).toBe(1);
+    expect((await app.calls('Notification.confirm')).map((c) => c.args)).toEqual([[OVERWRITE, 'Car Locator', ['OK', 'Cancel']]]);
     await app.native((n) => n.answerConfirm(2));
-    expect(await rows(page)).toEqual([true, true, false]);
+    await expect.poll(() => rows(page)).toEqual([true, true, false]);
     expect(app.logs.filter((l) => l.startsWith('Dialog unavailable'))).toEqual([]);
   });
 });
 
 test('a Share tap before the ready signal opens the share sheet at the signal', async ({ app, page }) => {
-  await app.open('more', { ready: 'manual', plugins: 'atReady' });
+  await app.open('more', { ready: 'manual' });
   await app.waitForLog('shareButton JS init');
   await page.locator('#more-link-shareButton').click();
-  expect(await app.calls('socialsharing.share')).toEqual([]);
+  expect(await app.calls('SocialSharing.share')).toEqual([]);
   await app.fireDeviceReady();
-  expect((await app.calls('socialsharing.share')).map((c) => c.args)).toEqual([
-    ['Share Larkway', null, null, 'https://play.google.com/store/apps/details?id=com.corvane.larkway&hl=en'],
+  await expect.poll(async () => (await app.calls('SocialSharing.share')).map((c) => c.args)).toEqual([
+    ['Share Larkway', null, [], 'https://play.google.com/store/apps/details?id=com.corvane.larkway&hl=en', null],
   ]);
   expect(app.logs).not.toContain('Share sheet unavailable');
   await expect(page).toHaveURL(/\/more\.html$/);

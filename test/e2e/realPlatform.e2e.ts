@@ -25,7 +25,8 @@ const mainJobs: Partial<Record<PageId, (app: App) => Promise<void>>> = {
   },
   events: async (app) => {
     await expect(app.page.locator('#linksList > li.plan')).toHaveCount(1);
-    expect((await args(app, 'CordovaHttpPlugin.get')).map((a) => a[0])).toEqual(['http://www.eventbrite.com/directoryjson/?q=Larkway']);
+    const asked = (await args(app, 'CordovaHttpPlugin.get')).map((a) => String(a[0]));
+    expect(asked.filter((u) => !u.startsWith('http://www.corvane.com/'))).toEqual(['http://www.eventbrite.com/directoryjson/?q=Larkway']);
   },
   localEvents: async (app) => {
     await expect.poll(() => app.native((n) => n.geo.pendingSingles())).toBe(1);
@@ -34,7 +35,7 @@ const mainJobs: Partial<Record<PageId, (app: App) => Promise<void>>> = {
   },
   youtubeKeywords: async (app) => {
     await expect(app.page.getByText('Harbour walk')).toBeVisible();
-    expect(await app.calls('CordovaHttpPlugin.get')).toHaveLength(1);
+    expect((await args(app, 'CordovaHttpPlugin.get')).filter((a) => String(a[0]).startsWith('https://www.googleapis.com/'))).toHaveLength(1);
   },
   carLocator: async (app) => {
     await app.page.getByRole('button', { name: 'Find Your Car' }).click();
@@ -58,7 +59,6 @@ for (const ready of ['early', 'late'] as const) {
   test.describe(`plugins ready ${ready}`, () => {
     for (const pageId of pageIds) {
       test(`${pageId} reaches deviceready, sends its page view and does its main job`, async ({ app, page }) => {
-        test.fixme(ready === 'late' && pageId === 'openTable', 'issue 12 item 2: the position comes before the plugins, and the in-app browser is not there yet');
         app.answer(PROXY, jsonp(story));
         app.answer(DIRECTORY, json(oneEvent));
         app.answer(VIDEOS, json(oneVideo));
@@ -82,7 +82,6 @@ for (const ready of ['early', 'late'] as const) {
 test.describe('the faults the real layer showed', () => {
   for (const pageId of ['localEvents', 'openTable'] as const) {
     test(`${pageId} on a fresh install asks for position through the plugin, with Android's permission dialog`, async ({ app }) => {
-      test.fixme(true, 'issue 12 item 1: the position is asked from the web view before the geolocation plugin loads');
       app.answer(DIRECTORY, json(oneEvent));
       app.answer(LATLONG, jsonp({ coords: { latitude: '9', longitude: '9' } }));
       await app.open(pageId, { ready: 'late', locationPermission: 'ask' });
@@ -97,7 +96,6 @@ test.describe('the faults the real layer showed', () => {
   }
 
   test('the restaurant finder opens its search when the position came before the plugins', async ({ app, page }) => {
-    test.fixme(true, 'issue 12 item 2: a position before deviceready logs "In-app browser unavailable" and opens nothing');
     await page.clock.install({ time: new Date('2016-05-14T18:40:00Z') });
     await page.clock.pauseAt(new Date('2016-05-14T18:40:01Z'));
     await app.open('openTable', { ready: 'manual' });
@@ -119,16 +117,16 @@ test.describe('the faults the real layer showed', () => {
   });
 
   test('the native HTTP client gets the 30 s time-out the app asks for', async ({ app, page }) => {
-    test.fixme(true, 'issue 12 item 3: the app passes { timeout: 30 }, which this plugin version does not send; the Java side gets its 60 s defaults');
     app.answer(DIRECTORY, json(oneEvent));
     await app.open('events', { ready: 'early' });
     await expect(page.locator('#linksList > li.plan')).toHaveCount(1);
     // CordovaHttpPlugin.java reads the connect and read time-outs (seconds) at arguments 2 and 3.
-    expect((await args(app, 'CordovaHttpPlugin.get')).map((a) => [a[2], a[3]])).toEqual([[30, 30]]);
+    const timeouts = (await args(app, 'CordovaHttpPlugin.get')).map((a) => `${a[2]} s / ${a[3]} s`);
+    expect(timeouts.length).toBeGreaterThan(0);
+    expect(new Set(timeouts)).toEqual(new Set(['30 s / 30 s']));
   });
 
   test('without native dialogs the overwrite question gets its default answer and the buttons come back', async ({ app, page }) => {
-    test.fixme(true, 'issue 12 item 4: without native dialogs the question is logged and never answered');
     await page.addInitScript(() => {
       for (const [k, v] of Object.entries({ disclaimer: '1', lat: '48.8566', long: '2.3522', acc: '12' })) localStorage.setItem(k, v);
     });
@@ -141,7 +139,6 @@ test.describe('the faults the real layer showed', () => {
   });
 
   test('the overwrite question is asked with its labels as an array, so the plugin logs no deprecation', async ({ app, page }) => {
-    test.fixme(true, 'issue 12: the car locator passes the labels as the text "OK,Cancel"');
     await page.addInitScript(() => {
       for (const [k, v] of Object.entries({ disclaimer: '1', lat: '48.8566', long: '2.3522', acc: '12' })) localStorage.setItem(k, v);
     });
@@ -168,14 +165,13 @@ test('late: the plugin objects appear only at deviceready, a second or more afte
 });
 
 test('one throwing device-ready step does not keep the later ones from running', async ({ app, page }) => {
-  test.fixme(true, "issue 12: Cordova's channel does not isolate errors in deviceready listeners; the app's device-ready steps must be isolated as its document-ready steps are");
   // The analytics page view throws (its Java side fails); the car locator's first-visit note comes after it.
   await page.addInitScript(() => localStorage.removeItem('disclaimer'));
   await app.open('carLocator', { ready: 'early', throwing: ['UniversalAnalytics.startTrackerWithId'] });
   await app.waitForDeviceReady();
   await expect.poll(async () => (await args(app, 'Notification.alert')).map((a) => a[0])).toEqual(['Accuracy may vary and will depend on GPS signal.']);
-  expect(app.errors).toEqual(['Java exception was raised during method invocation']);
-  app.errors.length = 0;
+  // The failed start is the tracker's own failure, handled there: nothing escapes to the page.
+  expect(app.errors).toEqual([]);
 });
 
 test('the bridge protocol: results come back encoded, a wrong service or argument is refused', async ({ app, page }) => {

@@ -29,6 +29,7 @@ test.describe('cookie notice', () => {
       app.answer(EU, jsonp({ ineu }));
       await recordAnswersRead(app);
       await app.open('news', { ready: 'early' });
+      await app.waitForDeviceReadyUnderPausedClock();
       await regionCheckEnded(app);
       await page.clock.runFor(490);
       await expect(page.locator('#consent-notice')).toHaveCount(0);

@@ -154,7 +154,7 @@ test.describe('home screen', () => {
 
 test.describe('touch, text and layout', () => {
   test('More rows start their labels on one line, whatever the icon', async ({ app, page }) => {
-    await app.open('more', { ready: 'never' });
+    await app.open('more', { ready: 'manual' });
     const starts = await page.locator('#mainUl span.more-link').evaluateAll((spans) => spans.map((s) => Math.round(s.getBoundingClientRect().left)));
     expect(starts).toHaveLength(15);
     expect(new Set(starts).size).toBe(1);
@@ -163,7 +163,7 @@ test.describe('touch, text and layout', () => {
   test('the loading text stays on one line on a phone', async ({ app, page }) => {
     const feed = held(jsonp({ responseStatus: 200, responseData: { feed: { entries: [] } } }));
     app.answer(PROXY, feed.answer);
-    await app.open('news', { ready: 'never', waitUntil: 'domcontentloaded' });
+    await app.open('news', { ready: 'manual', waitUntil: 'domcontentloaded' });
     const text = page.locator('#loading-indicator .loading-text');
     await expect(text).toHaveText('Loading, please wait...');
     const lines = await text.evaluate((p) => Math.round(p.getBoundingClientRect().height / parseFloat(getComputedStyle(p).lineHeight)));
@@ -176,7 +176,7 @@ test.describe('touch, text and layout', () => {
 
   test("the cookie bar's OK answers taps over 44 × 44 px, and the bar keeps its height", async ({ app, page }) => {
     app.answer('http://www.corvane.com/geoip/eu.json.php', jsonp({ ineu: true }));
-    await app.open('billCalculator', { ready: 'after' });
+    await app.open('billCalculator', { ready: 'late' });
     const ok = page.locator('#consent-notice button');
     await expect(ok).toBeVisible();
     const found = await ok.evaluate((b) => {

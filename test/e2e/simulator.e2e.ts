@@ -552,7 +552,6 @@ test.describe('pages on their stand-ins', () => {
   });
 
   test('Open Table: at the position from the panel the search opens in the in-app browser; closing it goes back a page', async ({ sim, page }) => {
-    test.fixme(true, 'issue 12 item 2: the auto position comes before the plugins, and the in-app browser is not there yet');
     await sim.open('more');
     const panel = await sim.openPanel();
     await panel.getByRole('button', { name: 'Parking spot' }).click();

@@ -76,7 +76,7 @@ test.describe('tip calculator', () => {
 test.describe('tip calculator: keys and taps', () => {
   for (const id of ['billAmount', 'tipPercent', 'noPeople']) {
     test(`Enter in ${id} calculates, and the page stays`, async ({ app, page }) => {
-      await app.open('billCalculator', { ready: 'never' });
+      await app.open('billCalculator', { ready: 'manual' });
       await app.waitForLog('billCalculator JS init');
       await page.getByLabel('Bill Amount:').fill('50');
       await page.getByLabel('Tip %:').fill('15');
@@ -90,7 +90,7 @@ test.describe('tip calculator: keys and taps', () => {
   }
 
   test('each field answers taps over 44 px of height while its drawn box stays as it was', async ({ app, page }) => {
-    await app.open('billCalculator', { ready: 'never' });
+    await app.open('billCalculator', { ready: 'manual' });
     await app.waitForLog('billCalculator JS init');
     for (const id of ['billAmount', 'tipPercent', 'noPeople']) {
       const found = await page.locator(`#${id}`).evaluate((input) => {

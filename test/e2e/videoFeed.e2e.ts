@@ -90,7 +90,7 @@ test.describe('video feed', () => {
   test('links inside a title are inert, a tap on the title still opens its video, and a 25,000-character title is cut', async ({ app, page }) => {
     const hostile = '<a href="http://evil.example/a">plain</a> <a href="//evil.example/b">schemeless</a> <a href="cbgw.html?goUrl=http%3A%2F%2Fevil.example&browser=external">gateway</a> <a href="tel:1">phone</a>';
     pagedSearch(app, { '': searchPage(1, 2, undefined, (n) => (n === 1 ? `Walk ${hostile}` : 'y'.repeat(25_000))) });
-    await app.open('youtubeKeywords', { ready: 'before' });
+    await app.open('youtubeKeywords', { ready: 'early' });
     await expect(page.locator('.video-row')).toHaveCount(2);
     const [first, second] = [page.locator('.video-row').first(), page.locator('.video-row').nth(1)];
     // Only the row's own links keep an address.
