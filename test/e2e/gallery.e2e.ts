@@ -134,6 +134,17 @@ test.describe('Photos: the zoom viewer', () => {
   const scrollLeft = (page: Page) => page.locator('#tszoomscroll').evaluate((e) => e.scrollLeft);
   const arrows = async (page: Page) => [await page.locator('#tsprevious').isVisible(), await page.locator('#tsnext').isVisible()];
   const tapThumb = (page: Page, i: number) => page.locator(`#tsthumbimg${i}`).click();
+  /** The photo positions of the slides on the strip, each checked to sit at its photo's offset. */
+  const slideIds = (page: Page) =>
+    page.locator('.tszoomslide').evaluateAll((slides) =>
+      slides
+        .map((s) => {
+          const position = Number(s.id.slice('tszoomslide'.length));
+          const offset = s.getBoundingClientRect().left + document.getElementById('tszoomscroll')!.scrollLeft;
+          return Math.abs(offset - position * window.innerWidth) < 1 ? position : NaN;
+        })
+        .sort((a, b) => a - b),
+    );
 
   test('opens at a photo with its neighbours, moves by keys and taps, and closes', async ({ app, page }) => {
     await openGrid(app, page, 20);
@@ -144,10 +155,10 @@ test.describe('Photos: the zoom viewer', () => {
     await page.clock.runFor(450);
     await expect(page.locator('#tszoomview')).toBeVisible();
     await expect(page.locator('#tszoomview')).toHaveClass(/\bfixed\b/);
-    await expect(page.locator('.tszoomslide')).toHaveCount(20);
+    expect(await slideIds(page)).toEqual([0, 1, 2]);
     expect(await scrollLeft(page)).toBe(0);
     expect(await arrows(page)).toEqual([false, true]);
-    await expect(page.locator('#tszoomslide4 .tszoomcaption')).toHaveText('Photo 4 <b>bold</b> & "quoted"');
+    await expect(page.locator('#tszoomslide2 .tszoomcaption')).toHaveText('Photo 2 <b>bold</b> & "quoted"');
     await expect(page.locator('#tszoomimg0')).toHaveClass(/\bactive\b/);
     expect(await page.locator('#tszoomimg0').getAttribute('data-src')).toBe('https://farm1.staticflickr.com/1/0_ab12_b.jpg');
     await expect.poll(() => fullRequests(app.requests)).toEqual([0, 1]);
@@ -160,6 +171,7 @@ test.describe('Photos: the zoom viewer', () => {
     await page.locator('#tszoomimg1').click(); // a tap on the photo moves on
     await settle(page);
     expect(await scrollLeft(page)).toBe(2 * width);
+    expect(await slideIds(page)).toEqual([1, 2, 3]);
     await page.keyboard.press('ArrowLeft');
     await settle(page);
     expect(await scrollLeft(page)).toBe(width);
@@ -242,12 +254,14 @@ test.describe('Photos: the zoom viewer', () => {
     await page.clock.runFor(450);
     const widths = () => page.evaluate(() => ({
       strip: document.getElementById('tszoom')!.getBoundingClientRect().width,
-      slide: document.getElementById('tszoomslide0')!.getBoundingClientRect().width,
+      slide: document.getElementById('tszoomslide3')!.getBoundingClientRect().width,
+      shown: document.getElementById('tszoomslide3')!.getBoundingClientRect().left,
       left: document.getElementById('tszoomscroll')!.scrollLeft,
     }));
-    expect(await widths()).toEqual({ strip: 2400, slide: 400, left: 1200 });
+    expect(await widths()).toEqual({ strip: 2400, slide: 400, shown: 0, left: 1200 });
     await page.setViewportSize({ width: 700, height: 800 });
-    await expect.poll(widths).toEqual({ strip: 4200, slide: 700, left: 2100 });
+    await expect.poll(widths).toEqual({ strip: 4200, slide: 700, shown: 0, left: 2100 });
+    expect(await slideIds(page)).toEqual([2, 3, 4]);
   });
 });
 
