@@ -77,6 +77,9 @@ test.describe('Photos: the public feed grid', () => {
     await expect(page.locator('#tsthumbview')).toBeVisible();
     const alts = await page.locator('.tsthumbimg').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('alt')));
     expect(alts).toEqual(['<img src=x onerror="window.__ran=1">', '', '']);
+    // The photo without a title still has a name; titled ones are named by their picture.
+    expect(await page.locator('.tsthumb').evaluateAll((ls) => ls.map((l) => l.getAttribute('aria-label')))).toEqual([null, 'Photo 2 of 3', 'Photo 3 of 3']);
+    await expect(page.getByRole('link', { name: 'Photo 2 of 3' })).toHaveAttribute('href', 'https://farm1.staticflickr.com/1/1_ab12_b.jpg');
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
     expect(app.errors).toEqual([]);
   });
@@ -94,13 +97,41 @@ test.describe('Photos: the public feed grid', () => {
     expect(app.logs.find((l) => l.startsWith('Request failed'))).toMatch(/"url":"https:\/\/api\.flickr\.com\/services\/feeds\/photos_public\.gne\?jsoncallback=/);
   });
 
-  test('tags are sent encoded as an address, and a group beats tags', async ({ app, page }) => {
+  test('a limit of 0 takes no photo and raises the photo-list message', async ({ app, page }) => {
+    app.answer(feedHost, jsonp({ items: feedItems(3) }));
+    app.answer(pictureHost, picture);
+    await withContainer(page, { 'data-limit': '0' });
+    await app.open('photoGalleryKeywords', { ready: 'never' });
+    await expect.poll(() => app.errors).toEqual(['Please check your photo permissions,\nor make sure there are photos in this gallery.']);
+    await expect(page.locator('.tsthumb')).toHaveCount(0);
+  });
+
+  test('a failed photo request shows a message whose Retry sends the same request again', async ({ app, page }) => {
+    app.answer(feedHost, { abort: true });
+    app.answer(pictureHost, picture);
+    await app.open('photoGalleryKeywords', { ready: 'never' });
+    const alert = page.locator('#main-content').getByRole('alert');
+    await expect(alert).toContainText("Couldn't load photos.");
+    expect(app.logs.filter((l) => l.startsWith('Request failed: error script error'))).toHaveLength(1);
+    await expect(page.locator('#tessary')).toHaveClass(/\bloaded\b/);
+
+    app.answer(feedHost, jsonp({ items: feedItems(2) }));
+    await alert.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.locator('#tsthumbview')).toBeVisible();
+    await expect(alert).toHaveCount(0);
+    const sent = app.requested(feedHost).map((u) => u.replace(/jsoncallback=\w+/, 'jsoncallback=?').replace(/&_=\d+$/, ''));
+    expect(sent).toEqual(Array(2).fill('https://api.flickr.com/services/feeds/photos_public.gne?jsoncallback=?&tags=Larkway&format=json'));
+  });
+
+  test('tags are sent encoded as an address, exactly as logged, and a group beats tags', async ({ app, page }) => {
     app.answer(feedHost, jsonp({ items: feedItems(1) }));
     app.answer(pictureHost, picture);
-    await withContainer(page, { 'data-flickr-tags': 'old town,Café+Bar' });
+    await withContainer(page, { 'data-flickr-tags': "old town,Café+Bar,rock'n'roll" });
     await app.open('photoGalleryKeywords', { ready: 'never' });
     await expect(page.locator('.tsthumb')).toHaveCount(1);
-    expect(app.requested(feedHost)[0]).toMatch(/photos_public\.gne\?jsoncallback=\w+&tags=old%20town,Caf%C3%A9\+Bar&format=json&_=\d+$/);
+    const tags = 'old%20town,Caf%C3%A9+Bar,rock%27n%27roll';
+    expect(app.requested(feedHost)[0]).toContain(`&tags=${tags}&format=json&_=`);
+    expect(app.logs).toContain(`https://api.flickr.com/services/feeds/photos_public.gne?jsoncallback=?&tags=${tags}&format=json`);
 
     await withContainer(page, { 'data-flickr-groupid': '12@N01' });
     await page.reload();
@@ -114,6 +145,7 @@ test.describe('Photos: the zoom viewer', () => {
     await page.clock.install();
     app.answer(feedHost, jsonp({ items: feedItems(n) }));
     app.answer(pictureHost, picture);
+    await withContainer(page, { 'data-limit': String(n) });
     await app.open('photoGalleryKeywords', { ready: 'never' });
     await expect(page.locator('.tsthumb')).toHaveCount(n);
     await expect.poll(() => page.locator('.tsthumbimg').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true);
@@ -247,6 +279,89 @@ test.describe('Photos: the zoom viewer', () => {
     await expect(page.locator('#tszoomview')).toBeVisible();
   });
 
+  test('with many photos the strip holds three slides and keeps five pictures, oldest let go first', async ({ app, page }) => {
+    await openGrid(app, page, 40);
+    const width = page.viewportSize()!.width;
+    await tapThumb(page, 10);
+    await page.clock.runFor(450);
+    expect(await slideIds(page)).toEqual([9, 10, 11]);
+    await expect.poll(() => fullRequests(app.requests)).toEqual([9, 10, 11]);
+    // Each picture element is marked, to tell a kept picture from one made anew.
+    const mark = (i: number) => page.locator(`#tszoomimg${i}`).evaluate((img) => ((img as unknown as { kept: boolean }).kept = true));
+    const kept = (i: number) => page.locator(`#tszoomimg${i}`).evaluate((img) => (img as unknown as { kept?: boolean }).kept === true);
+    for (const i of [9, 10, 11]) await mark(i);
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('ArrowRight');
+      await settle(page);
+    }
+    expect(await scrollLeft(page)).toBe(14 * width);
+    expect(await slideIds(page)).toEqual([13, 14, 15]);
+    await expect(page.locator('#tszoomslide14 .tszoomcaption')).toHaveText(/^Photo 14 /);
+    await expect(page.locator('#tszoomimg14')).toHaveClass(/\bactive\b/);
+    await expect(page.locator('img.tszoomimg')).toHaveCount(2); // 13 and 14: 15 was never in view
+    expect(fullRequests(app.requests)).toEqual([9, 10, 11, 12, 13, 14]);
+    await mark(13);
+
+    // Back one: 13 is still kept, and shows at once.
+    await page.keyboard.press('ArrowLeft');
+    await settle(page);
+    expect(await slideIds(page)).toEqual([12, 13, 14]);
+    expect(await kept(13)).toBe(true);
+    // Back to 10: its picture, the first asked for, was let go when 14 came, so it is made anew;
+    // 9 and 11 were kept.
+    for (let i = 0; i < 3; i++) {
+      await page.keyboard.press('ArrowLeft');
+      await settle(page);
+    }
+    expect(await slideIds(page)).toEqual([9, 10, 11]);
+    await expect(page.locator('#tszoomimg10')).toHaveClass(/\bactive\b/);
+    expect([await kept(9), await kept(10), await kept(11)]).toEqual([true, false, true]);
+    await expect(page.locator('.tszoomslide')).toHaveCount(3);
+  });
+
+  test('closing removes every listener the viewer added', async ({ app, page }) => {
+    await openGrid(app, page, 5);
+    const cdp = await page.context().newCDPSession(page);
+    const listeners = async () => {
+      const counts: number[] = [];
+      for (const expression of ['window', 'document', "document.getElementById('tszoomview')", "document.getElementById('tszoomscroll')"]) {
+        const { result } = await cdp.send('Runtime.evaluate', { expression });
+        const { listeners: found } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId! });
+        counts.push(found.length);
+      }
+      return counts;
+    };
+    const closed = await listeners();
+    await tapThumb(page, 2);
+    await page.clock.runFor(450);
+    const open = await listeners();
+    expect(open.reduce((a, b) => a + b)).toBeGreaterThan(closed.reduce((a, b) => a + b));
+    await page.keyboard.press('Escape');
+    await page.clock.runFor(450);
+    await expect(page.locator('#tszoomview')).toBeHidden();
+    expect(await listeners()).toEqual(closed);
+  });
+
+  test('on a phone, Close is in reach over the cookie bar and the arrows sit 50 px above the middle', async ({ app, page }) => {
+    await page.setViewportSize({ width: 412, height: 915 });
+    app.answer('http://www.corvane.com/geoip/eu.json.php', jsonp({ ineu: true }));
+    await openGrid(app, page, 3);
+    await expect(page.locator('#consent-notice')).toBeVisible();
+    await tapThumb(page, 1);
+    await page.clock.runFor(450);
+    const close = await page.locator('#tszoomclose').boundingBox();
+    const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.id, [close!.x + close!.width / 2, close!.y + close!.height / 2]);
+    expect(hit).toBe('tszoomclose');
+    for (const arrow of ['#tsprevious', '#tsnext']) {
+      expect(await page.locator(arrow).boundingBox()).toMatchObject({ y: 915 / 2 - 50, width: 36, height: 60 });
+    }
+    await page.screenshot({ path: test.info().outputPath('viewer-412.png') });
+    await page.locator('#tszoomclose').click();
+    await page.clock.runFor(450);
+    await expect(page.locator('#tszoomview')).toBeHidden();
+    await expect(page.locator('#consent-notice')).toBeVisible();
+  });
+
   test('a window resized from 400 to 700 px refits the slides and shows the same photo', async ({ app, page }) => {
     await page.setViewportSize({ width: 400, height: 800 });
     await openGrid(app, page, 6);
@@ -302,6 +417,24 @@ test.describe('Photos: other gallery sources and start-up errors', () => {
     expect(app.errors).toEqual([]);
   });
 
+  const loadingPicture = (page: Page) => page.locator('#tessary').evaluate((el) => getComputedStyle(el).backgroundImage);
+
+  test('the container shows its loading picture before the gallery starts', async ({ app, page }) => {
+    let release!: () => void;
+    const started = new Promise<void>((r) => (release = r));
+    await page.route(/photoGalleryKeywords-[\w-]+\.js$/, async (route) => {
+      await started;
+      await route.fallback();
+    });
+    app.answer(feedHost, jsonp({ items: feedItems(1) }));
+    app.answer(pictureHost, picture);
+    await app.open('photoGalleryKeywords', { ready: 'never', waitUntil: 'commit' });
+    await expect.poll(() => loadingPicture(page)).toMatch(/loading-albums\.gif/);
+    release();
+    await expect(page.locator('#tsthumbview')).toBeVisible();
+    expect(await loadingPicture(page)).toBe('none');
+  });
+
   const errors: [string, Record<string, string | null>, string, boolean][] = [
     ['no type', { 'data-type': null }, 'You must enter a data type.', false],
     ['an unknown type', { 'data-type': 'vimeo', 'data-userid': 'someone' }, 'Please define a gallery type.', true],
@@ -315,6 +448,7 @@ test.describe('Photos: other gallery sources and start-up errors', () => {
       await expect.poll(() => app.errors).toEqual([message]);
       await expect(page.locator('#tsalbums')).toHaveCount(written ? 1 : 0);
       await expect(page.locator('#tessary')).not.toHaveClass(/\bloaded\b/);
+      expect(await loadingPicture(page)).toMatch(/loading-albums\.gif/);
       expect(app.requests.filter((u) => !u.startsWith('http://www.corvane.com'))).toEqual([]);
       expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
     });
