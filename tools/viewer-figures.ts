@@ -31,6 +31,11 @@ interface Figures {
   fadeEndToFirst: number;
   nodesAfterMoves: number;
   frameP95: number;
+  /** The same, with the viewer open and nothing moving: what the machine gives at best. */
+  idleFrameP95: number;
+  /** The page's main-thread tasks during the moves (trace), 95th percentile and longest. */
+  taskP95: number;
+  taskMax: number;
 }
 
 /** A JPEG of the given size, drawn with noise so it compresses like a photo. */
@@ -58,6 +63,22 @@ async function jpeg(page: Page, w: number, h: number): Promise<Buffer> {
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const percentile = (xs: number[], p: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.ceil((p / 100) * xs.length) - 1)];
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** Durations in ms of the tasks of the page's main thread in a trace. */
+function mainThreadTasks(trace: { traceEvents: TraceEvent[] }): number[] {
+  const main = trace.traceEvents.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const isMain = (e: TraceEvent) => main.some((m) => m.pid === e.pid && m.tid === e.tid);
+  return trace.traceEvents.filter((e) => e.ph === 'X' && e.name === 'RunTask' && isMain(e)).map((e) => (e.dur ?? 0) / 1000);
+}
 
 async function measure(page: Page, n: number, pictures: { thumb: Buffer; full: Buffer }): Promise<Figures> {
   const requests: string[] = [];
@@ -110,6 +131,23 @@ async function measure(page: Page, n: number, pictures: { thumb: Buffer; full: B
     return { tap: w.__tap, fadeEnd: w.__fadeEnd, first: w.__first, slides: document.querySelectorAll('.tszoomslide').length };
   });
 
+  const idle = await page.evaluate(
+    () =>
+      new Promise<number[]>((resolve) => {
+        const deltas: number[] = [];
+        let last = 0;
+        const tick = (now: number) => {
+          if (last) deltas.push(now - last);
+          last = now;
+          if (deltas.length < 60) requestAnimationFrame(tick);
+          else resolve(deltas);
+        };
+        requestAnimationFrame(tick);
+      }),
+  );
+
+  await page.context().browser()!.startTracing(page, { categories: ['devtools.timeline'] });
+
   // Fifty moves, to the right and back from the end, each to its end and its scroll check.
   const frames: number[] = [];
   let right = true;
@@ -145,6 +183,7 @@ async function measure(page: Page, n: number, pictures: { thumb: Buffer; full: B
     })));
     await page.waitForTimeout(250);
   }
+  const tasks = mainThreadTasks(JSON.parse((await page.context().browser()!.stopTracing()).toString()));
   const nodesAfterMoves = await page.evaluate(() => document.getElementsByTagName('*').length);
   await page.unrouteAll({ behavior: 'ignoreErrors' });
   return {
@@ -154,6 +193,9 @@ async function measure(page: Page, n: number, pictures: { thumb: Buffer; full: B
     fadeEndToFirst: Math.round(t.first - t.fadeEnd),
     nodesAfterMoves,
     frameP95: Number(percentile(frames, 95).toFixed(1)),
+    idleFrameP95: Number(percentile(idle, 95).toFixed(1)),
+    taskP95: Number(percentile(tasks, 95).toFixed(1)),
+    taskMax: Number(Math.max(...tasks).toFixed(1)),
   };
 }
 
@@ -164,7 +206,7 @@ await setup.goto('about:blank');
 const pictures = { thumb: await jpeg(setup, 150, 150), full: await jpeg(setup, 1024, 683) };
 await setup.close();
 console.log(`pictures: thumbnail ${pictures.thumb.length} B, full ${pictures.full.length} B; ${runs} runs, median`);
-console.log('photos | slides | full on open | tap to first | fade end to first | nodes after 50 moves | frame p95');
+console.log('photos | slides | full on open | tap to first | fade end to first | nodes after 50 moves | frame p95 | idle frame p95 | main-thread task p95 / longest');
 for (const n of sizes) {
   const all: Figures[] = [];
   for (let r = 0; r < runs; r++) {
@@ -173,6 +215,6 @@ for (const n of sizes) {
     await context.close();
   }
   const m = (k: keyof Figures) => median(all.map((f) => f[k]));
-  console.log(`${n} | ${m('slides')} | ${m('fullOnOpen')} | ${m('tapToFirst')} ms | ${m('fadeEndToFirst')} ms | ${m('nodesAfterMoves')} | ${m('frameP95')} ms   (runs: ${all.map((f) => `${f.tapToFirst}/${f.frameP95}`).join(', ')})`);
+  console.log(`${n} | ${m('slides')} | ${m('fullOnOpen')} | ${m('tapToFirst')} ms | ${m('fadeEndToFirst')} ms | ${m('nodesAfterMoves')} | ${m('frameP95')} ms | ${m('idleFrameP95')} ms | ${m('taskP95')} / ${m('taskMax')} ms   (runs: ${all.map((f) => `${f.tapToFirst}/${f.frameP95}`).join(', ')})`);
 }
 await browser.close();

@@ -135,10 +135,6 @@ export class ZoomViewer {
     this.nextArrow = new ArrowFade(el.next);
   }
 
-  get isOpen(): boolean {
-    return this.state === 'open';
-  }
-
   /** The number of photos of the opening in progress (0 when closed). */
   get imgTotal(): number {
     return this.photos.length;

@@ -36,6 +36,9 @@ describe('settings precedence', () => {
     ['credit only from options; "false" clears it', { 'data-credit': 'false' }, { credit: true }, { credit: false }],
     ['lists split at every comma, nothing trimmed', { 'data-exclude': '12, 34,', 'data-include': 'a' }, {}, { exclude: ['12', ' 34', ''], include: ['a'] }],
     ['a limit that is not a whole number is ignored', { 'data-limit': 'ten' }, {}, { limit: 30 }],
+    ['a limit of 0 stands', { 'data-limit': '0' }, {}, { limit: 0 }],
+    ['a limit above 500 is held at 500', { 'data-limit': '100000' }, { limit: 900 }, { limit: 500 }],
+    ['an option limit above 500 too', {}, { limit: 900 }, { limit: 500 }],
     ['image data parsed as JSON', { 'data-image-data': '{"images":[]}' }, {}, { imageData: { images: [] } }],
   ])('%s', (_name, a, o, expected) => {
     const s = settingsFrom({ 'data-type': 'local', ...a }, o);
@@ -114,6 +117,7 @@ describe('reading a feed answer', () => {
     expect(photos[0]).toEqual({ title: '<b>p0</b>', thumb: 'https://f.test/0_x_q.jpg', full: 'https://f.test/0_x_b.jpg', thumbAsBackground: false });
     expect(photos.map((p) => p.title).slice(2, 5)).toEqual(['<b>p2</b>', '', '<b>p4</b>']);
     expect(photos[19].thumb).toBe('https://f.test/19_x_q.jpg');
+    expect(readPhotos('flickr-feed', { items }, sizeRule(412), 0)).toEqual([]);
   });
 
   it('leaves out items without a usable picture', () => {
