@@ -80,6 +80,20 @@ function mainThreadTasks(trace: { traceEvents: TraceEvent[] }): number[] {
   return trace.traceEvents.filter((e) => e.ph === 'X' && e.name === 'RunTask' && isMain(e)).map((e) => (e.dur ?? 0) / 1000);
 }
 
+/** What the three longest main-thread tasks were made of (events over 2 ms inside them). */
+function printLongest(trace: { traceEvents: (TraceEvent & { ts: number })[] }): void {
+  const main = new Set(trace.traceEvents.filter((e) => e.ph === 'M' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  const onMain = trace.traceEvents.filter((e) => e.ph === 'X' && main.has(`${e.pid}:${e.tid}`));
+  const longest = onMain.filter((e) => e.name === 'RunTask').sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0)).slice(0, 3);
+  const sums = new Map<string, number>();
+  for (const e of onMain) if (e.name !== 'RunTask') sums.set(e.name, (sums.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+  console.log('time by event:', [...sums].sort((a, b) => b[1] - a[1]).slice(0, 14).map(([n, d]) => `${n} ${d.toFixed(0)}`).join(', '));
+  for (const t of longest) {
+    const inside = onMain.filter((e) => e !== t && e.ts >= t.ts && e.ts < t.ts + (t.dur ?? 0) && (e.dur ?? 0) > 2000);
+    console.log(`task ${((t.dur ?? 0) / 1000).toFixed(1)} ms:`, inside.map((e) => `${e.name} ${((e.dur ?? 0) / 1000).toFixed(1)}`).join(', '));
+  }
+}
+
 async function measure(page: Page, n: number, pictures: { thumb: Buffer; full: Buffer }): Promise<Figures> {
   const requests: string[] = [];
   await page.route('**/*', async (route) => {
@@ -146,7 +160,7 @@ async function measure(page: Page, n: number, pictures: { thumb: Buffer; full: B
       }),
   );
 
-  await page.context().browser()!.startTracing(page, { categories: ['devtools.timeline'] });
+  await page.context().browser()!.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
 
   // Fifty moves, to the right and back from the end, each to its end and its scroll check.
   const frames: number[] = [];
@@ -183,7 +197,9 @@ async function measure(page: Page, n: number, pictures: { thumb: Buffer; full: B
     })));
     await page.waitForTimeout(250);
   }
-  const tasks = mainThreadTasks(JSON.parse((await page.context().browser()!.stopTracing()).toString()));
+  const trace = JSON.parse((await page.context().browser()!.stopTracing()).toString());
+  const tasks = mainThreadTasks(trace);
+  if (process.env.VIEWER_LONGEST) printLongest(trace);
   const nodesAfterMoves = await page.evaluate(() => document.getElementsByTagName('*').length);
   await page.unrouteAll({ behavior: 'ignoreErrors' });
   return {
@@ -194,8 +210,8 @@ async function measure(page: Page, n: number, pictures: { thumb: Buffer; full: B
     nodesAfterMoves,
     frameP95: Number(percentile(frames, 95).toFixed(1)),
     idleFrameP95: Number(percentile(idle, 95).toFixed(1)),
-    taskP95: Number(percentile(tasks, 95).toFixed(1)),
-    taskMax: Number(Math.max(...tasks).toFixed(1)),
+    taskP95: Number((percentile(tasks, 95) ?? 0).toFixed(1)),
+    taskMax: Number(Math.max(0, ...tasks).toFixed(1)),
   };
 }
 

@@ -250,8 +250,12 @@ export class ZoomViewer {
     img.title = photo.title;
     img.decoding = 'async';
     img.setAttribute('data-src', photo.full);
-    img.addEventListener('load', () => img.isConnected && img.classList.add('active'), { once: true });
     img.setAttribute('src', photo.full);
+    // Loaded and decoded off the page's thread, so that its first paint does not wait for it.
+    img.decode().then(
+      () => img.isConnected && img.classList.add('active'),
+      () => undefined, // a picture that fails stays transparent over the loading animation
+    );
     this.pictures.set(position, img);
     const slide = this.slides.get(position);
     if (slide) attach(slide, img);
