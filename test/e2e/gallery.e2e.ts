@@ -355,7 +355,6 @@ test.describe('Photos: the zoom viewer', () => {
     for (const arrow of ['#tsprevious', '#tsnext']) {
       expect(await page.locator(arrow).boundingBox()).toMatchObject({ y: 915 / 2 - 50, width: 36, height: 60 });
     }
-    await page.screenshot({ path: test.info().outputPath('viewer-412.png') });
     await page.locator('#tszoomclose').click();
     await page.clock.runFor(450);
     await expect(page.locator('#tszoomview')).toBeHidden();
