@@ -34,6 +34,13 @@ export const defaultSettings: Readonly<TessarySettings> = {
   imagePath: '/support_files/images/tessary',
 };
 
+/**
+ * The most photos taken from one list, whatever the setting says: the largest page any source
+ * answers (Flickr's photo sets give at most 500 a page; the public feed gives 20). Beyond a
+ * few hundred the grid, which shows only once every thumbnail has loaded, keeps a phone waiting.
+ */
+export const maxLimit = 500;
+
 export const messages = {
   noType: 'You must enter a data type.',
   noUserId: 'You must enter a valid User ID',
@@ -41,12 +48,13 @@ export const messages = {
 } as const;
 
 /**
- * Percent-encodes a tag list as a whole address: letters, digits and - _ . ! ~ * ' ( ) ; , / ? :
+ * Percent-encodes a tag list as a whole address: letters, digits and - _ . ! ~ * ( ) ; , / ? :
  * @ = + $ stay; every other character becomes the %XX escapes of its UTF-8 bytes. "&" and "#"
- * are escaped too, since in a query value they would end the value or the whole query.
+ * are escaped too, since in a query value they would end the value or the whole query, and so
+ * is "'", which browsers escape in every https query: the address logged is the one sent.
  */
 export function encodeTags(text: string): string {
-  return encodeURI(wellFormed(text)).replace(/[&#]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+  return encodeURI(wellFormed(text)).replace(/[&#']/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
 }
 
 /** Lone surrogates (which `encodeURI` refuses) become U+FFFD. */
@@ -64,6 +72,7 @@ function wholeNumber(text: string): number | undefined {
  */
 export function readSettings(attr: (name: string) => string | null, options: TessaryOptions = {}): TessarySettings {
   const s: TessarySettings = { ...defaultSettings, ...withoutUndefined(options) };
+  s.limit = Math.min(s.limit, maxLimit);
   const get = (name: string): string | undefined => {
     const v = attr(name);
     return v === null || v === '' ? undefined : v;
@@ -77,7 +86,7 @@ export function readSettings(attr: (name: string) => string | null, options: Tes
   if (get('data-userid') === undefined && s.type !== 'local' && s.type !== 'flickr-feed') throw new Error(messages.noUserId);
 
   const limit = get('data-limit');
-  if (limit !== undefined) s.limit = wholeNumber(limit) ?? s.limit;
+  if (limit !== undefined) s.limit = Math.min(wholeNumber(limit) ?? s.limit, maxLimit);
   const albumLimit = get('data-album-limit');
   if (albumLimit !== undefined) s.albumLimit = wholeNumber(albumLimit) ?? s.albumLimit;
 

@@ -180,9 +180,9 @@ const flickrStatic = (scheme: 'http' | 'https', farm: string, path: string) => `
 export function readPhotos(type: string, answer: unknown, size: SizeRule, limit: number): Photo[] {
   const photos: Photo[] = [];
   for (const raw of photoItems(type, answer)) {
+    if (photos.length >= limit) break;
     const photo = readPhoto(type, obj(raw), size);
     if (photo) photos.push(photo);
-    if (photos.length >= limit) break;
   }
   return photos;
 }

@@ -21,14 +21,18 @@ import {
   readAlbums,
   readPhotos,
   redactAddress,
+  type Photo,
   singleAlbumAddress,
   sizeRule,
   type SourceHosts,
 } from './sources';
-import { createZoomView, ZoomViewer, type ZoomData } from './zoom';
+import { clearLoadFailure, showLoadFailure } from './loadFailure';
+import { createZoomView, ZoomViewer } from './zoom';
 import './tessary.css';
 
 const slideMs = 700;
+const photosFailedText = "Couldn't load photos.";
+const albumsFailedText = "Couldn't load albums.";
 
 /** A CSS `url("...")` of a checked picture address. */
 function cssUrl(address: string): string {
@@ -62,12 +66,10 @@ interface LocalData {
 let current: Tessary | null = null;
 const setCurrent = (t: Tessary | null) => (current = t);
 
-export class Tessary implements ZoomData {
+export class Tessary {
   settings!: TessarySettings;
-  imgArray: string[] = [];
-  titleArray: string[] = [];
-  imgTotal = 0;
-  winWidth = 1024;
+  /** The photos of the album on show, in list order. */
+  photos: readonly Photo[] = [];
   touch = false;
 
   private readonly taps = new ListenerPool();
@@ -79,6 +81,7 @@ export class Tessary implements ZoomData {
   private home: HTMLAnchorElement | null = null;
   /** Counts photo lists, so that loads of thumbnails of an earlier list are not counted. */
   private listGeneration = 0;
+  private startWidth = 1024;
 
   constructor(
     readonly container: HTMLElement,
@@ -90,12 +93,31 @@ export class Tessary implements ZoomData {
     return this.settings.imagePath;
   }
 
+  /** The full-picture address of each photo on show. */
+  get imgArray(): readonly string[] {
+    return this.photos.map((p) => p.full);
+  }
+
+  /** The title of each photo on show (plain text, possibly empty). */
+  get titleArray(): readonly string[] {
+    return this.photos.map((p) => p.title);
+  }
+
+  get imgTotal(): number {
+    return this.photos.length;
+  }
+
+  /** The window width: taken at start-up and again by the viewer. */
+  get winWidth(): number {
+    return this.zoom?.winWidth ?? this.startWidth;
+  }
+
   init(): void {
     if ('ontouchstart' in document.documentElement) {
       window.scrollTo(0, 1);
       this.touch = true;
     }
-    this.winWidth = window.innerWidth || 1024;
+    this.startWidth = window.innerWidth || 1024;
     current?.destroy();
     document.getElementById('tszoomview')?.remove();
     setCurrent(this);
@@ -136,7 +158,7 @@ export class Tessary implements ZoomData {
 
     const zoomElements = createZoomView(touchClass);
     document.body.prepend(zoomElements.view);
-    this.zoom = new ZoomViewer(this, zoomElements);
+    this.zoom = new ZoomViewer(zoomElements, this.settings.imagePath);
     c.classList.add('ts');
 
     if (this.settings.credit) {
@@ -163,11 +185,6 @@ export class Tessary implements ZoomData {
     this.taps.on(document, 'click', (e) => {
       const target = e.target instanceof Element ? e.target : null;
       if (!target) return;
-      const zoom = this.zoom!;
-      if (zoom.el.view.contains(target)) {
-        zoom.handleTap(e);
-        return;
-      }
       if (!this.container.contains(target)) return;
       const albumLink = target.closest<HTMLAnchorElement>('.tsalbumlink');
       if (albumLink) {
@@ -188,8 +205,9 @@ export class Tessary implements ZoomData {
     });
   }
 
+  /** Opens the viewer on the photos on show, at a position. */
   loadZoom(position: number): void {
-    this.zoom?.loadZoom(position);
+    this.zoom?.open(this.photos, position);
   }
 
   private localData(): LocalData {
@@ -212,32 +230,31 @@ export class Tessary implements ZoomData {
   }
 
   loadGallery(address: string, albumTitle?: string): void {
-    this.imgArray = [];
-    this.titleArray = [];
-    this.zoom?.el.strip.replaceChildren();
+    this.photos = [];
     jsonp(address, { callbackKey: callbackKeyFor(address) }).then(
       (answer) => this.parseData(answer, albumTitle),
-      (failure: JsonpFailure) => this.logFailure(failure),
+      (failure: JsonpFailure) => this.requestFailed(failure, photosFailedText, () => this.loadGallery(address, albumTitle)),
     );
   }
 
-  private logFailure(failure: { statusText?: string; errorText?: string; url?: string }): void {
+  /** Logs a failed request and offers to send it again. */
+  private requestFailed(failure: { statusText?: string; errorText?: string; url?: string }, text: string, retry: () => void): void {
     const state = { ...failure, ...(failure.url ? { url: redactAddress(failure.url) } : {}) };
     logError(`Request failed: ${failure.statusText} ${failure.errorText}`, JSON.stringify(state));
+    showLoadFailure(this.container, text, retry);
   }
 
   parseData(answer: unknown, albumTitle?: string): void {
     const s = this.settings;
+    clearLoadFailure(this.container);
     this.crumbs?.querySelector('.crumbtitle')?.remove();
     this.thumbs.replaceChildren();
     const generation = ++this.listGeneration;
     if (this.crumbs) this.crumbs.append(element('span', { className: 'crumbtitle', text: albumTitle || '\u00a0' }));
 
     const photos = readPhotos(s.type!, answer, sizeRule(this.winWidth), s.limit);
-    this.imgTotal = photos.length;
-    this.imgArray = photos.map((photo) => photo.full);
-    this.titleArray = photos.map((photo) => photo.title);
-    if (this.imgTotal === 0) throw new Error(noPhotosMessage);
+    this.photos = photos;
+    if (photos.length === 0) throw new Error(noPhotosMessage);
 
     let loaded = 0;
     photos.forEach((photo, position) => {
@@ -248,12 +265,13 @@ export class Tessary implements ZoomData {
       img.className = 'tsthumbimg';
       img.alt = photo.title;
       img.title = photo.title;
+      if (!photo.title) link.setAttribute('aria-label', `Photo ${position + 1} of ${photos.length}`);
       img.addEventListener(
         'load',
         () => {
           if (generation !== this.listGeneration) return;
           loaded += 1;
-          if (loaded === this.imgTotal) this.showGrid();
+          if (loaded === photos.length) this.showGrid();
         },
         { once: true },
       );
@@ -286,18 +304,19 @@ export class Tessary implements ZoomData {
           log(redactAddress(JSON.stringify(answer)));
           this.parseAlbumData(answer, address);
         },
-        (failure) => this.logFailure({ ...failure, url: address }),
+        (failure) => this.requestFailed({ ...failure, url: address }, albumsFailedText, () => this.loadAlbumData()),
       );
       return;
     }
     jsonp(address, { callbackKey: callbackKeyFor(address) }).then(
       (answer) => this.parseAlbumData(answer, address),
-      (failure: JsonpFailure) => this.logFailure(failure),
+      (failure: JsonpFailure) => this.requestFailed(failure, albumsFailedText, () => this.loadAlbumData()),
     );
   }
 
   parseAlbumData(answer: unknown, requestAddress = ''): void {
     const s = this.settings;
+    clearLoadFailure(this.container);
     this.container.classList.add('loaded');
     const albums = readAlbums(s, answer, this.hosts).slice(0, s.albumLimit);
     if (albums.length === 0) {

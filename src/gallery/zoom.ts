@@ -1,22 +1,22 @@
 /**
- * The zoom viewer: the photos of the album on show side by side on a horizontal strip, one
- * window width each, over the whole screen. Full pictures load only near the photo on show.
+ * The zoom viewer: the photos of an album side by side on a horizontal strip, one window width
+ * each, over the whole screen. The strip is as wide as all the photos, but only the photo nearest
+ * the scroll position and its neighbours have slides (three elements, moved along as the strip
+ * scrolls), and only a few full pictures are kept (`pictureCacheSize`).
  *
  * States: closed → opening (fade in) → open (slides built, keys, resizes and scrolling
- * watched) → closing (fade out) → closed.
+ * watched) → closing (fade out) → closed. Taps on the view are watched from opening until closed.
  */
 import { animate, fadeIn, fadeOut, type Animation } from '../platform/toolkit/animate';
 import { ListenerPool } from './listeners';
-import { moveTarget, scrollCheck } from './zoomMath';
+import type { Photo } from './sources';
+import { moveTarget, picturesToEvict, scrollCheck, slideWindow } from './zoomMath';
 
-/** What the viewer reads from the gallery instance. */
-export interface ZoomData {
-  imgArray: string[];
-  titleArray: string[];
-  imgTotal: number;
-  winWidth: number;
-  readonly imagePath: string;
-}
+/** What the viewer shows of a photo. */
+export type ZoomPhoto = Pick<Photo, 'full' | 'title'>;
+
+/** Full pictures kept at once: the three with slides and the two last left behind. */
+export const pictureCacheSize = 5;
 
 export interface ZoomElements {
   view: HTMLElement;
@@ -90,13 +90,31 @@ class ArrowFade {
   }
 }
 
+/**
+ * Puts a picture into its slide after the spacer. A picture that loaded before it had a slide
+ * fades in from here, as one loading in its slide does.
+ */
+function attach(slide: HTMLElement, img: HTMLImageElement): void {
+  slide.querySelector('.tszoomspacer')!.after(img);
+  if (img.complete && img.naturalWidth > 0 && !img.classList.contains('active')) {
+    void getComputedStyle(img).opacity; // the transparent start of the fade
+    img.classList.add('active');
+  }
+}
+
 export class ZoomViewer {
   /** The remembered photo position. */
   zoomIdx: number | undefined;
   /** The scroll position at which pictures were last loaded during scrolling. */
   zoomScrollLeft = 0;
+  /** The window width in pixels, the width of one slide: measured on opening and on resize. */
+  winWidth = window.innerWidth || 1024;
 
+  private photos: readonly ZoomPhoto[] = [];
   private state: ZoomState = 'closed';
+  /** Taps on the view, from opening until closed. */
+  private readonly taps = new ListenerPool();
+  /** Keys, resizes and scrolling, from the end of the opening fade until closing begins. */
   private readonly watchers = new ListenerPool();
   private fade: Animation | null = null;
   private scrollAnimation: Animation | null = null;
@@ -104,22 +122,51 @@ export class ZoomViewer {
   private latestScroll = 0;
   private readonly previousArrow: ArrowFade;
   private readonly nextArrow: ArrowFade;
+  /** The slides on the strip, by the photo position each shows. */
+  private slides = new Map<number, HTMLElement>();
+  /** Requested pictures by photo position, oldest first. */
+  private readonly pictures = new Map<number, HTMLImageElement>();
 
   constructor(
-    private readonly data: ZoomData,
     readonly el: ZoomElements,
+    private readonly imagePath: string,
   ) {
     this.previousArrow = new ArrowFade(el.previous);
     this.nextArrow = new ArrowFade(el.next);
   }
 
-  get isOpen(): boolean {
-    return this.state === 'open';
+  /** The number of photos of the opening in progress (0 when closed). */
+  get imgTotal(): number {
+    return this.photos.length;
   }
 
-  /** A tap inside the zoom view: arrows move, the photo moves on, anything else closes. */
-  handleTap(e: MouseEvent): void {
-    if (this.state === 'closed') return;
+  /**
+   * Opens the viewer at a photo. The photo and its neighbours are requested at once, so that
+   * they are there when the opening fade ends; the slides come after it.
+   */
+  open(photos: readonly ZoomPhoto[], position: number): void {
+    if (this.state !== 'closed') this.finishClosing();
+    if (position < 0 || position >= photos.length) return;
+    const { el } = this;
+    this.photos = photos;
+    this.zoomIdx = position;
+    this.winWidth = window.innerWidth;
+    this.state = 'opening';
+    this.taps.on(el.view, 'click', (e) => this.handleTap(e));
+    el.view.classList.add('fixed');
+    this.previousArrow.set(position !== 0);
+    this.nextArrow.set(position !== photos.length - 1);
+    el.strip.style.width = `${photos.length * this.winWidth}px`;
+    const target = Math.round(position * this.winWidth);
+    [position, position - 1, position + 1].forEach((i) => this.loadZoomImg(i));
+    this.fade = fadeIn(el.view, fadeMs, () => {
+      this.fade = null;
+      this.opened(position, target);
+    });
+  }
+
+  /** A tap inside the view: arrows move, the photo moves on, anything else closes. */
+  private handleTap(e: MouseEvent): void {
     const target = e.target instanceof Element ? e.target : null;
     const arrow = target?.closest<HTMLAnchorElement>('.tszoomarrow');
     if (arrow) {
@@ -130,82 +177,104 @@ export class ZoomViewer {
     const photo = target?.closest<HTMLElement>('.tszoomimg');
     if (photo) {
       const position = Number(photo.id.slice('tszoomimg'.length));
-      if (position < this.data.imgTotal - 1) this.prevNext('next');
+      if (position < this.imgTotal - 1) this.prevNext('next');
       return;
     }
     e.preventDefault();
     this.unloadZoom();
   }
 
-  /** Opens the viewer at a photo position. */
-  loadZoom(position: number): void {
-    if (this.state !== 'closed') this.finishClosing();
-    const { data, el } = this;
-    this.zoomIdx = position;
-    data.winWidth = window.innerWidth;
-    this.state = 'opening';
-    el.view.classList.add('fixed');
-    this.previousArrow.set(position !== 0);
-    this.nextArrow.set(position !== data.imgArray.length - 1);
-    el.strip.style.width = `${data.imgTotal * data.winWidth}px`;
-    const target = Math.round(position * data.winWidth);
-    this.fade = fadeIn(el.view, fadeMs, () => {
-      this.fade = null;
-      this.opened(position, target);
-    });
-  }
-
   private opened(position: number, target: number): void {
-    const { data, el } = this;
+    const { el } = this;
     this.state = 'open';
     this.watchers.on(window, 'resize', () => this.resizeZoom());
-    el.strip.replaceChildren(...data.imgArray.map((_, i) => this.slide(i)));
+    this.slides = new Map(slideWindow(target, this.winWidth, this.imgTotal).map((i) => [i, this.slide(i)]));
+    el.strip.replaceChildren(...this.slides.values());
     this.zoomKeyPress();
     el.scroll.scrollLeft = target;
     this.zoomScrollLeft = target;
-    this.loadZoomImg(position);
     this.zoomScroll();
-    if (position > 0) this.loadZoomImg(position - 1);
-    if (position < data.imgTotal - 1) this.loadZoomImg(position + 1);
   }
 
-  private slide(i: number): HTMLElement {
+  /** A new slide: the spacer and the caption; `show` fills it for a photo. */
+  private slide(position: number): HTMLElement {
     const slide = document.createElement('div');
-    slide.id = `tszoomslide${i}`;
     slide.className = 'tszoomslide loading';
-    slide.style.width = `${this.data.winWidth}px`;
     const spacer = document.createElement('img');
     spacer.className = 'tszoomspacer';
     spacer.alt = '';
-    spacer.setAttribute('src', `${this.data.imagePath}/square.gif`);
+    spacer.setAttribute('src', `${this.imagePath}/square.gif`);
     const caption = document.createElement('div');
     caption.className = 'tszoomcaption';
-    caption.textContent = this.data.titleArray[i] ?? '';
     slide.append(spacer, caption);
+    this.show(slide, position);
     return slide;
   }
 
-  /** Puts a photo's picture into its slide, once per opening. */
+  /** Makes a slide show the photo at a position: its place, its caption and its picture if requested. */
+  private show(slide: HTMLElement, position: number): void {
+    slide.id = `tszoomslide${position}`;
+    slide.style.left = `${position * this.winWidth}px`;
+    slide.style.width = `${this.winWidth}px`;
+    slide.querySelector('.tszoomcaption')!.textContent = this.photos[position]?.title ?? '';
+    slide.querySelector('.tszoomimg')?.remove();
+    const picture = this.pictures.get(position);
+    if (picture) attach(slide, picture);
+  }
+
+  /** Moves the slides that left the neighbourhood of the scroll position to the photos that entered it. */
+  private followScroll(): void {
+    const wanted = slideWindow(this.el.scroll.scrollLeft, this.winWidth, this.imgTotal);
+    const entering = wanted.filter((i) => !this.slides.has(i));
+    if (entering.length === 0) return;
+    const leaving = [...this.slides.keys()].filter((i) => !wanted.includes(i));
+    entering.forEach((position, k) => {
+      const slide = this.slides.get(leaving[k])!;
+      this.slides.delete(leaving[k]);
+      this.slides.set(position, slide);
+      this.show(slide, position);
+    });
+  }
+
+  /**
+   * Requests a photo's picture, once while it is kept, and puts it into its slide when the
+   * photo has one. A position outside the list does nothing.
+   */
   loadZoomImg(position: number): void {
-    const slide = this.el.strip.children[position];
-    if (!slide || slide.querySelector('.tszoomimg')) return;
-    const src = this.data.imgArray[position];
-    const title = this.data.titleArray[position] ?? '';
+    const photo = this.photos[position];
+    if (!photo || this.pictures.has(position)) return;
     const img = document.createElement('img');
     img.id = `tszoomimg${position}`;
     img.className = 'tszoomimg';
-    img.alt = title;
-    img.title = title;
-    img.setAttribute('data-src', src);
-    img.addEventListener('load', () => img.classList.add('active'), { once: true });
-    img.setAttribute('src', src);
-    slide.querySelector('.tszoomspacer')!.after(img);
+    img.alt = photo.title;
+    img.title = photo.title;
+    img.decoding = 'async';
+    img.setAttribute('data-src', photo.full);
+    img.setAttribute('src', photo.full);
+    // Loaded and decoded off the page's thread, so that its first paint does not wait for it.
+    img.decode().then(
+      () => img.isConnected && img.classList.add('active'),
+      () => undefined, // a picture that fails stays transparent over the loading animation
+    );
+    this.pictures.set(position, img);
+    const slide = this.slides.get(position);
+    if (slide) attach(slide, img);
+    const onStrip = this.state === 'open' ? [...this.slides.keys()] : [...this.pictures.keys()];
+    for (const old of picturesToEvict([...this.pictures.keys()], onStrip, pictureCacheSize)) this.dropPicture(old);
   }
 
-  /** Watches the scroll area: at most one check per 200 ms, with the latest position. */
+  private dropPicture(position: number): void {
+    const img = this.pictures.get(position);
+    this.pictures.delete(position);
+    img?.remove();
+    img?.removeAttribute('src');
+  }
+
+  /** Watches the scroll area: slides follow at once; at most one check per 200 ms, with the latest position. */
   zoomScroll(): void {
     this.watchers.on(this.el.scroll, 'scroll', () => {
       this.latestScroll = this.el.scroll.scrollLeft;
+      this.followScroll();
       if (this.checkTimer !== null) return;
       this.checkTimer = setTimeout(() => {
         this.checkTimer = null;
@@ -215,8 +284,7 @@ export class ZoomViewer {
   }
 
   private check(p: number): void {
-    const { data } = this;
-    const result = scrollCheck(p, this.zoomScrollLeft, data.winWidth, data.imgTotal);
+    const result = scrollCheck(p, this.zoomScrollLeft, this.winWidth, this.imgTotal);
     this.previousArrow.fadeTo(result.previousShown);
     this.nextArrow.fadeTo(result.nextShown);
     this.zoomScrollLeft = result.zoomScrollLeft;
@@ -240,11 +308,11 @@ export class ZoomViewer {
   /** Moves one photo from the photo nearest the scroll position. */
   prevNext(direction: string): void {
     if (this.state !== 'open') return;
-    const { data, el } = this;
-    this.zoomIdx = moveTarget(el.scroll.scrollLeft, data.winWidth, direction, data.imgTotal);
+    const { el } = this;
+    this.zoomIdx = moveTarget(el.scroll.scrollLeft, this.winWidth, direction, this.imgTotal);
     this.scrollAnimation?.stop();
     const from = el.scroll.scrollLeft;
-    const to = this.zoomIdx * data.winWidth;
+    const to = this.zoomIdx * this.winWidth;
     this.scrollAnimation = animate(
       fadeMs,
       (f) => (el.scroll.scrollLeft = from + (to - from) * f),
@@ -254,11 +322,16 @@ export class ZoomViewer {
 
   /** Fits the strip and the slides to the new window width and shows the photo at `zoomIdx`. */
   resizeZoom(): void {
-    const { data, el } = this;
-    data.winWidth = window.innerWidth;
-    el.strip.style.width = `${data.imgTotal * data.winWidth}px`;
-    for (const slide of Array.from(el.strip.children) as HTMLElement[]) slide.style.width = `${data.winWidth}px`;
-    el.scroll.scrollLeft = (this.zoomIdx ?? 0) * data.winWidth;
+    const { el } = this;
+    this.winWidth = window.innerWidth;
+    el.strip.style.width = `${this.imgTotal * this.winWidth}px`;
+    const at = (this.zoomIdx ?? 0) * this.winWidth;
+    for (const [position, slide] of this.slides) {
+      slide.style.left = `${position * this.winWidth}px`;
+      slide.style.width = `${this.winWidth}px`;
+    }
+    el.scroll.scrollLeft = at;
+    this.followScroll();
   }
 
   /** Closes the viewer: stops watching, fades out, then empties the strip. */
@@ -284,7 +357,11 @@ export class ZoomViewer {
 
   private closed(): void {
     this.state = 'closed';
+    this.taps.removeAll();
     this.el.strip.replaceChildren();
+    this.slides.clear();
+    [...this.pictures.keys()].forEach((i) => this.dropPicture(i));
+    this.photos = [];
     this.el.view.classList.remove('fixed');
   }
 

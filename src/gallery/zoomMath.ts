@@ -33,3 +33,26 @@ export function moveTarget(scrollLeft: number, winWidth: number, direction: stri
   const target = direction === 'previous' ? r - 1 : r + 1;
   return Math.max(0, Math.min(imgTotal - 1, target));
 }
+
+/** How many slides the strip holds at most: the photo on show and its two neighbours. */
+export const slideCount = 3;
+
+/**
+ * The positions that have slides at a scroll position: the photo nearest to it and its
+ * neighbours, kept inside the list, so the first and the last photo have two after or before.
+ */
+export function slideWindow(scrollLeft: number, winWidth: number, imgTotal: number): number[] {
+  if (imgTotal <= 0 || winWidth <= 0) return [];
+  const nearest = Math.max(0, Math.min(imgTotal - 1, roundHalfUp(scrollLeft / winWidth)));
+  const first = Math.max(0, Math.min(nearest - 1, imgTotal - slideCount));
+  return Array.from({ length: Math.min(slideCount, imgTotal) }, (_, i) => first + i);
+}
+
+/**
+ * The pictures to let go, oldest first, so that at most `max` stay: never one whose slide is on
+ * the strip. `cached` is in the order the pictures were requested.
+ */
+export function picturesToEvict(cached: readonly number[], onStrip: readonly number[], max: number): number[] {
+  const spare = cached.filter((i) => !onStrip.includes(i));
+  return spare.slice(0, Math.max(0, Math.min(spare.length, cached.length - max)));
+}

@@ -77,6 +77,9 @@ test.describe('Photos: the public feed grid', () => {
     await expect(page.locator('#tsthumbview')).toBeVisible();
     const alts = await page.locator('.tsthumbimg').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('alt')));
     expect(alts).toEqual(['<img src=x onerror="window.__ran=1">', '', '']);
+    // The photo without a title still has a name; titled ones are named by their picture.
+    expect(await page.locator('.tsthumb').evaluateAll((ls) => ls.map((l) => l.getAttribute('aria-label')))).toEqual([null, 'Photo 2 of 3', 'Photo 3 of 3']);
+    await expect(page.getByRole('link', { name: 'Photo 2 of 3' })).toHaveAttribute('href', 'https://farm1.staticflickr.com/1/1_ab12_b.jpg');
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
     expect(app.errors).toEqual([]);
   });
@@ -94,13 +97,41 @@ test.describe('Photos: the public feed grid', () => {
     expect(app.logs.find((l) => l.startsWith('Request failed'))).toMatch(/"url":"https:\/\/api\.flickr\.com\/services\/feeds\/photos_public\.gne\?jsoncallback=/);
   });
 
-  test('tags are sent encoded as an address, and a group beats tags', async ({ app, page }) => {
+  test('a limit of 0 takes no photo and raises the photo-list message', async ({ app, page }) => {
+    app.answer(feedHost, jsonp({ items: feedItems(3) }));
+    app.answer(pictureHost, picture);
+    await withContainer(page, { 'data-limit': '0' });
+    await app.open('photoGalleryKeywords', { ready: 'early' });
+    await expect.poll(() => app.errors).toEqual(['Please check your photo permissions,\nor make sure there are photos in this gallery.']);
+    await expect(page.locator('.tsthumb')).toHaveCount(0);
+  });
+
+  test('a failed photo request shows a message whose Retry sends the same request again', async ({ app, page }) => {
+    app.answer(feedHost, { abort: true });
+    app.answer(pictureHost, picture);
+    await app.open('photoGalleryKeywords', { ready: 'early' });
+    const alert = page.locator('#main-content').getByRole('alert');
+    await expect(alert).toContainText("Couldn't load photos.");
+    expect(app.logs.filter((l) => /^Request failed: error /.test(l))).toHaveLength(1);
+    await expect(page.locator('#tessary')).toHaveClass(/\bloaded\b/);
+
+    app.answer(feedHost, jsonp({ items: feedItems(2) }));
+    await alert.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.locator('#tsthumbview')).toBeVisible();
+    await expect(alert).toHaveCount(0);
+    const sent = app.requested(feedHost).map((u) => u.replace(/jsoncallback=\w+/, 'jsoncallback=?').replace(/&_=\d+$/, ''));
+    expect(sent).toEqual(Array(2).fill('https://api.flickr.com/services/feeds/photos_public.gne?jsoncallback=?&tags=Larkway&format=json'));
+  });
+
+  test('tags are sent encoded as an address, exactly as logged, and a group beats tags', async ({ app, page }) => {
     app.answer(feedHost, jsonp({ items: feedItems(1) }));
     app.answer(pictureHost, picture);
-    await withContainer(page, { 'data-flickr-tags': 'old town,Café+Bar' });
+    await withContainer(page, { 'data-flickr-tags': "old town,Café+Bar,rock'n'roll" });
     await app.open('photoGalleryKeywords', { ready: 'early' });
     await expect(page.locator('.tsthumb')).toHaveCount(1);
-    expect(app.requested(feedHost)[0]).toMatch(/photos_public\.gne\?jsoncallback=\w+&tags=old%20town,Caf%C3%A9\+Bar&format=json&_=\d+$/);
+    const tags = 'old%20town,Caf%C3%A9+Bar,rock%27n%27roll';
+    expect(app.requested(feedHost)[0]).toContain(`&tags=${tags}&format=json&_=`);
+    expect(app.logs).toContain(`https://api.flickr.com/services/feeds/photos_public.gne?jsoncallback=?&tags=${tags}&format=json`);
 
     await withContainer(page, { 'data-flickr-groupid': '12@N01' });
     await page.reload();
@@ -114,6 +145,7 @@ test.describe('Photos: the zoom viewer', () => {
     await page.clock.install();
     app.answer(feedHost, jsonp({ items: feedItems(n) }));
     app.answer(pictureHost, picture);
+    await withContainer(page, { 'data-limit': String(n) });
     await app.open('photoGalleryKeywords', { ready: 'early' });
     await expect(page.locator('.tsthumb')).toHaveCount(n);
     await expect.poll(() => page.locator('.tsthumbimg').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true);
@@ -134,6 +166,17 @@ test.describe('Photos: the zoom viewer', () => {
   const scrollLeft = (page: Page) => page.locator('#tszoomscroll').evaluate((e) => e.scrollLeft);
   const arrows = async (page: Page) => [await page.locator('#tsprevious').isVisible(), await page.locator('#tsnext').isVisible()];
   const tapThumb = (page: Page, i: number) => page.locator(`#tsthumbimg${i}`).click();
+  /** The photo positions of the slides on the strip, each checked to sit at its photo's offset. */
+  const slideIds = (page: Page) =>
+    page.locator('.tszoomslide').evaluateAll((slides) =>
+      slides
+        .map((s) => {
+          const position = Number(s.id.slice('tszoomslide'.length));
+          const offset = s.getBoundingClientRect().left + document.getElementById('tszoomscroll')!.scrollLeft;
+          return Math.abs(offset - position * window.innerWidth) < 1 ? position : NaN;
+        })
+        .sort((a, b) => a - b),
+    );
 
   test('opens at a photo with its neighbours, moves by keys and taps, and closes', async ({ app, page }) => {
     await openGrid(app, page, 20);
@@ -144,10 +187,10 @@ test.describe('Photos: the zoom viewer', () => {
     await page.clock.runFor(450);
     await expect(page.locator('#tszoomview')).toBeVisible();
     await expect(page.locator('#tszoomview')).toHaveClass(/\bfixed\b/);
-    await expect(page.locator('.tszoomslide')).toHaveCount(20);
+    await expect.poll(() => slideIds(page)).toEqual([0, 1, 2]);
     expect(await scrollLeft(page)).toBe(0);
-    expect(await arrows(page)).toEqual([false, true]);
-    await expect(page.locator('#tszoomslide4 .tszoomcaption')).toHaveText('Photo 4 <b>bold</b> & "quoted"');
+    await expect.poll(() => arrows(page)).toEqual([false, true]);
+    await expect(page.locator('#tszoomslide2 .tszoomcaption')).toHaveText('Photo 2 <b>bold</b> & "quoted"');
     await expect(page.locator('#tszoomimg0')).toHaveClass(/\bactive\b/);
     expect(await page.locator('#tszoomimg0').getAttribute('data-src')).toBe('https://farm1.staticflickr.com/1/0_ab12_b.jpg');
     await expect.poll(() => fullRequests(app.requests)).toEqual([0, 1]);
@@ -155,11 +198,12 @@ test.describe('Photos: the zoom viewer', () => {
     await page.keyboard.press('ArrowRight');
     await settle(page);
     expect(await scrollLeft(page)).toBe(width);
-    expect(await arrows(page)).toEqual([true, true]);
+    await expect.poll(() => arrows(page)).toEqual([true, true]);
 
     await page.locator('#tszoomimg1').click(); // a tap on the photo moves on
     await settle(page);
     expect(await scrollLeft(page)).toBe(2 * width);
+    await expect.poll(() => slideIds(page)).toEqual([1, 2, 3]);
     await page.keyboard.press('ArrowLeft');
     await settle(page);
     expect(await scrollLeft(page)).toBe(width);
@@ -181,7 +225,7 @@ test.describe('Photos: the zoom viewer', () => {
     const before = app.requests.length;
     await tapThumb(page, 9);
     await page.clock.runFor(450);
-    expect(await arrows(page)).toEqual([true, true]);
+    await expect.poll(() => arrows(page)).toEqual([true, true]);
     expect(await scrollLeft(page)).toBe(9 * width);
     await page.clock.runFor(400);
     await expect.poll(() => fullRequests(app.requests.slice(before))).toEqual([8, 9, 10]);
@@ -198,7 +242,7 @@ test.describe('Photos: the zoom viewer', () => {
     // At the last: no next; a tap on the photo does nothing; a tap on the backdrop closes.
     await tapThumb(page, 19);
     await page.clock.runFor(450);
-    expect(await arrows(page)).toEqual([true, false]);
+    await expect.poll(() => arrows(page)).toEqual([true, false]);
     await page.locator('#tszoomimg19').click();
     await page.keyboard.press('ArrowRight');
     await settle(page);
@@ -215,13 +259,13 @@ test.describe('Photos: the zoom viewer', () => {
     const width = page.viewportSize()!.width;
     await tapThumb(page, 1);
     await page.clock.runFor(450);
-    expect(await arrows(page)).toEqual([true, true]);
+    await expect.poll(() => arrows(page)).toEqual([true, true]);
     await page.locator('#tszoomscroll').evaluate((e) => (e.scrollLeft = 0));
     await settle(page, 0);
-    expect(await arrows(page)).toEqual([false, true]);
+    await expect.poll(() => arrows(page)).toEqual([false, true]);
     await page.locator('#tszoomscroll').evaluate((e, w) => (e.scrollLeft = 2 * w), width);
     await settle(page, 0);
-    expect(await arrows(page)).toEqual([true, false]);
+    await expect.poll(() => arrows(page)).toEqual([true, false]);
     await expect.poll(() => fullRequests(app.requests)).toEqual([0, 1, 2]);
   });
 
@@ -229,10 +273,91 @@ test.describe('Photos: the zoom viewer', () => {
     await openGrid(app, page, 1);
     await tapThumb(page, 0);
     await page.clock.runFor(450);
-    expect(await arrows(page)).toEqual([false, false]);
+    await expect.poll(() => arrows(page)).toEqual([false, false]);
     await page.locator('#tszoomimg0').click();
     await settle(page);
     await expect(page.locator('#tszoomview')).toBeVisible();
+  });
+
+  test('with many photos the strip holds three slides and keeps five pictures, oldest let go first', async ({ app, page }) => {
+    await openGrid(app, page, 40);
+    const width = page.viewportSize()!.width;
+    await tapThumb(page, 10);
+    await page.clock.runFor(450);
+    await expect.poll(() => slideIds(page)).toEqual([9, 10, 11]);
+    await expect.poll(() => fullRequests(app.requests)).toEqual([9, 10, 11]);
+    // Each picture element is marked, to tell a kept picture from one made anew.
+    const mark = (i: number) => page.locator(`#tszoomimg${i}`).evaluate((img) => ((img as unknown as { kept: boolean }).kept = true));
+    const kept = (i: number) => page.locator(`#tszoomimg${i}`).evaluate((img) => (img as unknown as { kept?: boolean }).kept === true);
+    await mark(10);
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('ArrowRight');
+      await settle(page);
+    }
+    expect(await scrollLeft(page)).toBe(14 * width);
+    await expect.poll(() => slideIds(page)).toEqual([13, 14, 15]);
+    await expect(page.locator('#tszoomslide14 .tszoomcaption')).toHaveText(/^Photo 14 /);
+    await expect(page.locator('#tszoomimg14')).toHaveClass(/\bactive\b/);
+    await expect(page.locator('img.tszoomimg')).toHaveCount(2); // 13 and 14: 15 was never in view
+    expect(fullRequests(app.requests)).toEqual([9, 10, 11, 12, 13, 14]);
+    await mark(13);
+
+    // Back one: 13 is still kept, and shows at once.
+    await page.keyboard.press('ArrowLeft');
+    await settle(page);
+    await expect.poll(() => slideIds(page)).toEqual([12, 13, 14]);
+    expect(await kept(13)).toBe(true);
+    // Back to 10: its picture, the first asked for, was let go when 14 came, so it is made anew.
+    for (let i = 0; i < 3; i++) {
+      await page.keyboard.press('ArrowLeft');
+      await settle(page);
+    }
+    await expect.poll(() => slideIds(page)).toEqual([9, 10, 11]);
+    await expect(page.locator('#tszoomimg10')).toHaveClass(/\bactive\b/);
+    expect(await kept(10)).toBe(false);
+    await expect(page.locator('.tszoomslide')).toHaveCount(3);
+  });
+
+  test('closing removes every listener the viewer added', async ({ app, page }) => {
+    await openGrid(app, page, 5);
+    const cdp = await page.context().newCDPSession(page);
+    const listeners = async () => {
+      const counts: number[] = [];
+      for (const expression of ['window', 'document', "document.getElementById('tszoomview')", "document.getElementById('tszoomscroll')"]) {
+        const { result } = await cdp.send('Runtime.evaluate', { expression });
+        const { listeners: found } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId! });
+        counts.push(found.length);
+      }
+      return counts;
+    };
+    const closed = await listeners();
+    await tapThumb(page, 2);
+    await page.clock.runFor(450);
+    const open = await listeners();
+    expect(open.reduce((a, b) => a + b)).toBeGreaterThan(closed.reduce((a, b) => a + b));
+    await page.keyboard.press('Escape');
+    await page.clock.runFor(450);
+    await expect(page.locator('#tszoomview')).toBeHidden();
+    expect(await listeners()).toEqual(closed);
+  });
+
+  test('on a phone, Close is in reach over the cookie bar and the arrows sit 50 px above the middle', async ({ app, page }) => {
+    await page.setViewportSize({ width: 412, height: 915 });
+    app.answer('http://www.corvane.com/geoip/eu.json.php', jsonp({ ineu: true }));
+    await openGrid(app, page, 3);
+    await expect(page.locator('#consent-notice')).toBeVisible();
+    await tapThumb(page, 1);
+    await page.clock.runFor(450);
+    const close = await page.locator('#tszoomclose').boundingBox();
+    const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.id, [close!.x + close!.width / 2, close!.y + close!.height / 2]);
+    expect(hit).toBe('tszoomclose');
+    for (const arrow of ['#tsprevious', '#tsnext']) {
+      expect(await page.locator(arrow).boundingBox()).toMatchObject({ y: 915 / 2 - 50, width: 36, height: 60 });
+    }
+    await page.locator('#tszoomclose').click();
+    await page.clock.runFor(450);
+    await expect(page.locator('#tszoomview')).toBeHidden();
+    await expect(page.locator('#consent-notice')).toBeVisible();
   });
 
   test('a window resized from 400 to 700 px refits the slides and shows the same photo', async ({ app, page }) => {
@@ -242,12 +367,14 @@ test.describe('Photos: the zoom viewer', () => {
     await page.clock.runFor(450);
     const widths = () => page.evaluate(() => ({
       strip: document.getElementById('tszoom')!.getBoundingClientRect().width,
-      slide: document.getElementById('tszoomslide0')!.getBoundingClientRect().width,
+      slide: document.getElementById('tszoomslide3')!.getBoundingClientRect().width,
+      shown: document.getElementById('tszoomslide3')!.getBoundingClientRect().left,
       left: document.getElementById('tszoomscroll')!.scrollLeft,
     }));
-    expect(await widths()).toEqual({ strip: 2400, slide: 400, left: 1200 });
+    expect(await widths()).toEqual({ strip: 2400, slide: 400, shown: 0, left: 1200 });
     await page.setViewportSize({ width: 700, height: 800 });
-    await expect.poll(widths).toEqual({ strip: 4200, slide: 700, left: 2100 });
+    await expect.poll(widths).toEqual({ strip: 4200, slide: 700, shown: 0, left: 2100 });
+    await expect.poll(() => slideIds(page)).toEqual([2, 3, 4]);
   });
 });
 
@@ -288,6 +415,16 @@ test.describe('Photos: other gallery sources and start-up errors', () => {
     expect(app.errors).toEqual([]);
   });
 
+  const loadingPicture = (page: Page) => page.locator('#tessary').evaluate((el) => getComputedStyle(el).backgroundImage);
+
+  test('the container shows its loading picture before the gallery starts', async ({ app, page }) => {
+    // The page's own script never arrives: the gallery never starts, and the picture says it is loading.
+    await page.route(/photoGalleryKeywords[\w.-]*\.js$/, (route) => route.abort());
+    await app.open('photoGalleryKeywords', { ready: 'early', waitUntil: 'domcontentloaded' });
+    await expect.poll(() => loadingPicture(page)).toMatch(/loading-albums\.gif/);
+    await expect(page.locator('#tsthumbview')).toBeHidden();
+  });
+
   const errors: [string, Record<string, string | null>, string, boolean][] = [
     ['no type', { 'data-type': null }, 'You must enter a data type.', false],
     ['an unknown type', { 'data-type': 'vimeo', 'data-userid': 'someone' }, 'Please define a gallery type.', true],
@@ -301,6 +438,7 @@ test.describe('Photos: other gallery sources and start-up errors', () => {
       await expect.poll(() => app.errors).toEqual([message]);
       await expect(page.locator('#tsalbums')).toHaveCount(written ? 1 : 0);
       await expect(page.locator('#tessary')).not.toHaveClass(/\bloaded\b/);
+      expect(await loadingPicture(page)).toMatch(/loading-albums\.gif/);
       expect(app.requests.filter((u) => !u.startsWith('http://www.corvane.com'))).toEqual([]);
       expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
     });

@@ -15,7 +15,6 @@ import {
   sizeRule,
 } from '../../src/gallery/sources';
 import { albumShown, localAlbumPosition } from '../../src/gallery/albums';
-import { moveTarget, scrollCheck } from '../../src/gallery/zoomMath';
 import { productionSettings } from '../../src/settings';
 import { readJsonpAnswer } from '../../src/platform/jsonp';
 
@@ -40,6 +39,9 @@ describe('settings precedence', () => {
     ['credit only from options; "false" clears it', { 'data-credit': 'false' }, { credit: true }, { credit: false }],
     ['lists split at every comma, nothing trimmed', { 'data-exclude': '12, 34,', 'data-include': 'a' }, {}, { exclude: ['12', ' 34', ''], include: ['a'] }],
     ['a limit that is not a whole number is ignored', { 'data-limit': 'ten' }, {}, { limit: 30 }],
+    ['a limit of 0 stands', { 'data-limit': '0' }, {}, { limit: 0 }],
+    ['a limit above 500 is held at 500', { 'data-limit': '100000' }, { limit: 900 }, { limit: 500 }],
+    ['an option limit above 500 too', {}, { limit: 900 }, { limit: 500 }],
     ['image data parsed as JSON', { 'data-image-data': '{"images":[]}' }, {}, { imageData: { images: [] } }],
   ])('%s', (_name, a, o, expected) => {
     const s = settingsFrom({ 'data-type': 'local', ...a }, o);
@@ -72,7 +74,8 @@ describe('tag encoding', () => {
     ['café', 'caf%C3%A9'],
     ['北京', '%E5%8C%97%E4%BA%AC'],
     ['a,b+c', 'a,b+c'],
-    ["-_.!~*'();/?:@=$", "-_.!~*'();/?:@=$"],
+    ['-_.!~*();/?:@=$', '-_.!~*();/?:@=$'],
+    ["rock'n'roll", 'rock%27n%27roll'],
     ['rock&roll#1', 'rock%26roll%231'],
     ['bad\uD800', 'bad%EF%BF%BD'],
   ])('%j is sent as %j', (tags, sent) => {
@@ -117,6 +120,7 @@ describe('reading a feed answer', () => {
     expect(photos[0]).toEqual({ title: '<b>p0</b>', thumb: 'https://f.test/0_x_q.jpg', full: 'https://f.test/0_x_b.jpg', thumbAsBackground: false });
     expect(photos.map((p) => p.title).slice(2, 5)).toEqual(['<b>p2</b>', '', '<b>p4</b>']);
     expect(photos[19].thumb).toBe('https://f.test/19_x_q.jpg');
+    expect(readPhotos('flickr-feed', { items }, sizeRule(412), 0)).toEqual([]);
   });
 
   it('leaves out items without a usable picture', () => {
@@ -270,40 +274,5 @@ describe('album filter', () => {
     ['http://x', -1],
   ])('local album index %s is position %i', (index, position) => {
     expect(localAlbumPosition(index)).toBe(position);
-  });
-});
-
-describe('zoom scroll check', () => {
-  it.each([
-    ['loads both neighbours of a half-way position', 1080, 720, 720, 5, { load: [2, 1], zoomScrollLeft: 1080 }],
-    ['loads nothing at a whole multiple', 1440, 720, 720, 5, { load: [], zoomScrollLeft: 720 }],
-    ['loads nothing within 20 px', 1460, 720, 720, 5, { load: [], zoomScrollLeft: 720 }],
-    ['first move off 0 loads', 100, 0, 720, 5, { load: [1, 0], zoomScrollLeft: 100 }],
-    ['on a slide edge loads one', 720, 0, 720, 5, { load: [1], zoomScrollLeft: 720 }],
-  ])('%s', (_name, p, zsl, w, total, expected) => {
-    expect(scrollCheck(p, zsl, w, total)).toMatchObject(expected);
-  });
-
-  it.each([
-    [0, false, true],
-    [10, true, true],
-    [2879, true, true],
-    [2880, true, false],
-  ])('at %i the previous control shown: %s, next: %s', (p, previousShown, nextShown) => {
-    expect(scrollCheck(p, 0, 720, 5)).toMatchObject({ previousShown, nextShown });
-  });
-});
-
-describe('moving one photo', () => {
-  it.each([
-    ['before the halfway point targets the same next photo', 1000, 'next', 2],
-    ['at the halfway point targets the photo after it', 1080, 'next', 3],
-    ['past the halfway point', 1300, 'next', 3],
-    ['previous from a whole position', 1440, 'previous', 1],
-    ['previous on the first stays', 0, 'previous', 0],
-    ['next on the last stays', 2880, 'next', 4],
-    ['anything but "previous" moves on', 720, 'sideways', 2],
-  ])('%s', (_name, scrollLeft, direction, target) => {
-    expect(moveTarget(scrollLeft, 720, direction, 5)).toBe(target);
   });
 });

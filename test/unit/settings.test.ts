@@ -34,6 +34,7 @@ describe('settings', () => {
     ['corvaneServerUrl', 'http://www.corvane.com/'],
     ['analyticsTrackerId', 'G-12345'],
     ['gallery.limit', 0],
+    ['gallery.limit', 501],
     ['hosts.eventbrite', 'ftp://www.eventbrite.com'],
   ])('a wrong %s is named in the message', (setting, value) => {
     const problems = settingsProblems(withValue(setting, value));
