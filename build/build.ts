@@ -7,7 +7,7 @@
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { build as viteBuild, createLogger } from 'vite';
+import { build as viteBuild, createLogger, type Plugin } from 'vite';
 import { checkSettings, productionSettings, type AppSettings } from '../src/settings';
 import { pageIds, type PageId } from '../src/shell/catalogue';
 import { gatewayHtml, pageHtml } from '../src/shell/frame';
@@ -66,6 +66,19 @@ function buildLogger(quiet: boolean) {
 }
 
 /**
+ * In the pages, `src/settings.ts` is only the settings of this build: its production values and
+ * its form checks stay out of every bundle (they are for the build and the tests).
+ */
+function settingsOfThisBuild(s: AppSettings): Plugin {
+  const file = path.join(root, 'src/settings.ts');
+  return {
+    name: 'larkway-settings',
+    enforce: 'pre',
+    load: (id) => (id === file ? `export const settings = ${JSON.stringify(s)};` : null),
+  };
+}
+
+/**
  * Bundles the pages into `outDir`, each page on its own: its scripts as one module file and its
  * styles as one style sheet. In a web view every further module file a page imports costs it a
  * wait of its own before its document-ready steps can run (measured by `npm run bench`), and the
@@ -84,6 +97,7 @@ export async function buildApp(opts: BuildOptions): Promise<void> {
       customLogger: buildLogger(quiet),
       logLevel: quiet ? 'warn' : 'info',
       define: { __APP_SETTINGS__: JSON.stringify(s) },
+      plugins: [settingsOfThisBuild(s)],
       build: {
         outDir: opts.outDir,
         emptyOutDir: first,
