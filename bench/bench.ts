@@ -155,12 +155,16 @@ async function main(): Promise<void> {
   }
   await browser.close();
   await server.close();
-  rmSync(dir, { recursive: true, force: true });
   const loadAfter = loadAverage();
+
+  // From the copy that was served, which a build in the meantime cannot change.
+  const gzipBytes = (f: string) => gzipSync(readFileSync(path.join(dir, f)), { level: 9 }).length;
+  const bytesOf = new Map(pages.map((p) => [p, files.get(p)!.reduce((sum, f) => sum + gzipBytes(f), 0)]));
+  rmSync(dir, { recursive: true, force: true });
 
   const rows: Row[] = pages.map((p) => {
     const own = files.get(p)!;
-    const bytes = own.reduce((sum, f) => sum + gzipSync(readFileSync(path.join(www, f)), { level: 9 }).length, 0);
+    const bytes = bytesOf.get(p)!;
     const r = rounds.get(p)!;
     const pooled = (mode: Mode) => ({ page: median(r[mode].flatMap((x) => x.page)), floor: median(r[mode].flatMap((x) => x.floor)) });
     const verdicts = { cold: timeVerdict(r.cold, MAX_COLD_RATIO), warm: timeVerdict(r.warm, MAX_COLD_RATIO) };

@@ -79,6 +79,24 @@ function settingsOfThisBuild(s: AppSettings): Plugin {
 }
 
 /**
+ * The page's bundle as a classic deferred script, right after the deferred bridge `cordova.js`:
+ * both run in document order once the document is parsed, back to back, before DOMContentLoaded.
+ * A module entry instead waits for its module graph to be made ready in tasks of its own, and
+ * on a cold load the picture responses and a rendering frame get in between the bridge and the
+ * page's script (measured by `npm run bench`).
+ */
+function classicEntryScript(): Plugin {
+  return {
+    name: 'larkway-classic-entry',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => html.replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/g, '<script src="$1" defer></script>'),
+    },
+  };
+}
+
+/**
  * Bundles the pages into `outDir`, each page on its own: its scripts as one module file and its
  * styles as one style sheet. In a web view every further module file a page imports costs it a
  * wait of its own before its document-ready steps can run (measured by `npm run bench`), and the
@@ -97,14 +115,16 @@ export async function buildApp(opts: BuildOptions): Promise<void> {
       customLogger: buildLogger(quiet),
       logLevel: quiet ? 'warn' : 'info',
       define: { __APP_SETTINGS__: JSON.stringify(s) },
-      plugins: [settingsOfThisBuild(s)],
+      plugins: [settingsOfThisBuild(s), classicEntryScript()],
       build: {
         outDir: opts.outDir,
         emptyOutDir: first,
         copyPublicDir: first,
         target: 'es2020',
         modulePreload: { polyfill: false },
-        rollupOptions: { input: { [id]: inputs[id] } },
+        // One page, one classic script (a strict IIFE) and one style sheet file.
+        cssCodeSplit: false,
+        rollupOptions: { input: { [id]: inputs[id] }, output: { format: 'iife', strict: true } },
       },
     });
   };
