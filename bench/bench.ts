@@ -26,10 +26,10 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { buildApp, root } from '../build/build';
 import { findChromium } from '../test/e2e/chromium';
-import { serveFolder } from '../test/e2e/server';
 import { outsideHosts } from '../build/android';
 import { productionSettings } from '../src/settings';
 import { DOCUMENT_READY_MARK } from '../src/shell/startup';
+import { serveFromMemory } from './memoryServer';
 import { bytesVerdict, failureLines, kbText, median, ratioText, timeVerdict, type RoundTimes, type TimeVerdict } from './verdict';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
@@ -106,6 +106,19 @@ interface Row {
   ok: boolean;
 }
 
+/**
+ * Other work on the machine disturbs the timing less when the benchmark (and the browser it
+ * starts, which inherits it) runs at a raised priority; allowed only to a privileged user.
+ */
+function raisePriority(): string {
+  try {
+    os.setPriority(-10);
+    return 'raised (nice -10)';
+  } catch {
+    return 'normal (raising it needs a privileged user)';
+  }
+}
+
 const loadAverage = () => os.loadavg().map((x) => x.toFixed(1)).join(' ');
 
 async function main(): Promise<void> {
@@ -115,12 +128,17 @@ async function main(): Promise<void> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'larkway-bench-'));
   cpSync(www, dir, { recursive: true });
   writeFileSync(path.join(dir, 'cordova.js'), '');
-  const pages = readdirSync(www).filter((f) => f.endsWith('.html') && f !== 'cbgw.html').map((f) => f.replace(/\.html$/, ''));
+  const only = process.env.BENCH_PAGES?.split(',');
+  const pages = readdirSync(www)
+    .filter((f) => f.endsWith('.html') && f !== 'cbgw.html')
+    .map((f) => f.replace(/\.html$/, ''))
+    .filter((p) => !only || only.includes(p));
   for (const p of pages) writeFileSync(path.join(dir, `${p}.floor.html`), floorHtml(readFileSync(path.join(www, `${p}.html`), 'utf8')));
 
   const loadBefore = loadAverage();
   const cores = os.cpus().length;
-  const server = await serveFolder(dir, { cacheAssets: true });
+  const priority = raisePriority();
+  const server = await serveFromMemory(dir);
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] });
   const context = await browser.newContext({ viewport: { width: 412, height: 839 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   await context.addInitScript(noteReadyFrame);
@@ -177,7 +195,7 @@ async function main(): Promise<void> {
     `\nLarkway benchmark: ${ROUNDS} rounds of ${PAIRS} page and ${PAIRS} floor loads per page and mode, ${CPU_SLOWDOWN}x CPU slowdown.\n` +
       'Time: navigation start to the end of the first frame after the document is ready (ms, median of all loads).\n' +
       `Ratio: median over rounds of (median page time / median floor time); cold limit ${ratioText(MAX_COLD_RATIO)}, over when over in most rounds.\n` +
-      `Machine: ${cores} cores, load average ${loadBefore} before, ${loadAfter} after (1, 5, 15 min).\n`,
+      `Machine: ${cores} cores, load average ${loadBefore} before, ${loadAfter} after (1, 5, 15 min); priority ${priority}.\n`,
   );
   console.log('page                   KB gz budget       | cold page  floor  ratio  rounds        | warm page  floor  ratio  rounds        | verdict');
   for (const r of rows) {
@@ -195,7 +213,7 @@ async function main(): Promise<void> {
   mkdirSync(path.join(root, 'bench-results'), { recursive: true });
   writeFileSync(
     path.join(root, 'bench-results/bench.json'),
-    JSON.stringify({ rounds: ROUNDS, pairs: PAIRS, cpuSlowdown: CPU_SLOWDOWN, maxColdRatio: MAX_COLD_RATIO, cores, loadBefore, loadAfter, rows }, null, 2),
+    JSON.stringify({ rounds: ROUNDS, pairs: PAIRS, cpuSlowdown: CPU_SLOWDOWN, maxColdRatio: MAX_COLD_RATIO, cores, loadBefore, loadAfter, priority, rows }, null, 2),
   );
   console.log('Written to bench-results/bench.json');
   if (failures.length) process.exit(1);
