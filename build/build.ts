@@ -91,13 +91,17 @@ function classicEntryScript(): Plugin {
     enforce: 'post',
     transformIndexHtml: {
       order: 'post',
-      handler: (html) => html.replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/g, '<script src="$1" defer></script>'),
+      handler: (html) => {
+        const out = html.replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/g, '<script src="$1" defer></script>');
+        if (/<script type="module"/.test(out)) throw new Error('The page entry is still a module script: the bundler wrote its tag in a new form.');
+        return out;
+      },
     },
   };
 }
 
 /**
- * Bundles the pages into `outDir`, each page on its own: its scripts as one module file and its
+ * Bundles the pages into `outDir`, each page on its own: its scripts as one script file and its
  * styles as one style sheet. In a web view every further module file a page imports costs it a
  * wait of its own before its document-ready steps can run (measured by `npm run bench`), and the
  * files are local to the app, so chunks shared between pages would save nothing worth that.
