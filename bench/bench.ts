@@ -1,129 +1,222 @@
 /**
  * `npm run bench`: page weight and start-up time of every page.
  *
- * For each page: the gzip-compressed bytes of the page's own scripts and styles (everything the
- * page downloads from www/ of type script or style sheet; outside services are refused and not
- * counted), and the median time from navigation start to the end of the document-ready steps
- * over LOADS loads in Chromium with 4x CPU throttling, beside the same figure for the floor: the
- * same HTML with every script removed (its time is the end of its DOMContentLoaded event). Loads
- * after the first use the browser cache, as a web view does for the app's own files.
- * Prints one table, writes bench-results/bench.json, and exits 1 when a page is over budget.
+ * Bytes: the gzip-compressed size of the page's own scripts and styles (everything the page
+ * downloads from www/ as script or style sheet; outside services are refused and not counted).
+ * This is the stable half of the verdict.
+ *
+ * Time: from navigation start to the end of the first frame after the document is ready: an
+ * init script (the same in every document) waits for DOMContentLoaded to be handled, which on a
+ * page includes its document-ready steps, then for the next animation frame, and notes the time
+ * when that frame's style, layout and paint are done. The floor is the same HTML with every
+ * script removed, measured to the same point. Chromium runs at 4x CPU slowdown. Each round loads
+ * every page and its floor in turn (page, floor, floor, page, ...); a round's ratio is the
+ * median page time over the median floor time, and the verdict of rounds is in verdict.ts.
+ * Cold loads run with the browser cache disabled, as the app's files load on a device (served
+ * by the web view's asset loader, with no HTTP cache and so no compiled-code cache); warm loads
+ * use the cache and are reported beside them.
+ *
+ * Prints one table and the failed limits, writes bench-results/bench.json, and exits 1 when a
+ * page is over budget.
  */
-import { mkdtempSync, readFileSync, readdirSync, writeFileSync, mkdirSync, cpSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { buildApp, root } from '../build/build';
 import { findChromium } from '../test/e2e/chromium';
-import { serveFolder } from '../test/e2e/server';
 import { outsideHosts } from '../build/android';
 import { productionSettings } from '../src/settings';
 import { DOCUMENT_READY_MARK } from '../src/shell/startup';
+import { serveFromMemory } from './memoryServer';
+import { bytesVerdict, failureLines, kbText, median, ratioText, timeVerdict, type RoundTimes, type TimeVerdict } from './verdict';
 
-const LOADS = Number(process.env.BENCH_LOADS ?? 11);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const PAIRS = Number(process.env.BENCH_PAIRS ?? 3);
 const CPU_SLOWDOWN = 4;
 const heavyPages = new Set(['news', 'localNews', 'events', 'localEvents', 'youtubeKeywords', 'photoGalleryKeywords']);
-const budgetBytes = (page: string) => (heavyPages.has(page) ? 30 * 1024 : 15 * 1024);
-const MAX_RATIO = 1.3;
+const budgetBytes = (page: string) => (heavyPages.has(page) ? 20 : 12) * 1024;
+const MAX_COLD_RATIO = 1.2;
+const READY_FRAME_MARK = 'bench:ready-frame';
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
+type Mode = 'cold' | 'warm';
+const modes: Mode[] = ['cold', 'warm'];
 
 /** The page's HTML with every script element removed. */
 function floorHtml(html: string): string {
   return html.replace(/<script\b[^>]*>[\s\S]*?<\/script>\s*/gi, '');
 }
 
+/**
+ * Runs in every document before its own scripts. A message posted in an animation frame's
+ * callback is handled once that frame's style, layout and paint are done.
+ */
+const noteReadyFrame = `window.addEventListener('DOMContentLoaded', () => requestAnimationFrame(() => {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => performance.mark(${JSON.stringify(READY_FRAME_MARK)});
+  channel.port2.postMessage(null);
+}), { once: true });`;
+
+/** One load from an empty document; the time of the end of the first frame after ready. */
+async function loadOnce(page: Page, url: string, floor: boolean): Promise<number> {
+  await page.goto('about:blank');
+  await page.goto(url, { waitUntil: 'load' });
+  // A plain function text: the runner's own helpers are not defined inside the page.
+  const [frameAt, readyAt] = (await page.evaluate(`(async () => {
+    const first = (name) => performance.getEntriesByName(name)[0]?.startTime ?? NaN;
+    for (let i = 0; i < 300 && Number.isNaN(first(${JSON.stringify(READY_FRAME_MARK)})); i++) await new Promise((r) => setTimeout(r, 10));
+    return [first(${JSON.stringify(READY_FRAME_MARK)}), first(${JSON.stringify(DOCUMENT_READY_MARK)})];
+  })()`)) as [number, number];
+  if (Number.isNaN(frameAt)) throw new Error(`${url}: no frame was drawn after the document was ready.`);
+  if (!floor && !(readyAt <= frameAt)) throw new Error(`${url}: the document-ready steps did not run before the measured frame.`);
+  return frameAt;
+}
+
+/** The files of type script or style sheet that one load of the page fetches from its own origin. */
+async function ownFiles(page: Page, url: string): Promise<string[]> {
+  const files = new Set<string>();
+  const origin = new URL(url).origin;
+  const onResponse = (r: import('@playwright/test').Response) => {
+    const type = r.request().resourceType();
+    const u = new URL(r.url());
+    if (u.origin === origin && (type === 'script' || type === 'stylesheet')) files.add(u.pathname);
+  };
+  page.on('response', onResponse);
+  await page.goto('about:blank');
+  await page.goto(url, { waitUntil: 'networkidle' });
+  page.off('response', onResponse);
+  return [...files].filter((f) => f !== '/cordova.js').sort();
+}
+
+async function setMode(cdp: CDPSession, mode: Mode): Promise<void> {
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: mode === 'cold' });
+}
+
 interface Row {
   page: string;
+  files: string[];
   bytes: number;
   budget: number;
-  files: string[];
-  pageMs: number;
-  floorMs: number;
-  ratio: number;
+  bytesOk: boolean;
+  /** Median times over every load, ms. */
+  times: Record<Mode, { page: number; floor: number }>;
+  verdicts: Record<Mode, TimeVerdict>;
+  rounds: Record<Mode, RoundTimes[]>;
   ok: boolean;
 }
 
-async function loadOnce(page: Page, url: string, floor: boolean, ownFiles?: Set<string>): Promise<number> {
-  const onResponse = (r: import('@playwright/test').Response) => {
-    const type = r.request().resourceType();
-    if (ownFiles && (type === 'script' || type === 'stylesheet')) ownFiles.add(new URL(r.url()).pathname);
-  };
-  page.on('response', onResponse);
-  // Each load starts from an empty document, so no page's unload or leftover work is timed.
-  await page.goto('about:blank');
-  await page.goto(url, { waitUntil: 'load' });
-  const ms = floor
-    ? await page.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).domContentLoadedEventEnd)
-    : await page.evaluate(async (markName) => {
-        for (let i = 0; i < 200; i++) {
-          const mark = performance.getEntriesByName(markName)[0];
-          if (mark) return mark.startTime;
-          await new Promise((r) => setTimeout(r, 10));
-        }
-        return NaN;
-      }, DOCUMENT_READY_MARK);
-  page.off('response', onResponse);
-  return ms;
+/**
+ * Other work on the machine disturbs the timing less when the benchmark (and the browser it
+ * starts, which inherits it) runs at a raised priority; allowed only to a privileged user.
+ */
+function raisePriority(): string {
+  try {
+    os.setPriority(-10);
+    return 'raised (nice -10)';
+  } catch {
+    return 'normal (raising it needs a privileged user)';
+  }
 }
 
+const loadAverage = () => os.loadavg().map((x) => x.toFixed(1)).join(' ');
+
 async function main(): Promise<void> {
+  if (ROUNDS % 2 === 0 || ROUNDS < 1) throw new Error('BENCH_ROUNDS must be odd (the verdict is a majority of rounds).');
   const www = path.join(root, 'www');
   await buildApp({ settings: productionSettings, outDir: www, genDir: path.join(root, '.gen/production'), quiet: true });
   const dir = mkdtempSync(path.join(os.tmpdir(), 'larkway-bench-'));
   cpSync(www, dir, { recursive: true });
   writeFileSync(path.join(dir, 'cordova.js'), '');
-  const pages = readdirSync(www).filter((f) => f.endsWith('.html') && f !== 'cbgw.html').map((f) => f.replace(/\.html$/, ''));
+  const only = process.env.BENCH_PAGES?.split(',');
+  const pages = readdirSync(www)
+    .filter((f) => f.endsWith('.html') && f !== 'cbgw.html')
+    .map((f) => f.replace(/\.html$/, ''))
+    .filter((p) => !only || only.includes(p));
   for (const p of pages) writeFileSync(path.join(dir, `${p}.floor.html`), floorHtml(readFileSync(path.join(www, `${p}.html`), 'utf8')));
 
-  const server = await serveFolder(dir, { cacheAssets: true });
+  const loadBefore = loadAverage();
+  const cores = os.cpus().length;
+  const priority = raisePriority();
+  const server = await serveFromMemory(dir);
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] });
   const context = await browser.newContext({ viewport: { width: 412, height: 839 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  await context.addInitScript(noteReadyFrame);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   // Outside services are refused. (Request routing would switch off the browser cache.)
   await cdp.send('Network.enable');
   await cdp.send('Network.setBlockedURLs', { urls: outsideHosts(productionSettings).map((h) => `*://${h}/*`) });
-  // Console noise of the pages (refused outside requests) is not the benchmark's business.
 
-  const rows: Row[] = [];
-  for (const p of pages) {
-    const own = new Set<string>();
-    await loadOnce(page, `${server.origin}/${p}.html`, false, own); // warm-up, and the file list
-    const times: number[] = [];
-    const floors: number[] = [];
-    for (let i = 0; i < LOADS; i++) {
-      times.push(await loadOnce(page, `${server.origin}/${p}.html`, false));
-      floors.push(await loadOnce(page, `${server.origin}/${p}.floor.html`, true));
+  const url = (p: string, floor: boolean) => `${server.origin}/${p}${floor ? '.floor' : ''}.html`;
+  const files = new Map<string, string[]>();
+  for (const p of pages) files.set(p, await ownFiles(page, url(p, false)));
+
+  const rounds = new Map<string, Record<Mode, RoundTimes[]>>(pages.map((p) => [p, { cold: [], warm: [] }]));
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const mode of modes) {
+      await setMode(cdp, mode);
+      for (const p of pages) {
+        if (round === 0) for (const floor of [false, true]) await loadOnce(page, url(p, floor), floor); // fills the cache, or warms the process
+        const times: RoundTimes = { page: [], floor: [] };
+        for (let i = 0; i < PAIRS; i++) {
+          // Alternate which goes first, so that neither side always follows the other.
+          for (const floor of i % 2 === 0 ? [false, true] : [true, false]) {
+            (floor ? times.floor : times.page).push(await loadOnce(page, url(p, floor), floor));
+          }
+        }
+        rounds.get(p)![mode].push(times);
+      }
     }
-    const files = [...own].filter((f) => f !== '/cordova.js').sort();
-    const bytes = files.reduce((sum, f) => sum + gzipSync(readFileSync(path.join(dir, f)), { level: 9 }).length, 0);
-    const pageMs = median(times);
-    const floorMs = median(floors);
-    const ratio = pageMs / floorMs;
-    rows.push({ page: p, bytes, budget: budgetBytes(p), files, pageMs, floorMs, ratio, ok: bytes <= budgetBytes(p) && ratio <= MAX_RATIO });
+    process.stdout.write(`round ${round + 1} of ${ROUNDS} done (load average ${loadAverage()})\n`);
   }
   await browser.close();
   await server.close();
+  const loadAfter = loadAverage();
 
-  const kb = (b: number) => (b / 1024).toFixed(1);
-  console.log(`Larkway benchmark: ${LOADS} loads per page, ${CPU_SLOWDOWN}x CPU slowdown, median ms from navigation start`);
-  console.log('page                   own KB (gz)  budget   page ms  floor ms  ratio  verdict');
+  // From the copy that was served, which a build in the meantime cannot change.
+  const gzipBytes = (f: string) => gzipSync(readFileSync(path.join(dir, f)), { level: 9 }).length;
+  const bytesOf = new Map(pages.map((p) => [p, files.get(p)!.reduce((sum, f) => sum + gzipBytes(f), 0)]));
+  rmSync(dir, { recursive: true, force: true });
+
+  const rows: Row[] = pages.map((p) => {
+    const own = files.get(p)!;
+    const bytes = bytesOf.get(p)!;
+    const r = rounds.get(p)!;
+    const pooled = (mode: Mode) => ({ page: median(r[mode].flatMap((x) => x.page)), floor: median(r[mode].flatMap((x) => x.floor)) });
+    const verdicts = { cold: timeVerdict(r.cold, MAX_COLD_RATIO), warm: timeVerdict(r.warm, MAX_COLD_RATIO) };
+    const bytesOk = bytesVerdict(bytes, budgetBytes(p)).ok;
+    return { page: p, files: own, bytes, budget: budgetBytes(p), bytesOk, times: { cold: pooled('cold'), warm: pooled('warm') }, verdicts, rounds: r, ok: bytesOk && verdicts.cold.ok };
+  });
+
+  const spread = (v: TimeVerdict) => `${ratioText(v.low)}-${ratioText(v.high)}`;
+  console.log(
+    `\nLarkway benchmark: ${ROUNDS} rounds of ${PAIRS} page and ${PAIRS} floor loads per page and mode, ${CPU_SLOWDOWN}x CPU slowdown.\n` +
+      'Time: navigation start to the end of the first frame after the document is ready (ms, median of all loads).\n' +
+      `Ratio: median over rounds of (median page time / median floor time); cold limit ${ratioText(MAX_COLD_RATIO)}, over when over in most rounds.\n` +
+      `Machine: ${cores} cores, load average ${loadBefore} before, ${loadAfter} after (1, 5, 15 min); priority ${priority}.\n`,
+  );
+  console.log('page                   KB gz budget       | cold page  floor  ratio  rounds        | warm page  floor  ratio  rounds        | verdict');
   for (const r of rows) {
+    const c = r.verdicts.cold;
+    const w = r.verdicts.warm;
+    const cols = (m: Mode, v: TimeVerdict) =>
+      `${r.times[m].page.toFixed(1).padStart(9)} ${r.times[m].floor.toFixed(1).padStart(6)} ${ratioText(v.ratio).padStart(6)}  ${spread(v).padEnd(12)}`;
     console.log(
-      `${r.page.padEnd(22)} ${kb(r.bytes).padStart(11)} ${kb(r.budget).padStart(7)} ${r.pageMs.toFixed(1).padStart(9)} ${r.floorMs.toFixed(1).padStart(9)} ${r.ratio.toFixed(2).padStart(6)}  ${r.ok ? 'ok' : 'OVER'}`,
+      `${r.page.padEnd(22)} ${kbText(r.bytes).padStart(5)} ${kbText(r.budget).padStart(5)}${r.bytesOk ? ' ' : '!'}      |${cols('cold', c)}  |${cols('warm', w)}  | ${r.ok ? 'ok' : 'OVER'}`,
     );
   }
+  const failures = rows.flatMap((r) => failureLines(r.page, bytesVerdict(r.bytes, r.budget), r.verdicts.cold));
+  console.log(failures.length ? `\nOver budget:\n${failures.map((l) => `  ${l}`).join('\n')}` : '\nEvery page is within its budgets.');
+
   mkdirSync(path.join(root, 'bench-results'), { recursive: true });
-  writeFileSync(path.join(root, 'bench-results/bench.json'), JSON.stringify({ loads: LOADS, cpuSlowdown: CPU_SLOWDOWN, maxRatio: MAX_RATIO, rows }, null, 2));
+  writeFileSync(
+    path.join(root, 'bench-results/bench.json'),
+    JSON.stringify({ rounds: ROUNDS, pairs: PAIRS, cpuSlowdown: CPU_SLOWDOWN, maxColdRatio: MAX_COLD_RATIO, cores, loadBefore, loadAfter, priority, rows }, null, 2),
+  );
   console.log('Written to bench-results/bench.json');
-  if (rows.some((r) => !r.ok)) process.exit(1);
+  if (failures.length) process.exit(1);
 }
 
 main().catch((e: unknown) => {

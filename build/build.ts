@@ -7,7 +7,7 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { build as viteBuild, createLogger } from 'vite';
+import { build as viteBuild, createLogger, type Plugin } from 'vite';
 import { checkSettings, productionSettings, type AppSettings } from '../src/settings';
 import { pageIds, type PageId } from '../src/shell/catalogue';
 import { gatewayHtml, pageHtml } from '../src/shell/frame';
@@ -66,7 +66,42 @@ function buildLogger(quiet: boolean) {
 }
 
 /**
- * Bundles the pages into `outDir`, each page on its own: its scripts as one module file and its
+ * In the pages, `src/settings.ts` is only the settings of this build: its production values and
+ * its form checks stay out of every bundle (they are for the build and the tests).
+ */
+function settingsOfThisBuild(s: AppSettings): Plugin {
+  const file = path.join(root, 'src/settings.ts');
+  return {
+    name: 'larkway-settings',
+    enforce: 'pre',
+    load: (id) => (id === file ? `export const settings = ${JSON.stringify(s)};` : null),
+  };
+}
+
+/**
+ * The page's bundle as a classic deferred script, right after the deferred bridge `cordova.js`:
+ * both run in document order once the document is parsed, back to back, before DOMContentLoaded.
+ * A module entry instead waits for its module graph to be made ready in tasks of its own, and
+ * on a cold load the picture responses and a rendering frame get in between the bridge and the
+ * page's script (measured by `npm run bench`).
+ */
+function classicEntryScript(): Plugin {
+  return {
+    name: 'larkway-classic-entry',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => {
+        const out = html.replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/g, '<script src="$1" defer></script>');
+        if (/<script type="module"/.test(out)) throw new Error('The page entry is still a module script: the bundler wrote its tag in a new form.');
+        return out;
+      },
+    },
+  };
+}
+
+/**
+ * Bundles the pages into `outDir`, each page on its own: its scripts as one script file and its
  * styles as one style sheet. In a web view every further module file a page imports costs it a
  * wait of its own before its document-ready steps can run (measured by `npm run bench`), and the
  * files are local to the app, so chunks shared between pages would save nothing worth that.
@@ -84,13 +119,16 @@ export async function buildApp(opts: BuildOptions): Promise<BuildResult> {
       customLogger: buildLogger(quiet),
       logLevel: quiet ? 'warn' : 'info',
       define: { __APP_SETTINGS__: JSON.stringify(s) },
+      plugins: [settingsOfThisBuild(s), classicEntryScript()],
       build: {
         outDir: opts.outDir,
         emptyOutDir: first,
         copyPublicDir: first,
         target: 'es2020',
         modulePreload: { polyfill: false },
-        rollupOptions: { input: { [id]: inputs[id] } },
+        // One page, one classic script (a strict IIFE) and one style sheet file.
+        cssCodeSplit: false,
+        rollupOptions: { input: { [id]: inputs[id] }, output: { format: 'iife', strict: true } },
       },
     });
   };

@@ -1,15 +1,63 @@
 /**
- * The date formatter: dayjs with English names and the ordinal day token `Do`. A text without a
- * zone offset is read as local time; one with an offset is shown in local time.
+ * The date formatter: pattern tokens with English names, written for the few tokens the feeds
+ * use (a general date library cost the news and event pages about 3.6 KB of their 20 KB).
+ *
+ * Reading: an ISO 8601-like text without a zone (`2015-06-05T19:30:00`, `2015-06-05 19:30`,
+ * `20150605`) is local time; any other text (with `Z` or an offset, RFC 822 `Tue, 06 Mar 2012
+ * 10:52:50 GMT`) is read by the platform and shown in local time.
+ *
+ * Tokens: `YYYY` year, `MMMM` January, `MMM` Jan, `MM` 01-12, `M` 1-12, `Do` 1st, `DD` 01-31,
+ * `D` 1-31, `HH` 00-23, `H` 0-23, `hh` 01-12, `h` 1-12 (12-hour, no AM/PM), `mm` minutes,
+ * `ss` seconds; text in square brackets is printed as it is; everything else is printed unchanged.
  */
-import dayjs from 'dayjs';
-import advancedFormat from 'dayjs/plugin/advancedFormat';
 
-dayjs.extend(advancedFormat);
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+
+const ZONELESS = /^(\d{4})[-/]?(\d{1,2})?[-/]?(\d{0,2})[Tt\s]*(\d{1,2})?:?(\d{1,2})?:?(\d{1,2})?[.:]?(\d+)?$/;
+const TOKENS = /\[([^\]]*)]|YYYY|MMMM|MMM|MM|M|Do|DD|D|HH|H|hh|h|mm|ss/g;
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** 1st, 2nd, 3rd, 4th ... 11th, 12th, 13th ... 21st ... 31st. */
+export function ordinal(n: number): string {
+  const v = n % 100;
+  const suffix = v >= 11 && v <= 13 ? 'th' : (['th', 'st', 'nd', 'rd'][v % 10] ?? 'th');
+  return `${n}${suffix}`;
+}
+
+/** The moment a date text names, or null when it names none. */
+export function parseDate(text: string): Date | null {
+  const p = /z$/i.test(text) ? null : ZONELESS.exec(text);
+  const n = (i: number) => Number(p![i] || 0);
+  const date = p
+    ? new Date(n(1), Number(p[2]) - 1 || 0, n(3) || 1, n(4), n(5), n(6), Number((p[7] ?? '0').slice(0, 3)))
+    : new Date(text);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+function token(d: Date, t: string): string {
+  const hour12 = d.getHours() % 12 || 12;
+  switch (t) {
+    case 'YYYY': return String(d.getFullYear()).padStart(4, '0');
+    case 'MMMM': return MONTHS[d.getMonth()];
+    case 'MMM': return MONTHS[d.getMonth()].slice(0, 3);
+    case 'MM': return pad2(d.getMonth() + 1);
+    case 'M': return String(d.getMonth() + 1);
+    case 'Do': return ordinal(d.getDate());
+    case 'DD': return pad2(d.getDate());
+    case 'D': return String(d.getDate());
+    case 'HH': return pad2(d.getHours());
+    case 'H': return String(d.getHours());
+    case 'hh': return pad2(hour12);
+    case 'h': return String(hour12);
+    case 'mm': return pad2(d.getMinutes());
+    default: return pad2(d.getSeconds()); // ss
+  }
+}
 
 /** The date text in the pattern, or '' when the value is not a readable date. */
 export function formatDate(value: unknown, pattern: string): string {
   if (typeof value !== 'string' || value.trim() === '') return '';
-  const date = dayjs(value);
-  return date.isValid() ? date.format(pattern) : '';
+  const date = parseDate(value);
+  return date ? pattern.replace(TOKENS, (t, literal: string | undefined) => literal ?? token(date, t)) : '';
 }

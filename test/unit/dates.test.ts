@@ -1,0 +1,48 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { formatDate, ordinal, parseDate } from '../../src/platform/dates';
+
+const zone = process.env.TZ;
+beforeAll(() => {
+  // A zone with a half-hour offset, so that a value read in the wrong zone shows.
+  process.env.TZ = 'Asia/Kolkata';
+});
+afterAll(() => {
+  process.env.TZ = zone;
+});
+
+describe('date formatter', () => {
+  it.each([
+    // Zone-less texts are local time, in every form a feed writes them.
+    ['2015-06-05T19:30:00', 'YYYY-MM-DD HH:mm:ss', '2015-06-05 19:30:00'],
+    ['2015-06-05 07:05', 'YYYY-MM-DD HH:mm:ss', '2015-06-05 07:05:00'],
+    ['2015-06-05', 'YYYY-MM-DD HH:mm:ss', '2015-06-05 00:00:00'],
+    ['20150605', 'YYYY-MM-DD HH:mm:ss', '2015-06-05 00:00:00'],
+    ['2015-06', 'YYYY-MM-DD HH:mm:ss', '2015-06-01 00:00:00'],
+    ['2015-06-05T00:00:00.123', 'YYYY-MM-DD HH:mm:ss', '2015-06-05 00:00:00'],
+    // With a zone: shown in local time.
+    ['2015-06-05T19:30:00Z', 'YYYY-MM-DD HH:mm', '2015-06-06 01:00'],
+    ['2015-12-31T23:59:59+14:00', 'YYYY-MM-DD HH:mm', '2015-12-31 15:29'],
+    ['Tue, 06 Mar 2012 10:52:50 GMT', 'MMMM Do, YYYY hh:mm', 'March 6th, 2012 04:22'],
+    // Every token, and literal text in brackets (tokens inside it are not replaced).
+    ['2015-09-02T00:07:09', 'MMMM MMM MM M Do DD D', 'September Sep 09 9 2nd 02 2'],
+    ['2015-09-02T00:07:09', 'HH H hh h mm ss', '00 0 12 12 07 09'],
+    ['2015-09-02T13:07:09', 'hh:mm [at the hh-th] h', '01:07 at the hh-th 1'],
+    ['2015-09-02T13:07:09', 'MMM Do[<br>]YYYY[<br>]hh:mm', 'Sep 2nd<br>2015<br>01:07'],
+  ])('%s in %s gives %s', (value, pattern, text) => {
+    expect(formatDate(value, pattern)).toBe(text);
+  });
+
+  it('gives no text for what is not a date text', () => {
+    for (const bad of ['', '   ', 'soon', '2015-06-05T19:30:00 tomorrow', null, undefined, 1433500000000, new Date(), {}]) {
+      expect(formatDate(bad, 'MMMM Do, YYYY')).toBe('');
+    }
+    expect(parseDate('soon')).toBeNull();
+  });
+
+  it.each([
+    [1, '1st'], [2, '2nd'], [3, '3rd'], [4, '4th'], [10, '10th'], [11, '11th'], [12, '12th'], [13, '13th'],
+    [21, '21st'], [22, '22nd'], [23, '23rd'], [24, '24th'], [30, '30th'], [31, '31st'], [111, '111th'], [101, '101st'],
+  ])('day %i is %s', (day, text) => {
+    expect(ordinal(day)).toBe(text);
+  });
+});
