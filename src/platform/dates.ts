@@ -7,14 +7,14 @@
  * 10:52:50 GMT`) is read by the platform and shown in local time.
  *
  * Tokens: `YYYY` year, `MMMM` January, `MMM` Jan, `MM` 01-12, `M` 1-12, `Do` 1st, `DD` 01-31,
- * `D` 1-31, `HH` 00-23, `H` 0-23, `hh` 01-12, `h` 1-12 (12-hour, no AM/PM), `mm` minutes,
+ * `D` 1-31, `HH` 00-23, `H` 0-23, `hh` 01-12, `h` 1-12 (12-hour), `A` AM or PM, `mm` minutes,
  * `ss` seconds; text in square brackets is printed as it is; everything else is printed unchanged.
  */
 
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
 const ZONELESS = /^(\d{4})[-/]?(\d{1,2})?[-/]?(\d{0,2})[Tt\s]*(\d{1,2})?:?(\d{1,2})?:?(\d{1,2})?[.:]?(\d+)?$/;
-const TOKENS = /\[([^\]]*)]|YYYY|MMMM|MMM|MM|M|Do|DD|D|HH|H|hh|h|mm|ss/g;
+const TOKENS = /\[([^\]]*)]|YYYY|MMMM|MMM|MM|M|Do|DD|D|HH|H|hh|h|A|mm|ss/g;
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -50,6 +50,7 @@ function token(d: Date, t: string): string {
     case 'H': return String(d.getHours());
     case 'hh': return pad2(hour12);
     case 'h': return String(hour12);
+    case 'A': return d.getHours() < 12 ? 'AM' : 'PM';
     case 'mm': return pad2(d.getMinutes());
     default: return pad2(d.getSeconds()); // ss
   }

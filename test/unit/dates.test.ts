@@ -28,6 +28,11 @@ describe('date formatter', () => {
     ['2015-09-02T00:07:09', 'HH H hh h mm ss', '00 0 12 12 07 09'],
     ['2015-09-02T13:07:09', 'hh:mm [at the hh-th] h', '01:07 at the hh-th 1'],
     ['2015-09-02T13:07:09', 'MMM Do[<br>]YYYY[<br>]hh:mm', 'Sep 2nd<br>2015<br>01:07'],
+    // The 12-hour clock with its marker: midnight and noon are 12.
+    ['2015-09-02T00:07:09', 'hh:mm A', '12:07 AM'],
+    ['2015-09-02T11:59:00', 'hh:mm A', '11:59 AM'],
+    ['2015-09-02T12:00:00', 'hh:mm A', '12:00 PM'],
+    ['2015-09-02T19:30:00', 'h:mm A [A]', '7:30 PM A'],
   ])('%s in %s gives %s', (value, pattern, text) => {
     expect(formatDate(value, pattern)).toBe(text);
   });
