@@ -8,7 +8,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build as viteBuild, createLogger, type Plugin } from 'vite';
-import { checkSettings, productionSettings, type AppSettings } from '../src/settings';
+import { checkSettings, productionSettings, secretValues, type AppSettings } from '../src/settings';
 import { pageIds, type PageId } from '../src/shell/catalogue';
 import { gatewayHtml, pageHtml } from '../src/shell/frame';
 import { contentPolicyMeta } from '../src/shell/contentPolicy';
@@ -74,7 +74,11 @@ function settingsOfThisBuild(s: AppSettings): Plugin {
   return {
     name: 'larkway-settings',
     enforce: 'pre',
-    load: (id) => (id === file ? `export const settings = ${JSON.stringify(s)};` : null),
+    // The logger masks the secret values: they are the build's own, listed once.
+    load: (id) =>
+      id === file
+        ? `export const settings = ${JSON.stringify(s)};\nconst secrets = ${JSON.stringify(secretValues(s))};\nexport function secretValues() { return secrets; }`
+        : null,
   };
 }
 
