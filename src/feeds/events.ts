@@ -21,7 +21,7 @@ import { hideLoading, LOADING_TEXT, showLoading } from '../platform/toolkit/load
 import { refreshListView } from '../platform/toolkit/listview';
 import { currencySymbol } from './currency';
 import { contentArea } from './feedCard';
-import { showLoadFailure } from './listStatus';
+import { showLoadFailure } from '../platform/toolkit/loadFailure';
 import { coordinatesOf, getPositionOnce, whenStartAllowed, type PositionRecord } from './position';
 
 export type EventsScreen = 'events' | 'localEvents';

@@ -23,7 +23,8 @@ import {
   type Video,
   type VideoFeedSettings,
 } from './videoFeed';
-import { showLoadFailure, statusRow } from './listStatus';
+import { showLoadFailure } from '../platform/toolkit/loadFailure';
+import { statusRow } from './listStatus';
 import './videoFeed.css';
 
 export const CONTAINER_ID = 'youtubekeywordvideos';

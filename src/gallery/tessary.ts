@@ -26,7 +26,7 @@ import {
   sizeRule,
   type SourceHosts,
 } from './sources';
-import { clearLoadFailure, showLoadFailure } from './loadFailure';
+import { clearLoadFailure, showLoadFailure } from '../platform/toolkit/loadFailure';
 import { createZoomView, ZoomViewer } from './zoom';
 import './tessary.css';
 
@@ -241,7 +241,7 @@ export class Tessary {
   private requestFailed(failure: { statusText?: string; errorText?: string; url?: string }, text: string, retry: () => void): void {
     const state = { ...failure, ...(failure.url ? { url: redactAddress(failure.url) } : {}) };
     logError(`Request failed: ${failure.statusText} ${failure.errorText}`, JSON.stringify(state));
-    showLoadFailure(this.container, text, retry);
+    showLoadFailure(this.container, text, retry, 'start');
   }
 
   parseData(answer: unknown, albumTitle?: string): void {

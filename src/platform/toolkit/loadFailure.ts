@@ -2,13 +2,14 @@
  * The inline message in place of content that could not load: a short text and a Retry that
  * runs the same request again. One message per place: a new one replaces the last.
  *
- *   showLoadFailure(list, "Couldn't load photos.", () => load(address));
+ *   showLoadFailure(list, "Couldn't load photos.", () => load(address), 'start');
  */
 import './loadFailure.css';
 
 export const retryLabel = 'Retry';
 
-export function showLoadFailure(where: HTMLElement, text: string, retry: () => void): HTMLElement {
+/** Shows `text` and a Retry button at the end (or the start) of `where`; a tap removes both and calls `retry`. */
+export function showLoadFailure(where: Element, text: string, retry: () => void, at: 'start' | 'end' = 'end'): HTMLElement {
   clearLoadFailure(where);
   const box = document.createElement('div');
   box.className = 'load-failure';
@@ -23,11 +24,12 @@ export function showLoadFailure(where: HTMLElement, text: string, retry: () => v
     retry();
   });
   box.append(message, button);
-  where.prepend(box);
+  if (at === 'start') where.prepend(box);
+  else where.append(box);
   return box;
 }
 
 /** Takes away the message of a place, if it shows one. */
-export function clearLoadFailure(where: HTMLElement): void {
+export function clearLoadFailure(where: Element): void {
   where.querySelector(':scope > .load-failure')?.remove();
 }
