@@ -129,21 +129,18 @@ export interface PageLayout {
   contentId: string | null;
   footer: 'tabs' | 'empty' | 'none';
   pixel: boolean;
-  /** Classic scripts loaded in the head before the module entry, e.g. the city lookup. */
-  headScripts: string[];
 }
 
 export function pageTable(s: AppSettings): PageLayout[] {
   const catalogue = moduleCatalogue(s);
   const titleOf = (id: PageId) => entryFor(catalogue, id).title;
-  const framed = (id: PageId, contentId: string, headScripts: string[] = []): PageLayout => ({
+  const framed = (id: PageId, contentId: string): PageLayout => ({
     id,
     containerId: id,
     title: titleOf(id),
     contentId,
     footer: 'tabs',
     pixel: true,
-    headScripts,
   });
   const frameless = (id: PageId): PageLayout => ({
     id,
@@ -152,11 +149,10 @@ export function pageTable(s: AppSettings): PageLayout[] {
     contentId: null,
     footer: 'none',
     pixel: false,
-    headScripts: [],
   });
   return [
-    { id: 'index', containerId: null, title: titleOf('index'), contentId: 'contentBody', footer: 'tabs', pixel: true, headScripts: [] },
-    { id: 'more', containerId: null, title: titleOf('more'), contentId: null, footer: 'empty', pixel: false, headScripts: [] },
+    { id: 'index', containerId: null, title: titleOf('index'), contentId: 'contentBody', footer: 'tabs', pixel: true },
+    { id: 'more', containerId: null, title: titleOf('more'), contentId: null, footer: 'empty', pixel: false },
     framed('additionalTab1', 'additional-tab-content'),
     framed('additionalTab2', 'additional-tab-content'),
     framed('youtubeKeywords', 'main-content'),

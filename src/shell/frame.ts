@@ -93,14 +93,12 @@ export interface PageSources {
 const NO_ICON = '<link rel="icon" href="data:,">';
 
 function head(layout: PageLayout, src: PageSources): string {
-  const scripts = layout.headScripts.map((u) => `<script src="${escapeHtml(u)}"></script>`).join('\n');
   return [
     '<meta charset="utf-8">',
     '<meta name="viewport" content="width=device-width, initial-scale=1">',
     NO_ICON,
     src.headExtra ?? '',
     '<script src="cordova.js" defer></script>',
-    scripts,
     `<script type="module" src="${escapeHtml(src.entry)}"></script>`,
   ]
     .filter(Boolean)
