@@ -1,17 +1,18 @@
 /**
  * `npm run bench`: page weight and start-up time of every page.
  *
- * Bytes: the gzip-compressed size of the page's own scripts and styles (everything the page
- * downloads from www/ as script or style sheet; outside services are refused and not counted).
- * This is the stable half of the verdict.
+ * Bytes: the gzip-compressed size of the page's own scripts and styles that it starts with (the
+ * files its HTML names, all from www/), which is the budgeted, stable half of the verdict. What
+ * it fetches from www/ later (the sanitiser, once the page's first frame is drawn) is reported
+ * beside it. Outside services are refused and not counted.
  *
- * Time: from navigation start to the end of the first frame after the document is ready: an
+ * Time: from navigation start to the end of the first layout after the document is ready: an
  * init script (the same in every document) waits for DOMContentLoaded to be handled, which on a
- * page includes its document-ready steps, then for the next animation frame, and notes the time
- * when that frame's style, layout and paint are done. The floor is the same HTML with every
- * script removed, measured to the same point. Chromium runs at 4x CPU slowdown. Each round loads
- * every page and its floor in turn (page, floor, floor, page, ...); a round's ratio is the
- * median page time over the median floor time, and the verdict of rounds is in verdict.ts.
+ * page includes its document-ready steps, then brings style and layout up to date and notes the
+ * time. The floor is the same HTML with every script removed, measured to the same point.
+ * Chromium runs at 4x CPU slowdown. Each round loads every page and its floor in turn (page,
+ * floor, floor, page, ...); a round's ratio is the median page time over the median floor time,
+ * and the verdict of rounds is in verdict.ts.
  * Cold loads run with the browser cache disabled, as the app's files load on a device (served
  * by the web view's asset loader, with no HTTP cache and so no compiled-code cache); warm loads
  * use the cache and are reported beside them.
@@ -29,7 +30,7 @@ import { findChromium } from '../test/e2e/chromium';
 import { outsideHosts } from '../build/android';
 import { productionSettings } from '../src/settings';
 import { DOCUMENT_READY_MARK } from '../src/shell/startup';
-import { serveFromMemory } from './memoryServer';
+import { serveFromMemory, silentServer } from './memoryServer';
 import { bytesVerdict, failureLines, kbText, median, ratioText, timeVerdict, type RoundTimes, type TimeVerdict } from './verdict';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
@@ -38,7 +39,7 @@ const CPU_SLOWDOWN = 4;
 const heavyPages = new Set(['news', 'localNews', 'events', 'localEvents', 'youtubeKeywords', 'photoGalleryKeywords']);
 const budgetBytes = (page: string) => (heavyPages.has(page) ? 20 : 12) * 1024;
 const MAX_COLD_RATIO = 1.2;
-const READY_FRAME_MARK = 'bench:ready-frame';
+const READY_LAYOUT_MARK = 'bench:ready-layout';
 
 type Mode = 'cold' | 'warm';
 const modes: Mode[] = ['cold', 'warm'];
@@ -49,32 +50,40 @@ function floorHtml(html: string): string {
 }
 
 /**
- * Runs in every document before its own scripts. A message posted in an animation frame's
- * callback is handled once that frame's style, layout and paint are done.
+ * Runs in every document before its own scripts. DOMContentLoaded bubbles from the document to
+ * the window, so a window listener of the bubble phase runs after every listener of the
+ * document's own (the page's document-ready steps). There style and layout are brought up to
+ * date at once, and the time noted: no wait for the next frame's start, whose place on the
+ * display's beat would add up to a frame's length of chance to either side.
  */
-const noteReadyFrame = `window.addEventListener('DOMContentLoaded', () => requestAnimationFrame(() => {
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => performance.mark(${JSON.stringify(READY_FRAME_MARK)});
-  channel.port2.postMessage(null);
-}), { once: true });`;
+const noteReadyLayout = `window.addEventListener('DOMContentLoaded', () => {
+  document.documentElement.getBoundingClientRect();
+  performance.mark(${JSON.stringify(READY_LAYOUT_MARK)});
+}, { once: true });`;
 
-/** One load from an empty document; the time of the end of the first frame after ready. */
+/**
+ * One load, from the document loaded before it (of the same origin, so in the same renderer
+ * process, as a tab switch in the app's web view); the time at which the first layout after
+ * ready is done.
+ */
 async function loadOnce(page: Page, url: string, floor: boolean): Promise<number> {
-  await page.goto('about:blank');
-  await page.goto(url, { waitUntil: 'load' });
+  await page.goto(url, { waitUntil: 'domcontentloaded' });
   // A plain function text: the runner's own helpers are not defined inside the page.
-  const [frameAt, readyAt] = (await page.evaluate(`(async () => {
+  const [laidOutAt, readyAt] = (await page.evaluate(`(async () => {
     const first = (name) => performance.getEntriesByName(name)[0]?.startTime ?? NaN;
-    for (let i = 0; i < 300 && Number.isNaN(first(${JSON.stringify(READY_FRAME_MARK)})); i++) await new Promise((r) => setTimeout(r, 10));
-    return [first(${JSON.stringify(READY_FRAME_MARK)}), first(${JSON.stringify(DOCUMENT_READY_MARK)})];
+    for (let i = 0; i < 300 && Number.isNaN(first(${JSON.stringify(READY_LAYOUT_MARK)})); i++) await new Promise((r) => setTimeout(r, 10));
+    return [first(${JSON.stringify(READY_LAYOUT_MARK)}), first(${JSON.stringify(DOCUMENT_READY_MARK)})];
   })()`)) as [number, number];
-  if (Number.isNaN(frameAt)) throw new Error(`${url}: no frame was drawn after the document was ready.`);
-  if (!floor && !(readyAt <= frameAt)) throw new Error(`${url}: the document-ready steps did not run before the measured frame.`);
-  return frameAt;
+  if (Number.isNaN(laidOutAt)) throw new Error(`${url}: the document was never ready.`);
+  if (!floor && !(readyAt <= laidOutAt)) throw new Error(`${url}: the document-ready steps did not run before the measured point.`);
+  return laidOutAt;
 }
 
-/** The files of type script or style sheet that one load of the page fetches from its own origin. */
-async function ownFiles(page: Page, url: string): Promise<string[]> {
+/**
+ * The files of type script or style sheet that one load of the page fetches from its own origin:
+ * those its HTML names (`start`) and those it fetches later.
+ */
+async function ownFiles(page: Page, url: string, html: string): Promise<{ start: string[]; later: string[] }> {
   const files = new Set<string>();
   const origin = new URL(url).origin;
   const onResponse = (r: import('@playwright/test').Response) => {
@@ -86,7 +95,9 @@ async function ownFiles(page: Page, url: string): Promise<string[]> {
   await page.goto('about:blank');
   await page.goto(url, { waitUntil: 'networkidle' });
   page.off('response', onResponse);
-  return [...files].filter((f) => f !== '/cordova.js').sort();
+  const named = new Set([...html.matchAll(/\b(?:src|href)="(?:\.\/)?([^"]+)"/g)].map((m) => `/${m[1]}`));
+  const own = [...files].filter((f) => f !== '/cordova.js').sort();
+  return { start: own.filter((f) => named.has(f)), later: own.filter((f) => !named.has(f)) };
 }
 
 async function setMode(cdp: CDPSession, mode: Mode): Promise<void> {
@@ -95,8 +106,12 @@ async function setMode(cdp: CDPSession, mode: Mode): Promise<void> {
 
 interface Row {
   page: string;
+  /** The scripts and styles the page starts with, and their gzip bytes (budgeted). */
   files: string[];
   bytes: number;
+  /** What the page fetches later, and its gzip bytes (reported). */
+  laterFiles: string[];
+  laterBytes: number;
   budget: number;
   bytesOk: boolean;
   /** Median times over every load, ms. */
@@ -139,19 +154,35 @@ async function main(): Promise<void> {
   const cores = os.cpus().length;
   const priority = raisePriority();
   const server = await serveFromMemory(dir);
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] });
-  const context = await browser.newContext({ viewport: { width: 412, height: 839 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-  await context.addInitScript(noteReadyFrame);
+  const url = (p: string, floor: boolean) => `${server.origin}/${p}${floor ? '.floor' : ''}.html`;
+  const launch = (extra: string[] = []) =>
+    chromium.launch({ executablePath: findChromium(), args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', ...extra] });
+  const mobile = { viewport: { width: 412, height: 839 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+
+  // Each page's files, from a browser that refuses the outside services, so that the network
+  // goes idle. (Playwright's request routing would switch off the browser cache.)
+  const files = new Map<string, { start: string[]; later: string[] }>();
+  {
+    const lister = await launch();
+    const page = await (await lister.newContext(mobile)).newPage();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setBlockedURLs', { urls: outsideHosts(productionSettings).map((h) => `*://${h}/*`) });
+    for (const p of pages) files.set(p, await ownFiles(page, url(p, false), readFileSync(path.join(dir, `${p}.html`), 'utf8')));
+    await lister.close();
+  }
+
+  // Timed, every host but the app's own server resolves to a server that never answers, as a
+  // network that has not answered yet when the first frame is drawn. A refusal would come at
+  // once, and the page would spend its start on its failure path (a message, a dialog).
+  const silent = await silentServer();
+  const browser = await launch([`--host-resolver-rules=MAP * 127.0.0.1:${silent.port}, EXCLUDE 127.0.0.1`]);
+  const context = await browser.newContext(mobile);
+  await context.addInitScript(noteReadyLayout);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  // Outside services are refused. (Request routing would switch off the browser cache.)
   await cdp.send('Network.enable');
-  await cdp.send('Network.setBlockedURLs', { urls: outsideHosts(productionSettings).map((h) => `*://${h}/*`) });
-
-  const url = (p: string, floor: boolean) => `${server.origin}/${p}${floor ? '.floor' : ''}.html`;
-  const files = new Map<string, string[]>();
-  for (const p of pages) files.set(p, await ownFiles(page, url(p, false)));
 
   const rounds = new Map<string, Record<Mode, RoundTimes[]>>(pages.map((p) => [p, { cold: [], warm: [] }]));
   for (let round = 0; round < ROUNDS; round++) {
@@ -173,38 +204,41 @@ async function main(): Promise<void> {
   }
   await browser.close();
   await server.close();
+  await silent.close();
   const loadAfter = loadAverage();
 
   // From the copy that was served, which a build in the meantime cannot change.
   const gzipBytes = (f: string) => gzipSync(readFileSync(path.join(dir, f)), { level: 9 }).length;
-  const bytesOf = new Map(pages.map((p) => [p, files.get(p)!.reduce((sum, f) => sum + gzipBytes(f), 0)]));
+  const bytesOf = (list: string[]) => list.reduce((sum, f) => sum + gzipBytes(f), 0);
+  const weights = new Map(pages.map((p) => [p, { bytes: bytesOf(files.get(p)!.start), laterBytes: bytesOf(files.get(p)!.later) }]));
   rmSync(dir, { recursive: true, force: true });
 
   const rows: Row[] = pages.map((p) => {
     const own = files.get(p)!;
-    const bytes = bytesOf.get(p)!;
+    const { bytes, laterBytes } = weights.get(p)!;
     const r = rounds.get(p)!;
     const pooled = (mode: Mode) => ({ page: median(r[mode].flatMap((x) => x.page)), floor: median(r[mode].flatMap((x) => x.floor)) });
     const verdicts = { cold: timeVerdict(r.cold, MAX_COLD_RATIO), warm: timeVerdict(r.warm, MAX_COLD_RATIO) };
     const bytesOk = bytesVerdict(bytes, budgetBytes(p)).ok;
-    return { page: p, files: own, bytes, budget: budgetBytes(p), bytesOk, times: { cold: pooled('cold'), warm: pooled('warm') }, verdicts, rounds: r, ok: bytesOk && verdicts.cold.ok };
+    return { page: p, files: own.start, bytes, laterFiles: own.later, laterBytes, budget: budgetBytes(p), bytesOk, times: { cold: pooled('cold'), warm: pooled('warm') }, verdicts, rounds: r, ok: bytesOk && verdicts.cold.ok };
   });
 
   const spread = (v: TimeVerdict) => `${ratioText(v.low)}-${ratioText(v.high)}`;
   console.log(
     `\nLarkway benchmark: ${ROUNDS} rounds of ${PAIRS} page and ${PAIRS} floor loads per page and mode, ${CPU_SLOWDOWN}x CPU slowdown.\n` +
-      'Time: navigation start to the end of the first frame after the document is ready (ms, median of all loads).\n' +
+      'Time: navigation start to the end of the first layout after the document is ready (ms, median of all loads).\n' +
       `Ratio: median over rounds of (median page time / median floor time); cold limit ${ratioText(MAX_COLD_RATIO)}, over when over in most rounds.\n` +
       `Machine: ${cores} cores, load average ${loadBefore} before, ${loadAfter} after (1, 5, 15 min); priority ${priority}.\n`,
   );
-  console.log('page                   KB gz budget       | cold page  floor  ratio  rounds        | warm page  floor  ratio  rounds        | verdict');
+  console.log('Bytes: KB gzip of the scripts and styles the page starts with, its budget, and what it fetches later.\n');
+  console.log('page                   KB gz budget later | cold page  floor  ratio  rounds        | warm page  floor  ratio  rounds        | verdict');
   for (const r of rows) {
     const c = r.verdicts.cold;
     const w = r.verdicts.warm;
     const cols = (m: Mode, v: TimeVerdict) =>
       `${r.times[m].page.toFixed(1).padStart(9)} ${r.times[m].floor.toFixed(1).padStart(6)} ${ratioText(v.ratio).padStart(6)}  ${spread(v).padEnd(12)}`;
     console.log(
-      `${r.page.padEnd(22)} ${kbText(r.bytes).padStart(5)} ${kbText(r.budget).padStart(5)}${r.bytesOk ? ' ' : '!'}      |${cols('cold', c)}  |${cols('warm', w)}  | ${r.ok ? 'ok' : 'OVER'}`,
+      `${r.page.padEnd(22)} ${kbText(r.bytes).padStart(5)} ${kbText(r.budget).padStart(5)}${r.bytesOk ? ' ' : '!'}${(r.laterBytes ? kbText(r.laterBytes) : '').padStart(5)} |${cols('cold', c)}  |${cols('warm', w)}  | ${r.ok ? 'ok' : 'OVER'}`,
     );
   }
   const failures = rows.flatMap((r) => failureLines(r.page, bytesVerdict(r.bytes, r.budget), r.verdicts.cold));

@@ -8,6 +8,7 @@
  */
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
+import { createServer, type AddressInfo, type Socket } from 'node:net';
 import { Worker } from 'node:worker_threads';
 import { contentTypeOf } from '../preview/contentTypes';
 
@@ -62,5 +63,32 @@ export async function serveFromMemory(folder: string): Promise<MemoryServer> {
       worker.postMessage('close');
       await new Promise((resolve) => worker.once('exit', resolve));
     },
+  };
+}
+
+export interface SilentServer {
+  port: number;
+  close(): Promise<void>;
+}
+
+/**
+ * A server that takes every connection and never answers: the outside services as a network
+ * that has not answered yet. Connections stay open until the client drops them or it closes.
+ */
+export async function silentServer(): Promise<SilentServer> {
+  const sockets = new Set<Socket>();
+  const server = createServer((socket) => {
+    sockets.add(socket);
+    socket.on('error', () => {});
+    socket.on('close', () => sockets.delete(socket));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    port: (server.address() as AddressInfo).port,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const s of sockets) s.destroy();
+        server.close(() => resolve());
+      }),
   };
 }

@@ -77,7 +77,7 @@ export function failureLines(page: string, bytes: BytesVerdict, cold: TimeVerdic
   const lines: string[] = [];
   if (!bytes.ok) {
     lines.push(
-      `${page}: own scripts and styles ${kbText(bytes.bytes)} KB gzip, budget ${kbText(bytes.budget)} KB: ` +
+      `${page}: own scripts and styles at start ${kbText(bytes.bytes)} KB gzip, budget ${kbText(bytes.budget)} KB: ` +
         `over by ${kbText(bytes.bytes - bytes.budget)} KB (${bytes.bytes - bytes.budget} bytes)`,
     );
   }

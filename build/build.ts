@@ -104,6 +104,36 @@ function classicEntryScript(): Plugin {
   };
 }
 
+const buildTarget = 'es2020';
+
+/**
+ * Empties `outDir` and writes the sanitiser's own script file into it (a classic script, like
+ * the pages'), which the feed pages fetch when they first have outside markup to show. Returns
+ * its path relative to the pages.
+ */
+async function bundleSanitizer(opts: BuildOptions): Promise<string> {
+  const out = await viteBuild({
+    configFile: false,
+    root,
+    publicDir: false,
+    customLogger: buildLogger(true),
+    logLevel: 'warn',
+    build: {
+      outDir: opts.outDir,
+      emptyOutDir: true,
+      target: buildTarget,
+      rollupOptions: {
+        input: path.join(root, 'src/platform/sanitizerScript.ts'),
+        output: { format: 'iife', strict: true, entryFileNames: 'assets/sanitizer-[hash].js' },
+      },
+    },
+  });
+  const outputs = (Array.isArray(out) ? out : [out]).flatMap((o) => ('output' in o ? o.output : []));
+  const chunk = outputs.find((o) => o.type === 'chunk' && o.isEntry);
+  if (!chunk) throw new Error('The sanitiser bundle wrote no script.');
+  return chunk.fileName;
+}
+
 /**
  * Bundles the pages into `outDir`, each page on its own: its scripts as one script file and its
  * styles as one style sheet. In a web view every further module file a page imports costs it a
@@ -113,6 +143,7 @@ function classicEntryScript(): Plugin {
 export async function buildApp(opts: BuildOptions): Promise<BuildResult> {
   const s = checkSettings(opts.settings);
   const inputs = await writePages(s, opts.genDir, opts.allowInlineStyles);
+  const sanitizerFile = await bundleSanitizer(opts);
   const bundlePage = (id: string, first: boolean) => {
     const quiet = (opts.quiet ?? false) || !first;
     return viteBuild({
@@ -122,13 +153,13 @@ export async function buildApp(opts: BuildOptions): Promise<BuildResult> {
       publicDir: path.join(root, 'public'),
       customLogger: buildLogger(quiet),
       logLevel: quiet ? 'warn' : 'info',
-      define: { __APP_SETTINGS__: JSON.stringify(s) },
+      define: { __APP_SETTINGS__: JSON.stringify(s), __SANITIZER_FILE__: JSON.stringify(sanitizerFile) },
       plugins: [settingsOfThisBuild(s), classicEntryScript()],
       build: {
         outDir: opts.outDir,
-        emptyOutDir: first,
+        emptyOutDir: false,
         copyPublicDir: first,
-        target: 'es2020',
+        target: buildTarget,
         modulePreload: { polyfill: false },
         // One page, one classic script (a strict IIFE) and one style sheet file.
         cssCodeSplit: false,

@@ -14,7 +14,7 @@ import { BLANK_PICTURE } from '../platform/feedProxy';
 import { isRecord, isWellFormed, textOf } from '../platform/outsideData';
 import { getJson, type HttpFailure } from '../platform/http';
 import { log } from '../platform/log';
-import { trustedTemplate } from '../platform/sanitize';
+import { prepareSanitizer, sanitizerReady, trustedTemplate } from '../platform/sanitize';
 import { BODY_MAX, capped, fillTemplate, NAME_MAX } from '../platform/template';
 import { buildInChunks } from '../platform/chunks';
 import { hideLoading, LOADING_TEXT, showLoading } from '../platform/toolkit/loading';
@@ -147,21 +147,29 @@ const failureMessage = "Couldn't load events.";
 
 /** Asks the directory, then fills the list. A failed request is logged, ends the wait and offers a Retry. */
 export function getEvents(address: string, screen: EventsScreen): void {
+  const failed = (line: string) => {
+    log(line);
+    hideLoading();
+    showLoadFailure(contentArea(), failureMessage, () => {
+      showLoading(LOADING_TEXT);
+      getEvents(address, screen);
+    });
+  };
+  prepareSanitizer();
   getJson(address).then(
     async (answer) => {
+      try {
+        await sanitizerReady();
+      } catch (e) {
+        failed(`${screen} - ${e instanceof Error ? e.message : String(e)}`);
+        return;
+      }
       const list = document.getElementById('linksList')!;
       await appendEvents(list, answer, screen);
       refreshListView(list);
       hideLoading();
     },
-    (failure: HttpFailure) => {
-      log(`${screen} - Request Failed: ${failure.statusText}, ${failure.errorText}`);
-      hideLoading();
-      showLoadFailure(contentArea(), failureMessage, () => {
-        showLoading(LOADING_TEXT);
-        getEvents(address, screen);
-      });
-    },
+    (failure: HttpFailure) => failed(`${screen} - Request Failed: ${failure.statusText}, ${failure.errorText}`),
   );
 }
 

@@ -8,6 +8,7 @@ import { settings } from '../settings';
 import { getJson, isHttpFailure } from '../platform/http';
 import { log, logError } from '../platform/log';
 import { capped, NAME_MAX, outsideMarkup } from '../platform/template';
+import { prepareSanitizer, sanitizerReady } from '../platform/sanitize';
 import { createListView, refreshListView } from '../platform/toolkit/listview';
 import { hideLoading } from '../platform/toolkit/loading';
 import {
@@ -99,7 +100,9 @@ export async function youtubeFeed(container: HTMLElement): Promise<void> {
       return;
     }
     showLoadingRow(container);
+    prepareSanitizer();
     answer = await request(address);
+    await sanitizerReady();
   } catch (e) {
     logError(e instanceof Error ? e.message : String(e));
     removeLoadingRow(container);

@@ -10,7 +10,8 @@
 import './feedRenderer.css';
 import { formatDate } from './dates';
 import { jsonp } from './jsonp';
-import { sanitizedFragment, trustedTemplate } from './sanitize';
+import { logError } from './log';
+import { bodyTeaser, prepareSanitizer, sanitizerReady, trustedTemplate } from './sanitize';
 import { webAddress } from './webAddress';
 import { buildInChunks } from './chunks';
 import { BODY_MAX, capped, fillTemplate, NAME_MAX, outsideText, type Fields } from './template';
@@ -48,40 +49,42 @@ export function shorten(text: string, max = SHORT_BODY_LENGTH): string {
   return `${(lastBlank > max / 2 ? cut.slice(0, lastBlank) : cut).trimEnd()}...`;
 }
 
-function teaserPicture(body: DocumentFragment): string | null {
-  for (const img of Array.from(body.querySelectorAll('img'))) {
-    const src = webAddress(img.getAttribute('src'));
-    if (src) return src;
-  }
-  return null;
-}
 
 /**
- * The placeholders of one entry. The body is read once, cut to its first few thousand
- * characters: only its first picture and the start of its text are shown. The snippet is
- * markup too, resolved to text before it is shortened.
+ * The placeholders of one entry. The body is read once, as text, cut to its first few thousand
+ * characters: only its first picture (a web address) and the start of its text are shown. The
+ * snippet is markup too, resolved to text before it is shortened.
  */
 export function entryFields(entry: ProxyEntry, index: number, dateFormat: string): Fields {
   const snippet = outsideText(capped(entry.contentSnippet, BODY_MAX)).trim();
-  const body = sanitizedFragment(capped(entry.content, BODY_MAX));
-  const teaser = teaserPicture(body);
+  const body = bodyTeaser(capped(entry.content, BODY_MAX));
+  const teaser = body.pictures.map(webAddress).find((src) => src !== null) ?? null;
   return {
     title: { markup: capped(entry.title, NAME_MAX) },
     rowOddEven: { text: index % 2 === 0 ? 'row-odd' : 'row-even' },
     teaserImageUrl: teaser ? { url: teaser } : { text: BLANK_PICTURE },
     date: { text: formatDate(entry.publishedDate, dateFormat) },
-    shortBodyPlain: { text: shorten(snippet !== '' ? snippet : (body.textContent ?? '')) },
+    shortBodyPlain: { text: shorten(snippet !== '' ? snippet : body.text) },
     url: { url: entry.link },
   };
 }
 
 export function renderFeed(container: Element, options: FeedRendererOptions): void {
   const address = proxyRequestAddress(options.host, options.ssl, options.feed);
+  prepareSanitizer();
   jsonp<unknown>(address).then(
     async (answer) => {
       const result = readProxyAnswer(answer, options.limit);
       if (!result.ok) {
         options.error?.(result.details);
+        return;
+      }
+      try {
+        await sanitizerReady();
+      } catch (e) {
+        const why = e instanceof Error ? e.message : String(e);
+        logError(why);
+        options.error?.(why);
         return;
       }
       const entryTemplate = trustedTemplate(options.entryTemplate);

@@ -4,8 +4,22 @@
  * page around it (scripts, styles, frames, forms, event attributes, `javascript:` addresses),
  * and all layout and styling, the `style` attribute first of all. No other module parses
  * markup from outside strings.
+ *
+ * DOMPurify is as large as the rest of a feed page's scripts together, and a page needs it only
+ * once an answer has come, so it is a script file of its own (`sanitizerScript.ts`), fetched
+ * after the page's first frame is drawn (`prepareSanitizer`) or when markup is first needed
+ * (`sanitizerReady`). Text alone (`markupToText`, `bodyTeaser`) is read from an inert parse,
+ * without it: nothing in such a document runs or loads.
  */
-import DOMPurify from 'dompurify';
+import type DOMPurify from 'dompurify';
+
+type Purifier = typeof DOMPurify;
+
+/** The name under which the sanitiser's script file hands DOMPurify to the page. */
+export const SANITIZER_GLOBAL = 'larkwaySanitizer';
+
+/** The sanitiser's script file, relative to the page; set by the build. */
+declare const __SANITIZER_FILE__: string | undefined;
 
 const config = {
   ALLOWED_TAGS: [
@@ -19,6 +33,52 @@ const config = {
   ALLOW_ARIA_ATTR: false,
   RETURN_DOM_FRAGMENT: true as const,
 };
+
+let purifier: Purifier | undefined;
+let loading: Promise<void> | undefined;
+
+/** Gives the sanitiser directly, where no page script files are served (the unit tests). */
+export function provideSanitizer(p: Purifier): void {
+  purifier = p;
+}
+
+function loadScript(src: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const script = document.createElement('script');
+    script.src = src;
+    script.onload = () => resolve();
+    script.onerror = () => reject(new Error(`The sanitiser's script ${src} could not be loaded.`));
+    document.head.append(script);
+  });
+}
+
+/**
+ * Resolves once outside markup can be sanitised, fetching the sanitiser's script file the first
+ * time. A failed fetch rejects, and the next call tries again.
+ */
+export function sanitizerReady(): Promise<void> {
+  if (purifier) return Promise.resolve();
+  loading ??= (async () => {
+    if (typeof __SANITIZER_FILE__ !== 'string') throw new Error('This build has no sanitiser script.');
+    await loadScript(__SANITIZER_FILE__);
+    const handed = (window as unknown as Record<string, Purifier | undefined>)[SANITIZER_GLOBAL];
+    if (typeof handed?.sanitize !== 'function') throw new Error(`The sanitiser's script ${__SANITIZER_FILE__} did not provide it.`);
+    purifier = handed;
+  })().catch((e: unknown) => {
+    loading = undefined;
+    throw e;
+  });
+  return loading;
+}
+
+/**
+ * Starts fetching the sanitiser once the page's next frame is drawn, so that it is ready when an
+ * answer comes without costing the page's start. A failure here is met again by `sanitizerReady`.
+ */
+export function prepareSanitizer(): void {
+  if (purifier || loading) return;
+  requestAnimationFrame(() => setTimeout(() => sanitizerReady().catch(() => {}), 0));
+}
 
 /** One start tag: its name, then anything up to its ">" with quoted values kept whole. */
 const START_TAG = /<[a-zA-Z][^\s/>]*(?:"[^"]*"|'[^']*'|[^'">])*>?/g;
@@ -37,9 +97,10 @@ export function withoutStyleAttributes(markup: string): string {
   });
 }
 
-/** Outside markup as a safe fragment, ready to be inserted. */
+/** Outside markup as a safe fragment, ready to be inserted. Only after `sanitizerReady` has resolved. */
 export function sanitizedFragment(markup: string): DocumentFragment {
-  return DOMPurify.sanitize(withoutStyleAttributes(String(markup ?? '')), config) ?? document.createDocumentFragment();
+  if (!purifier) throw new Error('Outside markup came before the sanitiser: wait for sanitizerReady() first.');
+  return purifier.sanitize(withoutStyleAttributes(String(markup ?? '')), config) ?? document.createDocumentFragment();
 }
 
 /** Replaces the element's content with the safe form of the outside markup. */
@@ -47,9 +108,31 @@ export function setSanitizedMarkup(el: Element, markup: string): void {
   el.replaceChildren(sanitizedFragment(markup));
 }
 
+/**
+ * Elements whose content is not text of the page: what the sanitiser drops with its content.
+ * The parse runs with scripting off, so `noscript` content is parsed as markup too.
+ */
+const NOT_TEXT = 'script, style, template, noscript, noembed, noframes, iframe, xmp, plaintext, svg, math, audio, video, title';
+
+/**
+ * The body of outside markup parsed into a document of its own, which has no browsing context:
+ * nothing in it runs, loads or is shown. Only read from, never inserted.
+ */
+function inertBody(markup: string): HTMLElement {
+  const body = new DOMParser().parseFromString(withoutStyleAttributes(String(markup ?? '')), 'text/html').body;
+  for (const el of Array.from(body.querySelectorAll(NOT_TEXT))) el.remove();
+  return body;
+}
+
 /** Outside markup reduced to its text, with character references resolved. */
 export function markupToText(markup: string): string {
-  return sanitizedFragment(markup).textContent ?? '';
+  return inertBody(markup).textContent ?? '';
+}
+
+/** What a card shows of a body: the `src` of each picture in order (as written), and its text. */
+export function bodyTeaser(markup: string): { pictures: string[]; text: string } {
+  const body = inertBody(markup);
+  return { pictures: Array.from(body.querySelectorAll('img'), (img) => img.getAttribute('src') ?? ''), text: body.textContent ?? '' };
 }
 
 /**

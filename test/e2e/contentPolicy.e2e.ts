@@ -90,14 +90,18 @@ test.describe('content policy', () => {
   test('in the built app, no page but the social page loads a script from anywhere but the app itself', () => {
     const pages = readdirSync(wwwDir).filter((f) => f.endsWith('.html'));
     expect(pages.length).toBe(pageIds.length + 1);
+    const sanitizer = readdirSync(path.join(wwwDir, 'assets')).filter((f) => /^sanitizer-[\w-]+\.js$/.test(f));
+    expect(sanitizer).toHaveLength(1);
     const found: Record<string, { scripts: string[]; policy: string; createsScripts: boolean }> = {};
+    const fetchesSanitizer: string[] = [];
     for (const file of pages) {
       const html = readFileSync(path.join(wwwDir, file), 'utf8');
       const scripts = [...html.matchAll(/<script\b[^>]*>/g)].map((m) => /\bsrc="([^"]*)"/.exec(m[0])?.[1] ?? 'inline');
       const policy = /(?:^|;\s*)script-src ([^;"]*)/.exec(/http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1] ?? '')?.[1] ?? '';
-      const createsScripts = scripts
-        .filter((src) => src.startsWith('./assets/'))
-        .some((src) => /createElement\(["'`]script["'`]\)/i.test(readFileSync(path.join(wwwDir, src), 'utf8')));
+      const bundles = scripts.filter((src) => src.startsWith('./assets/')).map((src) => readFileSync(path.join(wwwDir, src), 'utf8'));
+      // A feed page adds one script of its own: the sanitiser's file, by its name in the build.
+      if (bundles.some((code) => code.includes(`assets/${sanitizer[0]}`))) fetchesSanitizer.push(file);
+      const createsScripts = bundles.some((code) => /createElement\(["'`]script["'`]\)/i.test(code));
       // The app's own scripts have relative addresses: no scheme, no host, no inline code.
       found[file] = { scripts: scripts.map((src) => (/^(\.\/)?[\w./-]+$/.test(src) && !src.includes('//') ? 'own' : src)), policy, createsScripts };
     }
@@ -107,9 +111,10 @@ test.describe('content policy', () => {
         file,
         scripts: ['own', 'own'],
         policy: social ? `'self' ${productionSettings.hosts.socialSdk}` : "'self'",
-        createsScripts: social,
+        createsScripts: social || fetchesSanitizer.includes(file),
       });
     }
+    expect(fetchesSanitizer.sort()).toEqual(['events.html', 'localEvents.html', 'localNews.html', 'news.html', 'youtubeKeywords.html']);
   });
 
   for (const pageId of [...pageIds, 'cbgw']) {

@@ -93,6 +93,23 @@ test.describe('events', () => {
     expect(app.requested(DIRECTORY)).toEqual(['http://www.eventbrite.com/directoryjson/?q=Larkway', 'http://www.eventbrite.com/directoryjson/?q=Larkway']);
   });
 
+  test('when the sanitiser\'s own file cannot be fetched the list says so, and Retry fetches it and fills the list', async ({ app, page }) => {
+    await page.route('**/assets/sanitizer-*.js', (route) => route.abort('failed'));
+    app.answer(DIRECTORY, json({ events: [event(1), event(2)] }));
+    await app.open('events', { ready: 'early' });
+    await app.waitForLog(/^events - The sanitiser's script assets\/sanitizer-[\w-]+\.js could not be loaded\.$/);
+    await expect(page.getByRole('alert')).toContainText("Couldn't load events.");
+    await expect(page.locator('#loading-indicator')).toBeHidden();
+    await expect(page.locator('#linksList > li.plan')).toHaveCount(0);
+
+    await page.unroute('**/assets/sanitizer-*.js');
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.locator('#linksList > li.plan')).toHaveCount(2);
+    await expect(page.locator('#linksList > li.plan').first().locator('.event-description b')).toHaveText('event 1');
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    expect(app.errors).toEqual([]);
+  });
+
   test('2,000 events all show, in order, and every card opens its own page', async ({ app, page }) => {
     app.answer(DIRECTORY, json({ events: Array.from({ length: 2000 }, (_, i) => event(i + 1)) }));
     await app.open('events', { ready: 'early' });

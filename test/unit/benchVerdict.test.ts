@@ -33,7 +33,7 @@ describe('benchmark time verdict', () => {
   it('says which limit failed and by how much', () => {
     const cold = timeVerdict([round(1.3), round(1.25), round(1.1)], 1.2);
     expect(failureLines('news', { bytes: 21504, budget: 20480, ok: false }, cold)).toEqual([
-      'news: own scripts and styles 21.00 KB gzip, budget 20.00 KB: over by 1.00 KB (1024 bytes)',
+      'news: own scripts and styles at start 21.00 KB gzip, budget 20.00 KB: over by 1.00 KB (1024 bytes)',
       'news: cold start 1.250x its floor, limit 1.200x: over by 0.050 (over in 2 of 3 rounds)',
     ]);
     expect(failureLines('more', { bytes: 4000, budget: 12288, ok: true }, timeVerdict([round(1.1)], 1.2))).toEqual([]);

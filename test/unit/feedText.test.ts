@@ -1,8 +1,14 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import DOMPurify from 'dompurify';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { provideSanitizer } from '../../src/platform/sanitize';
 import { capped, outsideMarkup, outsideText } from '../../src/platform/template';
 import { entryFields } from '../../src/platform/feedRenderer';
 import { webAddress } from '../../src/platform/webAddress';
+import { BLANK_PICTURE } from '../../src/platform/feedProxy';
+
+// The pages fetch the sanitiser's own script file; here the same DOMPurify is given directly.
+beforeAll(() => provideSanitizer(DOMPurify));
 
 describe('outside text', () => {
   // Text with no tag and only references to ordinary characters is read without the parser
@@ -54,6 +60,16 @@ describe('news entry fields', () => {
   it('resolves a snippet\'s character references before shortening', () => {
     const withSnippet = entryFields({ ...entry, contentSnippet: 'Caf&#233; &#8364;5 ' + 'word '.repeat(40) }, 0, 'YYYY');
     expect(text(withSnippet, 'shortBodyPlain')).toMatch(/^Café €5 word .*\.\.\.$/);
+  });
+
+  it.each([
+    ['the first picture with a web address', '<img src="javascript:alert(1)"><img src="data:image/png;base64,AA"><p><img src="//cdn.example/a.jpg"> Text</p><img src="https://cdn.example/b.jpg">', 'https://cdn.example/a.jpg', 'Text'],
+    ['no text of scripts, styles, templates or titles', '<script>alert(1)</script><style>p{}</style><template>t</template><title>x</title><noscript>n</noscript>Harbour &amp; quay', null, 'Harbour & quay'],
+    ['a picture whose style attribute is dropped before parsing', '<img style="width:1px" src="http://cdn.example/c.jpg">Walk', 'http://cdn.example/c.jpg', 'Walk'],
+  ])('reads %s from the body', (_, content, picture, bodyText) => {
+    const fields = entryFields({ ...entry, content }, 0, 'YYYY');
+    expect(fields.teaserImageUrl).toEqual(picture === null ? { text: BLANK_PICTURE } : { url: picture });
+    expect(text(fields, 'shortBodyPlain')).toBe(bodyText);
   });
 
   it('keeps the link as the feed gave it', () => {
