@@ -8,8 +8,8 @@
  *
  * Time: from navigation start to the end of the first layout after the document is ready: an
  * init script (the same in every document) waits for DOMContentLoaded to be handled, which on a
- * page includes its document-ready steps, then brings style and layout up to date and notes the
- * time. The floor is the same HTML with every script removed, measured to the same point.
+ * page includes its document-ready steps, and for every style sheet to be in, then brings style
+ * and layout up to date and notes the time. The floor is the same HTML with every script removed, measured to the same point.
  * Chromium runs at 4x CPU slowdown. Each round loads every page and its floor in turn (page,
  * floor, floor, page, ...); a round's ratio is the median page time over the median floor time,
  * and the verdict of rounds is in verdict.ts.
@@ -34,14 +34,15 @@ import { serveFromMemory, silentServer } from './memoryServer';
 import { bytesVerdict, failureLines, kbText, median, ratioText, timeVerdict, type RoundTimes, type TimeVerdict } from './verdict';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
-const PAIRS = Number(process.env.BENCH_PAIRS ?? 3);
+type Mode = 'cold' | 'warm';
+/** Loads of page and of floor per round: more where the limit applies, fewer where it is only reported. */
+const PAIRS: Record<Mode, number> = { cold: Number(process.env.BENCH_PAIRS ?? 5), warm: 3 };
 const CPU_SLOWDOWN = 4;
 const heavyPages = new Set(['news', 'localNews', 'events', 'localEvents', 'youtubeKeywords', 'photoGalleryKeywords']);
 const budgetBytes = (page: string) => (heavyPages.has(page) ? 20 : 12) * 1024;
 const MAX_COLD_RATIO = 1.2;
 const READY_LAYOUT_MARK = 'bench:ready-layout';
 
-type Mode = 'cold' | 'warm';
 const modes: Mode[] = ['cold', 'warm'];
 
 /** The page's HTML with every script element removed. */
@@ -52,13 +53,24 @@ function floorHtml(html: string): string {
 /**
  * Runs in every document before its own scripts. DOMContentLoaded bubbles from the document to
  * the window, so a window listener of the bubble phase runs after every listener of the
- * document's own (the page's document-ready steps). There style and layout are brought up to
- * date at once, and the time noted: no wait for the next frame's start, whose place on the
- * display's beat would add up to a frame's length of chance to either side.
+ * document's own (the page's document-ready steps). Once every style sheet is in as well (a page's
+ * deferred scripts wait for them, but without scripts the document can be ready before its style
+ * sheet has come), style and layout are brought up to date at once and the time noted: no wait
+ * for the next frame, whose place on the display's beat would add up to a frame's length of
+ * chance to either side.
  */
 const noteReadyLayout = `window.addEventListener('DOMContentLoaded', () => {
-  document.documentElement.getBoundingClientRect();
-  performance.mark(${JSON.stringify(READY_LAYOUT_MARK)});
+  const sheetIn = (link) => link.sheet ? Promise.resolve() : new Promise((resolve) => {
+    link.addEventListener('load', resolve, { once: true });
+    link.addEventListener('error', resolve, { once: true });
+  });
+  const note = () => {
+    document.documentElement.getBoundingClientRect();
+    performance.mark(${JSON.stringify(READY_LAYOUT_MARK)});
+  };
+  const links = [...document.querySelectorAll('link[rel~="stylesheet"]')];
+  if (links.every((link) => link.sheet)) note();
+  else Promise.all(links.map(sheetIn)).then(note);
 }, { once: true });`;
 
 /**
@@ -191,7 +203,7 @@ async function main(): Promise<void> {
       for (const p of pages) {
         if (round === 0) for (const floor of [false, true]) await loadOnce(page, url(p, floor), floor); // fills the cache, or warms the process
         const times: RoundTimes = { page: [], floor: [] };
-        for (let i = 0; i < PAIRS; i++) {
+        for (let i = 0; i < PAIRS[mode]; i++) {
           // Alternate which goes first, so that neither side always follows the other.
           for (const floor of i % 2 === 0 ? [false, true] : [true, false]) {
             (floor ? times.floor : times.page).push(await loadOnce(page, url(p, floor), floor));
@@ -225,7 +237,7 @@ async function main(): Promise<void> {
 
   const spread = (v: TimeVerdict) => `${ratioText(v.low)}-${ratioText(v.high)}`;
   console.log(
-    `\nLarkway benchmark: ${ROUNDS} rounds of ${PAIRS} page and ${PAIRS} floor loads per page and mode, ${CPU_SLOWDOWN}x CPU slowdown.\n` +
+    `\nLarkway benchmark: ${ROUNDS} rounds; in each, per page, ${PAIRS.cold} page and ${PAIRS.cold} floor loads cold, ${PAIRS.warm} and ${PAIRS.warm} warm; ${CPU_SLOWDOWN}x CPU slowdown.\n` +
       'Time: navigation start to the end of the first layout after the document is ready (ms, median of all loads).\n' +
       `Ratio: median over rounds of (median page time / median floor time); cold limit ${ratioText(MAX_COLD_RATIO)}, over when over in most rounds.\n` +
       `Machine: ${cores} cores, load average ${loadBefore} before, ${loadAfter} after (1, 5, 15 min); priority ${priority}.\n`,

@@ -13,26 +13,53 @@ const SHORTEST_PIECE = 8;
 
 const KEY_PAIR = /([?&](?:key|api_?key|access_?token|token|client_secret)=)[^&#"'\s<>]+/gi;
 
-/** Marks in `covered` every character of `text` that is part of `secret`, or of a piece of it at least `SHORTEST_PIECE` long. */
-function coveredBy(text: string, secret: string, covered: boolean[]): void {
-  if (secret.length <= SHORTEST_PIECE) {
-    for (let at = text.indexOf(secret); secret !== '' && at >= 0; at = text.indexOf(secret, at + 1)) covered.fill(true, at, at + secret.length);
-    return;
+/** What a list of secrets is looked for by: short ones whole, long ones by every piece of `SHORTEST_PIECE` characters. */
+interface SecretPieces {
+  whole: string[];
+  pieces: Set<string>;
+}
+
+/** Built once per list of secrets (the logger has one): a log line is then read in one pass. */
+const piecesOf = new WeakMap<readonly string[], SecretPieces>();
+
+function secretPieces(secrets: readonly string[]): SecretPieces {
+  let found = piecesOf.get(secrets);
+  if (!found) {
+    found = { whole: [], pieces: new Set() };
+    for (const secret of secrets) {
+      // Each secret as it is and percent-encoded.
+      for (const form of new Set([secret, encodeURIComponent(secret)])) {
+        if (form.length <= SHORTEST_PIECE) {
+          if (form !== '') found.whole.push(form);
+        } else {
+          for (let i = 0; i + SHORTEST_PIECE <= form.length; i += 1) found.pieces.add(form.slice(i, i + SHORTEST_PIECE));
+        }
+      }
+    }
+    piecesOf.set(secrets, found);
   }
-  const pieces = new Set<string>();
-  for (let i = 0; i + SHORTEST_PIECE <= secret.length; i += 1) pieces.add(secret.slice(i, i + SHORTEST_PIECE));
-  for (let j = 0; j + SHORTEST_PIECE <= text.length; j += 1) {
-    if (pieces.has(text.slice(j, j + SHORTEST_PIECE))) covered.fill(true, j, j + SHORTEST_PIECE);
+  return found;
+}
+
+/** Which characters of `text` are part of a secret, or of a piece of one at least `SHORTEST_PIECE` long. */
+function coveredBySecrets(text: string, secrets: readonly string[]): boolean[] {
+  const { whole, pieces } = secretPieces(secrets);
+  const covered = new Array<boolean>(text.length).fill(false);
+  for (const secret of whole) {
+    for (let at = text.indexOf(secret); at >= 0; at = text.indexOf(secret, at + 1)) covered.fill(true, at, at + secret.length);
   }
+  if (pieces.size > 0) {
+    for (let j = 0; j + SHORTEST_PIECE <= text.length; j += 1) {
+      if (pieces.has(text.slice(j, j + SHORTEST_PIECE))) covered.fill(true, j, j + SHORTEST_PIECE);
+    }
+  }
+  return covered;
 }
 
 /** `text` with every secret of `secrets` (also percent-encoded, also in part) and every key-like query value masked. */
 export function maskSecrets(text: string, secrets: readonly string[]): string {
-  const covered = new Array<boolean>(text.length).fill(false);
-  for (const secret of secrets) {
-    coveredBy(text, secret, covered);
-    if (encodeURIComponent(secret) !== secret) coveredBy(text, encodeURIComponent(secret), covered);
-  }
+  const covered = coveredBySecrets(text, secrets);
+  if (!covered.includes(true)) return text.replace(KEY_PAIR, `$1${MASK}`);
   let masked = '';
   for (let i = 0; i < text.length; ) {
     const end = covered.indexOf(!covered[i], i);
