@@ -201,7 +201,9 @@ async function main(): Promise<void> {
     for (const mode of modes) {
       await setMode(cdp, mode);
       for (const p of pages) {
-        if (round === 0) for (const floor of [false, true]) await loadOnce(page, url(p, floor), floor); // fills the cache, or warms the process
+        // Untimed: fills the cache (or warms the process), so that every timed load follows a
+        // load of this page or its floor, not of the page before it in the list.
+        for (const floor of [false, true]) await loadOnce(page, url(p, floor), floor);
         const times: RoundTimes = { page: [], floor: [] };
         for (let i = 0; i < PAIRS[mode]; i++) {
           // Alternate which goes first, so that neither side always follows the other.

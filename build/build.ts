@@ -104,7 +104,13 @@ function classicEntryScript(): Plugin {
   };
 }
 
-const buildTarget = 'es2020';
+/**
+ * The language level of the bundles. Optional chaining and `??` already ask for Chrome 80 in the
+ * web view; ES2022 adds only class fields to that (Chrome 72), written natively instead of
+ * through helpers that every page would carry and run. The code has no private methods or
+ * static blocks, which would ask for more.
+ */
+const buildTarget = 'es2022';
 
 /**
  * Empties `outDir` and writes the sanitiser's own script file into it (a classic script, like
