@@ -9,8 +9,8 @@
  * Time: from navigation start to the end of the first layout after the document is ready: an
  * init script (the same in every document) waits for DOMContentLoaded to be handled, which on a
  * page includes its document-ready steps, and for every style sheet to be in, then brings style
- * and layout up to date and notes the time. The floor is the same HTML with every script removed, measured to the same point.
- * Chromium runs at 4x CPU slowdown. Each round loads every page and its floor in turn (page,
+ * and layout up to date and notes the time. The floor is the same HTML with every script
+ * removed, measured to the same point. Chromium runs at 4x CPU slowdown. Each round loads every page and its floor in turn (page,
  * floor, floor, page, ...); a round's ratio is the median page time over the median floor time,
  * and the verdict of rounds is in verdict.ts.
  * Cold loads run with the browser cache disabled, as the app's files load on a device (served
@@ -185,7 +185,7 @@ async function main(): Promise<void> {
   }
 
   // Timed, every host but the app's own server resolves to a server that never answers, as a
-  // network that has not answered yet when the first frame is drawn. A refusal would come at
+  // network that has not answered yet when the first layout is done. A refusal would come at
   // once, and the page would spend its start on its failure path (a message, a dialog).
   const silent = await silentServer();
   const browser = await launch([`--host-resolver-rules=MAP * 127.0.0.1:${silent.port}, EXCLUDE 127.0.0.1`]);
@@ -224,18 +224,18 @@ async function main(): Promise<void> {
   // From the copy that was served, which a build in the meantime cannot change.
   const gzipBytes = (f: string) => gzipSync(readFileSync(path.join(dir, f)), { level: 9 }).length;
   const bytesOf = (list: string[]) => list.reduce((sum, f) => sum + gzipBytes(f), 0);
-  const weights = new Map(pages.map((p) => [p, { bytes: bytesOf(files.get(p)!.start), laterBytes: bytesOf(files.get(p)!.later) }]));
-  rmSync(dir, { recursive: true, force: true });
-
   const rows: Row[] = pages.map((p) => {
     const own = files.get(p)!;
-    const { bytes, laterBytes } = weights.get(p)!;
+    const bytes = bytesOf(own.start);
+    const laterBytes = bytesOf(own.later);
     const r = rounds.get(p)!;
     const pooled = (mode: Mode) => ({ page: median(r[mode].flatMap((x) => x.page)), floor: median(r[mode].flatMap((x) => x.floor)) });
     const verdicts = { cold: timeVerdict(r.cold, MAX_COLD_RATIO), warm: timeVerdict(r.warm, MAX_COLD_RATIO) };
     const bytesOk = bytesVerdict(bytes, budgetBytes(p)).ok;
     return { page: p, files: own.start, bytes, laterFiles: own.later, laterBytes, budget: budgetBytes(p), bytesOk, times: { cold: pooled('cold'), warm: pooled('warm') }, verdicts, rounds: r, ok: bytesOk && verdicts.cold.ok };
   });
+
+  rmSync(dir, { recursive: true, force: true });
 
   const spread = (v: TimeVerdict) => `${ratioText(v.low)}-${ratioText(v.high)}`;
   console.log(

@@ -12,6 +12,7 @@ import { checkSettings, productionSettings, secretValues, type AppSettings } fro
 import { pageIds, type PageId } from '../src/shell/catalogue';
 import { gatewayHtml, pageHtml } from '../src/shell/frame';
 import { contentPolicyMeta } from '../src/shell/contentPolicy';
+import { messageOf } from '../src/platform/platformError';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -204,7 +205,7 @@ async function main(): Promise<void> {
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   main().catch((e: unknown) => {
-    console.error(`Build stopped: ${e instanceof Error ? e.message : String(e)}`);
+    console.error(`Build stopped: ${messageOf(e)}`);
     process.exit(1);
   });
 }

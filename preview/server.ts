@@ -9,6 +9,7 @@ import { pathToFileURL } from 'node:url';
 import { outsidePage, standInBase, type StandIn, type StandInContext, type StandInReply } from './standins/lib';
 import { contentTypeOf, fileInside } from './contentTypes';
 import { isPlatformFile, packagedWebRoot } from '../build/android';
+import { messageOf } from '../src/platform/platformError';
 
 
 export async function loadStandIns(folder: string): Promise<Map<string, StandIn>> {
@@ -74,7 +75,7 @@ export function startPreviewServer(opts: PreviewServerOptions): Promise<Server> 
       }
       send(res, { type: contentTypeOf(file), body: await readFile(file) });
     } catch (e) {
-      send(res, { status: 500, body: e instanceof Error ? e.message : String(e) });
+      send(res, { status: 500, body: messageOf(e) });
     }
   });
   return new Promise((resolve, reject) => {

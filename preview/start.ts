@@ -18,6 +18,7 @@ import { buildApp, builtLine, root } from '../build/build';
 import { previewSettings } from './settings';
 import { loadStandIns, startPreviewServer, type PreviewServerOptions } from './server';
 import { bundleSimulator } from './bundle';
+import { messageOf } from '../src/platform/platformError';
 
 const wwwDir = path.join(root, '.preview/www');
 const nextDir = path.join(root, '.preview/www-next');
@@ -104,7 +105,7 @@ function watchSources(server: PreviewServerOptions): void {
         console.log('The preview still serves the last build that finished: fix the file and save it again.');
       }
     } catch (e) {
-      console.error(`Rebuild stopped: ${e instanceof Error ? e.message : String(e)}`);
+      console.error(`Rebuild stopped: ${messageOf(e)}`);
     }
     running = false;
     if (changed.size > 0) void run();
@@ -161,7 +162,7 @@ async function main(): Promise<void> {
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   main().catch((e: unknown) => {
-    console.error(`Preview stopped: ${e instanceof Error ? e.message : String(e)}`);
+    console.error(`Preview stopped: ${messageOf(e)}`);
     process.exit(1);
   });
 }

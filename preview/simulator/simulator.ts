@@ -20,13 +20,14 @@ import { attachPosition, locationPermission } from './position';
 import { attachReady, coreReadyMode, noteFired } from './ready';
 import { showShareSheet } from './share';
 import css from './simulator.css';
+import { messageOf } from '../../src/platform/platformError';
 
 async function fetchOutcome(request: { method: string; url: string; headers: Record<string, string> }): Promise<HttpOutcome> {
   try {
     const response = await fetch(request.url, { method: request.method, headers: request.headers, credentials: 'omit' });
     return { status: response.status, headers: Object.fromEntries(response.headers.entries()), body: await response.text(), url: response.url };
   } catch (e) {
-    return { failure: 'refused', message: e instanceof Error ? e.message : String(e) };
+    return { failure: 'refused', message: messageOf(e) };
   }
 }
 

@@ -6,6 +6,7 @@
  */
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
 import { jsonpReply, type StandIn } from './lib';
+import { messageOf } from '../../src/platform/platformError';
 
 export interface ProxyFeedEntry {
   title: string;
@@ -176,7 +177,7 @@ export async function proxyFeed(address: string | null): Promise<ProxyAnswer> {
   try {
     response = await fetch(url, { redirect: 'follow', signal: AbortSignal.timeout(FETCH_TIMEOUT_MS) });
   } catch (e) {
-    return failure(503, `Feed could not be loaded: ${e instanceof Error ? e.message : String(e)}`);
+    return failure(503, `Feed could not be loaded: ${messageOf(e)}`);
   }
   if (!response.ok) return failure(response.status >= 400 ? response.status : 502, `Feed could not be loaded: HTTP ${response.status}`);
   const bytes = new Uint8Array(await response.arrayBuffer());
@@ -184,7 +185,7 @@ export async function proxyFeed(address: string | null): Promise<ProxyAnswer> {
   try {
     return { responseStatus: 200, responseDetails: null, responseData: { feed: convertFeed(decode(bytes, response.headers.get('content-type'))) } };
   } catch (e) {
-    return failure(400, `Feed could not be read: ${e instanceof Error ? e.message : String(e)}`);
+    return failure(400, `Feed could not be read: ${messageOf(e)}`);
   }
 }
 

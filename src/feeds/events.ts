@@ -14,6 +14,7 @@ import { BLANK_PICTURE } from '../platform/feedProxy';
 import { isRecord, isWellFormed, textOf } from '../platform/outsideData';
 import { getJson, type HttpFailure } from '../platform/http';
 import { log } from '../platform/log';
+import { messageOf } from '../platform/platformError';
 import { prepareSanitizer, sanitizerReady, trustedTemplate } from '../platform/sanitize';
 import { BODY_MAX, capped, fillTemplate, NAME_MAX } from '../platform/template';
 import { buildInChunks } from '../platform/chunks';
@@ -123,7 +124,7 @@ export function appendEvents(list: Element, answer: unknown, screen: EventsScree
     (event) => (isRecord(event) ? formatEvent(event, screen) : null),
     (cards) => list.append(cards),
     // One unreadable event costs its own card only.
-    (index, e) => log(`${screen} - event ${index + 1} left out: ${e instanceof Error ? e.message : String(e)}`),
+    (index, e) => log(`${screen} - event ${index + 1} left out: ${messageOf(e)}`),
   );
 }
 
@@ -161,7 +162,7 @@ export function getEvents(address: string, screen: EventsScreen): void {
       try {
         await sanitizerReady();
       } catch (e) {
-        failed(`${screen} - ${e instanceof Error ? e.message : String(e)}`);
+        failed(`${screen} - ${messageOf(e)}`);
         return;
       }
       const list = document.getElementById('linksList')!;

@@ -7,6 +7,7 @@
 import { settings } from '../settings';
 import { getJson, isHttpFailure } from '../platform/http';
 import { log, logError } from '../platform/log';
+import { messageOf } from '../platform/platformError';
 import { capped, NAME_MAX, outsideMarkup } from '../platform/template';
 import { prepareSanitizer, sanitizerReady } from '../platform/sanitize';
 import { createListView, refreshListView } from '../platform/toolkit/listview';
@@ -104,7 +105,7 @@ export async function youtubeFeed(container: HTMLElement): Promise<void> {
     answer = await request(address);
     await sanitizerReady();
   } catch (e) {
-    logError(e instanceof Error ? e.message : String(e));
+    logError(messageOf(e));
     removeLoadingRow(container);
     showLoadFailure(container, failureMessage, () => void youtubeFeed(container));
     return;

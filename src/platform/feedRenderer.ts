@@ -11,6 +11,7 @@ import './feedRenderer.css';
 import { formatDate } from './dates';
 import { jsonp } from './jsonp';
 import { logError } from './log';
+import { messageOf } from './platformError';
 import { bodyTeaser, prepareSanitizer, sanitizerReady, trustedTemplate } from './sanitize';
 import { webAddress } from './webAddress';
 import { buildInChunks } from './chunks';
@@ -49,7 +50,6 @@ export function shorten(text: string, max = SHORT_BODY_LENGTH): string {
   return `${(lastBlank > max / 2 ? cut.slice(0, lastBlank) : cut).trimEnd()}...`;
 }
 
-
 /**
  * The placeholders of one entry. The body is read once, as text, cut to its first few thousand
  * characters: only its first picture (a web address) and the start of its text are shown. The
@@ -82,9 +82,8 @@ export function renderFeed(container: Element, options: FeedRendererOptions): vo
       try {
         await sanitizerReady();
       } catch (e) {
-        const why = e instanceof Error ? e.message : String(e);
-        logError(why);
-        options.error?.(why);
+        logError(messageOf(e));
+        options.error?.(messageOf(e));
         return;
       }
       const entryTemplate = trustedTemplate(options.entryTemplate);

@@ -10,7 +10,7 @@
  */
 import type { NativeHttpApi, NativeHttpOptions, NativeHttpResponse } from './cordova';
 import { withCapability, type Capability } from './device';
-import { PlatformError } from './platformError';
+import { messageOf, PlatformError } from './platformError';
 import { reasonPhrase } from './reasonPhrase';
 
 /** A failed request: an `Error` with a kind and the HTTP status (0 when no HTTP answer came). */
@@ -64,7 +64,7 @@ async function fetchText(address: string): Promise<TextAnswer> {
   try {
     response = await fetch(address, { credentials: 'omit' });
   } catch (e) {
-    throw failure(e instanceof Error ? e.message : String(e), 0);
+    throw failure(messageOf(e), 0);
   }
   if (!response.ok) throw failure(response.statusText || reasonPhrase(response.status), response.status);
   return { text: await response.text(), status: response.status };

@@ -40,3 +40,8 @@ export function codeOf(e: unknown): number | undefined {
   const code: unknown = typeof e === 'object' && e !== null ? (e as { code?: unknown }).code : undefined;
   return typeof code === 'number' ? code : undefined;
 }
+
+/** The message of a thrown value, for a log line or a failure's text. */
+export function messageOf(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}

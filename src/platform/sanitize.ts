@@ -103,11 +103,6 @@ export function sanitizedFragment(markup: string): DocumentFragment {
   return purifier.sanitize(withoutStyleAttributes(String(markup ?? '')), config) ?? document.createDocumentFragment();
 }
 
-/** Replaces the element's content with the safe form of the outside markup. */
-export function setSanitizedMarkup(el: Element, markup: string): void {
-  el.replaceChildren(sanitizedFragment(markup));
-}
-
 /**
  * Elements whose content is not text of the page: what the sanitiser drops with its content.
  * The parse runs with scripting off, so `noscript` content is parsed as markup too.
