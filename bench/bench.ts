@@ -10,12 +10,14 @@
  * init script (the same in every document) waits for DOMContentLoaded to be handled, which on a
  * page includes its document-ready steps, and for every style sheet to be in, then brings style
  * and layout up to date and notes the time. The floor is the same HTML with every script
- * removed, measured to the same point. Chromium runs at 4x CPU slowdown. Each round loads every page and its floor in turn (page,
- * floor, floor, page, ...); a round's ratio is the median page time over the median floor time,
- * and the verdict of rounds is in verdict.ts.
- * Cold loads run with the browser cache disabled, as the app's files load on a device (served
- * by the web view's asset loader, with no HTTP cache and so no compiled-code cache); warm loads
- * use the cache and are reported beside them.
+ * removed, measured to the same point. Chromium runs at 4x CPU slowdown, timed through a
+ * DevTools connection that listens to nothing but the page's lifecycle (devtools.ts), as on a
+ * device, where no debugger is attached. Each round loads every page and its floor in turn
+ * (page, floor, floor, page, ...); a round's ratio is the median page time over the median floor
+ * time, and the verdict of rounds is in verdict.ts.
+ * Cold loads are served with nothing allowed to be stored, as the app's files load on a device
+ * (from the web view's asset loader, with no HTTP cache and so no compiled-code cache); warm
+ * loads may cache the hashed assets and are reported beside them.
  *
  * Prints one table and the failed limits, writes bench-results/bench.json, and exits 1 when a
  * page is over budget.
@@ -24,19 +26,20 @@ import { cpSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writ
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type CDPSession, type Page } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { buildApp, root } from '../build/build';
 import { findChromium } from '../test/e2e/chromium';
 import { outsideHosts } from '../build/android';
 import { productionSettings } from '../src/settings';
 import { DOCUMENT_READY_MARK } from '../src/shell/startup';
-import { serveFromMemory, silentServer } from './memoryServer';
+import { launchTimingBrowser, type TimingBrowser } from './devtools';
+import { serveFromMemory, silentServer, type MemoryServer } from './memoryServer';
 import { bytesVerdict, failureLines, kbText, median, ratioText, timeVerdict, type RoundTimes, type TimeVerdict } from './verdict';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 type Mode = 'cold' | 'warm';
 /** Loads of page and of floor per round: more where the limit applies, fewer where it is only reported. */
-const PAIRS: Record<Mode, number> = { cold: Number(process.env.BENCH_PAIRS ?? 5), warm: 3 };
+const PAIRS: Record<Mode, number> = { cold: Number(process.env.BENCH_PAIRS ?? 15), warm: 3 };
 const CPU_SLOWDOWN = 4;
 const heavyPages = new Set(['news', 'localNews', 'events', 'localEvents', 'youtubeKeywords', 'photoGalleryKeywords']);
 const budgetBytes = (page: string) => (heavyPages.has(page) ? 20 : 12) * 1024;
@@ -73,19 +76,20 @@ const noteReadyLayout = `window.addEventListener('DOMContentLoaded', () => {
   else Promise.all(links.map(sheetIn)).then(note);
 }, { once: true });`;
 
+/** What a load reads once its document is ready: when its first layout after ready was done, and when its document-ready steps ran. */
+const readMarks = `(async () => {
+  const first = (name) => performance.getEntriesByName(name)[0]?.startTime ?? NaN;
+  for (let i = 0; i < 300 && Number.isNaN(first(${JSON.stringify(READY_LAYOUT_MARK)})); i++) await new Promise((r) => setTimeout(r, 10));
+  return [first(${JSON.stringify(READY_LAYOUT_MARK)}), first(${JSON.stringify(DOCUMENT_READY_MARK)})];
+})()`;
+
 /**
  * One load, from the document loaded before it (of the same origin, so in the same renderer
  * process, as a tab switch in the app's web view); the time at which the first layout after
  * ready is done.
  */
-async function loadOnce(page: Page, url: string, floor: boolean): Promise<number> {
-  await page.goto(url, { waitUntil: 'domcontentloaded' });
-  // A plain function text: the runner's own helpers are not defined inside the page.
-  const [laidOutAt, readyAt] = (await page.evaluate(`(async () => {
-    const first = (name) => performance.getEntriesByName(name)[0]?.startTime ?? NaN;
-    for (let i = 0; i < 300 && Number.isNaN(first(${JSON.stringify(READY_LAYOUT_MARK)})); i++) await new Promise((r) => setTimeout(r, 10));
-    return [first(${JSON.stringify(READY_LAYOUT_MARK)}), first(${JSON.stringify(DOCUMENT_READY_MARK)})];
-  })()`)) as [number, number];
+async function loadOnce(browser: TimingBrowser, url: string, floor: boolean): Promise<number> {
+  const [laidOutAt, readyAt] = (await browser.load(url, readMarks)) as [number, number];
   if (Number.isNaN(laidOutAt)) throw new Error(`${url}: the document was never ready.`);
   if (!floor && !(readyAt <= laidOutAt)) throw new Error(`${url}: the document-ready steps did not run before the measured point.`);
   return laidOutAt;
@@ -110,10 +114,6 @@ async function ownFiles(page: Page, url: string, html: string): Promise<{ start:
   const named = new Set([...html.matchAll(/\b(?:src|href)="(?:\.\/)?([^"]+)"/g)].map((m) => `/${m[1]}`));
   const own = [...files].filter((f) => f !== '/cordova.js').sort();
   return { start: own.filter((f) => named.has(f)), later: own.filter((f) => !named.has(f)) };
-}
-
-async function setMode(cdp: CDPSession, mode: Mode): Promise<void> {
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: mode === 'cold' });
 }
 
 interface Row {
@@ -165,11 +165,14 @@ async function main(): Promise<void> {
   const loadBefore = loadAverage();
   const cores = os.cpus().length;
   const priority = raisePriority();
-  const server = await serveFromMemory(dir);
-  const url = (p: string, floor: boolean) => `${server.origin}/${p}${floor ? '.floor' : ''}.html`;
+  // Cold: nothing may be stored, as the device's asset loader answers. Warm: the hashed assets
+  // may be cached for good. Two servers, so two origins, each with its own cache.
+  const servers: Record<Mode, MemoryServer> = { cold: await serveFromMemory(dir, { cacheAssets: false }), warm: await serveFromMemory(dir) };
+  const url = (mode: Mode, p: string, floor: boolean) => `${servers[mode].origin}/${p}${floor ? '.floor' : ''}.html`;
   const launch = (extra: string[] = []) =>
     chromium.launch({ executablePath: findChromium(), args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', ...extra] });
-  const mobile = { viewport: { width: 412, height: 839 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+  const viewport = { width: 412, height: 839, deviceScaleFactor: 2 };
+  const mobile = { viewport: { width: viewport.width, height: viewport.height }, deviceScaleFactor: viewport.deviceScaleFactor, isMobile: true, hasTouch: true };
 
   // Each page's files, from a browser that refuses the outside services, so that the network
   // goes idle. (Playwright's request routing would switch off the browser cache.)
@@ -180,7 +183,7 @@ async function main(): Promise<void> {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.setBlockedURLs', { urls: outsideHosts(productionSettings).map((h) => `*://${h}/*`) });
-    for (const p of pages) files.set(p, await ownFiles(page, url(p, false), readFileSync(path.join(dir, `${p}.html`), 'utf8')));
+    for (const p of pages) files.set(p, await ownFiles(page, url('cold', p, false), readFileSync(path.join(dir, `${p}.html`), 'utf8')));
     await lister.close();
   }
 
@@ -188,27 +191,25 @@ async function main(): Promise<void> {
   // network that has not answered yet when the first layout is done. A refusal would come at
   // once, and the page would spend its start on its failure path (a message, a dialog).
   const silent = await silentServer();
-  const browser = await launch([`--host-resolver-rules=MAP * 127.0.0.1:${silent.port}, EXCLUDE 127.0.0.1`]);
-  const context = await browser.newContext(mobile);
-  await context.addInitScript(noteReadyLayout);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await cdp.send('Network.enable');
+  const browser = await launchTimingBrowser({
+    args: [`--host-resolver-rules=MAP * 127.0.0.1:${silent.port}, EXCLUDE 127.0.0.1`],
+    initScript: noteReadyLayout,
+    cpuSlowdown: CPU_SLOWDOWN,
+    viewport,
+  });
 
   const rounds = new Map<string, Record<Mode, RoundTimes[]>>(pages.map((p) => [p, { cold: [], warm: [] }]));
   for (let round = 0; round < ROUNDS; round++) {
     for (const mode of modes) {
-      await setMode(cdp, mode);
       for (const p of pages) {
         // Untimed: fills the cache (or warms the process), so that every timed load follows a
         // load of this page or its floor, not of the page before it in the list.
-        for (const floor of [false, true]) await loadOnce(page, url(p, floor), floor);
+        for (const floor of [false, true]) await loadOnce(browser, url(mode, p, floor), floor);
         const times: RoundTimes = { page: [], floor: [] };
         for (let i = 0; i < PAIRS[mode]; i++) {
           // Alternate which goes first, so that neither side always follows the other.
           for (const floor of i % 2 === 0 ? [false, true] : [true, false]) {
-            (floor ? times.floor : times.page).push(await loadOnce(page, url(p, floor), floor));
+            (floor ? times.floor : times.page).push(await loadOnce(browser, url(mode, p, floor), floor));
           }
         }
         rounds.get(p)![mode].push(times);
@@ -217,7 +218,7 @@ async function main(): Promise<void> {
     process.stdout.write(`round ${round + 1} of ${ROUNDS} done (load average ${loadAverage()})\n`);
   }
   await browser.close();
-  await server.close();
+  for (const s of Object.values(servers)) await s.close();
   await silent.close();
   const loadAfter = loadAverage();
 

@@ -3,8 +3,10 @@
  * worker thread on loopback. On a device the web view's asset loader hands the app's files over
  * at once; here no file read and no busy moment of the measuring process (the browser protocol
  * runs on its main thread) may delay one of a page's files more than its floor's.
- * Files under /assets/ may be cached for good (their names carry their content hash); the
- * pages may not.
+ * Files under /assets/ may be cached for good (their names carry their content hash), unless
+ * `cacheAssets` is false: then nothing may be stored, as with the device's asset loader, whose
+ * answers the web view keeps in no HTTP cache (so with no compiled code either). The pages are
+ * never stored.
  */
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
@@ -23,13 +25,13 @@ interface Served {
   cache: string;
 }
 
-function filesOf(folder: string): Record<string, Served> {
+function filesOf(folder: string, cacheAssets: boolean): Record<string, Served> {
   const files: Record<string, Served> = {};
   for (const entry of readdirSync(folder, { recursive: true, withFileTypes: true })) {
     if (!entry.isFile()) continue;
     const full = path.join(entry.parentPath, entry.name);
     const address = `/${path.relative(folder, full).split(path.sep).join('/')}`;
-    const cache = address.startsWith('/assets/') ? 'max-age=31536000, immutable' : 'no-store';
+    const cache = cacheAssets && address.startsWith('/assets/') ? 'max-age=31536000, immutable' : 'no-store';
     files[address] = { body: readFileSync(full), type: contentTypeOf(full), cache };
   }
   return files;
@@ -51,8 +53,8 @@ server.listen(0, '127.0.0.1', () => parentPort.postMessage(server.address().port
 parentPort.on('message', () => server.close(() => process.exit(0)));
 `;
 
-export async function serveFromMemory(folder: string): Promise<MemoryServer> {
-  const worker = new Worker(workerCode, { eval: true, workerData: filesOf(folder) });
+export async function serveFromMemory(folder: string, { cacheAssets = true } = {}): Promise<MemoryServer> {
+  const worker = new Worker(workerCode, { eval: true, workerData: filesOf(folder, cacheAssets) });
   const port = await new Promise<number>((resolve, reject) => {
     worker.once('message', resolve);
     worker.once('error', reject);

@@ -1,0 +1,103 @@
+/**
+ * The browser the benchmark times pages in, driven through the DevTools protocol with nothing
+ * listening but the page's own lifecycle.
+ *
+ * A test runner's session switches on the Runtime and Network domains of every page it drives:
+ * each log line is then captured and serialised, and each request records the script stack
+ * that made it. On a device no debugger is attached, and that work, which only pages with
+ * scripts pay, measured at about a tenth of a floor. Here one connection to the page sets the
+ * device (a phone's screen and touch, CPU slowdown), adds the measuring script, and reads the
+ * marks with `Runtime.evaluate`, which needs no domain switched on.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import CDP from 'chrome-remote-interface';
+import { findChromium } from '../test/e2e/chromium';
+
+export interface TimingBrowser {
+  /** Loads `url` and returns the value of `expression` (awaited), read once the document is ready. */
+  load(url: string, expression: string): Promise<unknown>;
+  close(): Promise<void>;
+}
+
+export interface TimingOptions {
+  /** Extra command-line switches (for example the host resolver rules). */
+  args: string[];
+  /** Runs in every document before its own scripts. */
+  initScript: string;
+  cpuSlowdown: number;
+  viewport: { width: number; height: number; deviceScaleFactor: number };
+}
+
+/** The switches of a quiet headless browser: no background traffic, no throttling of its own. */
+const QUIET = [
+  '--headless',
+  '--no-sandbox',
+  '--no-first-run',
+  '--no-default-browser-check',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-extensions',
+  '--disable-field-trial-config',
+  '--disable-background-timer-throttling',
+  '--disable-backgrounding-occluded-windows',
+  '--disable-renderer-backgrounding',
+  '--disable-back-forward-cache',
+  '--disable-features=PaintHolding',
+  '--hide-scrollbars',
+  '--mute-audio',
+];
+
+/** The DevTools port, from the line the browser writes when it listens. */
+function devToolsPort(child: ChildProcess): Promise<number> {
+  return new Promise((resolve, reject) => {
+    let seen = '';
+    const onData = (d: Buffer) => {
+      seen += d.toString();
+      const m = /DevTools listening on ws:\/\/[^:]+:(\d+)\//.exec(seen);
+      if (m) {
+        child.stderr?.off('data', onData);
+        child.stderr?.resume();
+        resolve(Number(m[1]));
+      }
+    };
+    child.stderr?.on('data', onData);
+    child.once('exit', (code) => reject(new Error(`The browser ended (code ${code}) before it listened: ${seen.slice(-500)}`)));
+  });
+}
+
+export async function launchTimingBrowser(o: TimingOptions): Promise<TimingBrowser> {
+  const profile = mkdtempSync(path.join(os.tmpdir(), 'larkway-bench-profile-'));
+  const child = spawn(findChromium(), [...QUIET, ...o.args, `--user-data-dir=${profile}`, '--remote-debugging-port=0', 'about:blank'], {
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  const port = await devToolsPort(child);
+  const client = await CDP({ port, local: true, target: (targets) => targets.findIndex((t) => t.type === 'page') });
+  await client.Page.enable();
+  await client.Emulation.setDeviceMetricsOverride({ ...o.viewport, mobile: true });
+  await client.Emulation.setTouchEmulationEnabled({ enabled: true });
+  await client.Page.addScriptToEvaluateOnNewDocument({ source: o.initScript });
+  await client.Emulation.setCPUThrottlingRate({ rate: o.cpuSlowdown });
+
+  return {
+    async load(url, expression) {
+      const ready = client.Page.domContentEventFired();
+      const { errorText } = await client.Page.navigate({ url });
+      if (errorText) throw new Error(`${url}: ${errorText}`);
+      await ready;
+      const { result, exceptionDetails } = await client.Runtime.evaluate({ expression, awaitPromise: true, returnByValue: true });
+      if (exceptionDetails) throw new Error(`${url}: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
+      return result.value;
+    },
+    async close() {
+      await client.close();
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill();
+      await exited;
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
