@@ -156,9 +156,6 @@ export class Tessary {
     this.thumbView.append(this.thumbs);
     c.append(this.albums, this.thumbView);
 
-    const zoomElements = createZoomView(touchClass);
-    document.body.prepend(zoomElements.view);
-    this.zoom = new ZoomViewer(zoomElements, this.settings.imagePath);
     c.classList.add('ts');
 
     if (this.settings.credit) {
@@ -205,9 +202,19 @@ export class Tessary {
     });
   }
 
-  /** Opens the viewer on the photos on show, at a position. */
+  /**
+   * Opens the viewer on the photos on show, at a position. The viewer and its view are made on
+   * the first opening: a gallery that is only looked at never pays for them at start.
+   */
   loadZoom(position: number): void {
-    this.zoom?.open(this.photos, position);
+    this.zoom ??= this.createZoom();
+    this.zoom.open(this.photos, position);
+  }
+
+  private createZoom(): ZoomViewer {
+    const zoomElements = createZoomView(this.touch ? 'touch' : 'no-touch');
+    document.body.prepend(zoomElements.view);
+    return new ZoomViewer(zoomElements, this.settings.imagePath);
   }
 
   private localData(): LocalData {

@@ -321,23 +321,32 @@ test.describe('Photos: the zoom viewer', () => {
   test('closing removes every listener the viewer added', async ({ app, page }) => {
     await openGrid(app, page, 5);
     const cdp = await page.context().newCDPSession(page);
-    const listeners = async () => {
+    const listeners = async (on = ['window', 'document', "document.getElementById('tszoomview')", "document.getElementById('tszoomscroll')"]) => {
       const counts: number[] = [];
-      for (const expression of ['window', 'document', "document.getElementById('tszoomview')", "document.getElementById('tszoomscroll')"]) {
+      for (const expression of on) {
         const { result } = await cdp.send('Runtime.evaluate', { expression });
         const { listeners: found } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId! });
         counts.push(found.length);
       }
       return counts;
     };
+    const openAndClose = async () => {
+      await tapThumb(page, 2);
+      await page.clock.runFor(450);
+      const open = await listeners();
+      await page.keyboard.press('Escape');
+      await page.clock.runFor(450);
+      await expect(page.locator('#tszoomview')).toBeHidden();
+      return open;
+    };
+    // The view is made on the first opening: before it, only the window and the document.
+    await expect(page.locator('#tszoomview')).toHaveCount(0);
+    const before = await listeners(['window', 'document']);
+    await openAndClose();
     const closed = await listeners();
-    await tapThumb(page, 2);
-    await page.clock.runFor(450);
-    const open = await listeners();
+    expect(closed.slice(0, 2)).toEqual(before);
+    const open = await openAndClose();
     expect(open.reduce((a, b) => a + b)).toBeGreaterThan(closed.reduce((a, b) => a + b));
-    await page.keyboard.press('Escape');
-    await page.clock.runFor(450);
-    await expect(page.locator('#tszoomview')).toBeHidden();
     expect(await listeners()).toEqual(closed);
   });
 
