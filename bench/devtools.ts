@@ -15,6 +15,7 @@ import os from 'node:os';
 import path from 'node:path';
 import CDP from 'chrome-remote-interface';
 import { findChromium } from '../test/e2e/chromium';
+import { messageOf } from '../src/platform/platformError';
 
 export interface TimingBrowser {
   /** Loads `url` and returns the value of `expression` (awaited), read once the document is ready. */
@@ -94,10 +95,16 @@ export async function launchTimingBrowser(o: TimingOptions): Promise<TimingBrows
     },
     async close() {
       await client.close();
-      const exited = new Promise((resolve) => child.once('exit', resolve));
+      const exited = child.exitCode === null ? new Promise((resolve) => child.once('exit', resolve)) : Promise.resolve();
       child.kill();
       await exited;
-      rmSync(profile, { recursive: true, force: true });
+      // The browser's helper processes can still be writing to the profile for a moment after
+      // the browser itself has ended; a temporary folder left behind is no reason to fail.
+      try {
+        rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+      } catch (e) {
+        console.warn(`The browser profile ${profile} was not removed: ${messageOf(e)}`);
+      }
     },
   };
 }
