@@ -13,8 +13,8 @@
  * removed, measured to the same point. Chromium runs at 4x CPU slowdown, timed through a
  * DevTools connection that listens to nothing but the page's lifecycle (devtools.ts), as on a
  * device, where no debugger is attached. Each round loads every page and its floor in turn
- * (page, floor, floor, page, ...); a round's ratio is the median page time over the median floor
- * time, and the verdict of rounds is in verdict.ts.
+ * in pairs (page, floor, floor, page, ...); a page's ratio is the median of its pairs' ratios
+ * over every round (verdict.ts).
  * Cold loads are served with nothing allowed to be stored, as the app's files load on a device
  * (from the web view's asset loader, with no HTTP cache and so no compiled-code cache); warm
  * loads may cache the hashed assets and are reported beside them.
@@ -149,7 +149,7 @@ function raisePriority(): string {
 const loadAverage = () => os.loadavg().map((x) => x.toFixed(1)).join(' ');
 
 async function main(): Promise<void> {
-  if (ROUNDS % 2 === 0 || ROUNDS < 1) throw new Error('BENCH_ROUNDS must be odd (the verdict is a majority of rounds).');
+  if (!(Number.isInteger(ROUNDS) && ROUNDS >= 1)) throw new Error('BENCH_ROUNDS must be a whole number, at least 1.');
   const www = path.join(root, 'www');
   await buildApp({ settings: productionSettings, outDir: www, genDir: path.join(root, '.gen/production'), quiet: true });
   const dir = mkdtempSync(path.join(os.tmpdir(), 'larkway-bench-'));
@@ -242,7 +242,7 @@ async function main(): Promise<void> {
   console.log(
     `\nLarkway benchmark: ${ROUNDS} rounds; in each, per page, ${PAIRS.cold} page and ${PAIRS.cold} floor loads cold, ${PAIRS.warm} and ${PAIRS.warm} warm; ${CPU_SLOWDOWN}x CPU slowdown.\n` +
       'Time: navigation start to the end of the first layout after the document is ready (ms, median of all loads).\n' +
-      `Ratio: median over rounds of (median page time / median floor time); cold limit ${ratioText(MAX_COLD_RATIO)}, over when over in most rounds.\n` +
+      `Ratio: median over all rounds of (page time / floor time) of each pair of loads, one right after the other; beside it the lowest and highest round; cold limit ${ratioText(MAX_COLD_RATIO)}.\n` +
       `Machine: ${cores} cores, load average ${loadBefore} before, ${loadAfter} after (1, 5, 15 min); priority ${priority}.\n`,
   );
   console.log('Bytes: KB gzip of the scripts and styles the page starts with, its budget, and what it fetches later.\n');

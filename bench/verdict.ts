@@ -1,12 +1,14 @@
 /**
- * The benchmark's rules, as pure functions: medians, the time ratio of one round, the verdict
- * over rounds, and the lines that say which limit failed and by how much.
+ * The benchmark's rules, as pure functions: medians, the time ratio of a page to its floor, and
+ * the lines that say which limit failed and by how much.
  *
  * A round is one pass over every page, in which each page's loads and its floor's loads are
- * interleaved. Its ratio is the median page time over the median floor time. A page is over its
- * time limit when its ratio is over the limit in more than half of the rounds; with an odd
- * number of rounds that is exactly "the median round's ratio is over the limit", so the ratio
- * printed is the one the verdict is taken on.
+ * interleaved in pairs: the page's i-th load and the floor's i-th load come one right after the
+ * other. A pair's ratio is its page time over its floor time, and a page's ratio is the median of
+ * the ratios of all its pairs, over every round. The two loads of a pair see the same moment of
+ * the machine, so a busy spell that slows both leaves their ratio as it was; measured over two
+ * full runs, this figure moved half as much from run to run as the median of each round's
+ * median page time over its median floor time.
  */
 
 export const RATIO_DECIMALS = 3;
@@ -19,18 +21,22 @@ export function median(xs: readonly number[]): number {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
-/** One round's times of a page and of its floor, in milliseconds. */
+/** One round's times of a page and of its floor, in milliseconds: `page[i]` and `floor[i]` are one pair. */
 export interface RoundTimes {
   page: number[];
   floor: number[];
 }
 
-export const roundRatio = (r: RoundTimes): number => median(r.page) / median(r.floor);
+/** The ratio of each pair of a round. */
+export function pairRatios(r: RoundTimes): number[] {
+  if (r.page.length !== r.floor.length) throw new Error(`A round needs as many page loads as floor loads, got ${r.page.length} and ${r.floor.length}.`);
+  return r.page.map((t, i) => t / r.floor[i]);
+}
 
 export interface TimeVerdict {
-  /** The median of the rounds' ratios. */
+  /** The median ratio of all pairs, over every round. */
   ratio: number;
-  /** Lowest and highest round ratio: the spread between rounds. */
+  /** Lowest and highest median pair ratio of one round: the spread between rounds. */
   low: number;
   high: number;
   roundsOver: number;
@@ -45,20 +51,19 @@ export function ratioText(ratio: number): string {
 }
 
 export function timeVerdict(rounds: readonly RoundTimes[], limit: number): TimeVerdict {
-  if (rounds.length % 2 === 0) throw new Error(`The time verdict needs an odd number of rounds, got ${rounds.length}.`);
-  const ratios = rounds.map(roundRatio);
+  if (rounds.length === 0) throw new Error('The time verdict needs at least one round.');
   // Compared as printed, so that the verdict and the figure beside it always agree.
   const over = (r: number) => !(Number(ratioText(r)) <= limit);
-  const roundsOver = ratios.filter(over).length;
-  const ratio = median(ratios);
+  const perRound = rounds.map((r) => median(pairRatios(r)));
+  const ratio = median(rounds.flatMap(pairRatios));
   return {
     ratio,
-    low: Math.min(...ratios),
-    high: Math.max(...ratios),
-    roundsOver,
+    low: Math.min(...perRound),
+    high: Math.max(...perRound),
+    roundsOver: perRound.filter(over).length,
     rounds: rounds.length,
     limit,
-    ok: roundsOver * 2 < rounds.length,
+    ok: !over(ratio),
   };
 }
 

@@ -1,21 +1,37 @@
 import { describe, expect, it } from 'vitest';
 import { failureLines, ratioText, timeVerdict, type RoundTimes } from '../../bench/verdict';
 
-/** A round whose page loads are `ratio` times its floor loads (floor 100 ms), with some scatter. */
-const round = (ratio: number): RoundTimes => ({ page: [ratio * 100 - 5, ratio * 100, ratio * 100 + 40], floor: [90, 100, 130] });
+/** A round of three pairs, each page load `ratio` times the floor load beside it, the floors scattered. */
+const round = (ratio: number): RoundTimes => {
+  const floor = [90, 100, 130];
+  return { page: floor.map((t) => t * ratio), floor };
+};
 
 describe('benchmark time verdict', () => {
   it.each([
-    // A single slow round (a busy moment on the machine) does not fail a page; most rounds do.
-    [[1.1, 1.1, 1.5, 1.1, 1.1], 1, true],
-    [[1.1, 1.25, 1.5, 1.1, 1.1], 2, true],
-    [[1.1, 1.25, 1.5, 1.3, 1.1], 3, false],
-    [[1.25, 1.25, 1.5, 1.3, 1.21], 5, false],
-  ])('rounds %j: %i over, ok %s', (ratios, over, ok) => {
+    // A single slow round (a busy moment on the machine) does not fail a page; most pairs do.
+    [[1.1, 1.1, 1.5, 1.1, 1.1], 1.1, 1, true],
+    [[1.1, 1.25, 1.5, 1.1, 1.1], 1.1, 2, true],
+    [[1.1, 1.25, 1.5, 1.3, 1.1], 1.25, 3, false],
+    [[1.25, 1.25, 1.5, 1.3, 1.21], 1.25, 5, false],
+    // An even number of rounds is as good as an odd one: the median is over pairs.
+    [[1.1, 1.3], 1.2, 1, true],
+  ])('rounds %j: ratio %d, %i rounds over, ok %s', (ratios, ratio, over, ok) => {
     const v = timeVerdict(ratios.map(round), 1.2);
+    expect(Number(v.ratio.toFixed(6))).toBe(ratio);
     expect(v.roundsOver).toBe(over);
     expect(v.ok).toBe(ok);
     expect([v.low, v.high].map((x) => Number(x.toFixed(6)))).toEqual([Math.min(...ratios), Math.max(...ratios)]);
+  });
+
+  it('takes each page load with the floor load beside it, so a busy spell that slows both does not count', () => {
+    // Pairs 3 and 4 both twice as slow, and one page load unlucky on its own. The medians of
+    // all page loads and of all floor loads (220 and 100) would make this 2.2.
+    const drifting: RoundTimes = { page: [110, 110, 220, 220, 220], floor: [100, 100, 200, 200, 100] };
+    // The same loads, but the slow spell hit three page loads and only one floor load.
+    const unpaired: RoundTimes = { page: [110, 110, 220, 220, 220, 110], floor: [100, 200, 100, 100, 100, 100] };
+    expect(timeVerdict([drifting], 1.2)).toMatchObject({ ok: true, ratio: 1.1 });
+    expect(timeVerdict([unpaired], 1.2).ok).toBe(false);
   });
 
   it('prints the ratio the verdict is taken on, so that a figure and its verdict always agree', () => {
@@ -26,8 +42,9 @@ describe('benchmark time verdict', () => {
     }
   });
 
-  it('needs an odd number of rounds, so that a majority always exists', () => {
-    expect(() => timeVerdict([round(1), round(1)], 1.2)).toThrow(/odd number of rounds/);
+  it('refuses a round whose loads do not pair up, and a run with no round', () => {
+    expect(() => timeVerdict([{ page: [100, 110], floor: [100] }], 1.2)).toThrow(/as many page loads as floor loads/);
+    expect(() => timeVerdict([], 1.2)).toThrow(/at least one round/);
   });
 
   it('says which limit failed and by how much', () => {
