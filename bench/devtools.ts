@@ -75,13 +75,20 @@ export async function launchTimingBrowser(o: TimingOptions): Promise<TimingBrows
   const child = spawn(findChromium(), [...QUIET, ...o.args, `--user-data-dir=${profile}`, '--remote-debugging-port=0', 'about:blank'], {
     stdio: ['ignore', 'ignore', 'pipe'],
   });
-  const port = await devToolsPort(child);
-  const client = await CDP({ port, local: true, target: (targets) => targets.findIndex((t) => t.type === 'page') });
-  await client.Page.enable();
-  await client.Emulation.setDeviceMetricsOverride({ ...o.viewport, mobile: true });
-  await client.Emulation.setTouchEmulationEnabled({ enabled: true });
-  await client.Page.addScriptToEvaluateOnNewDocument({ source: o.initScript });
-  await client.Emulation.setCPUThrottlingRate({ rate: o.cpuSlowdown });
+  let client: CDP.Client;
+  try {
+    const port = await devToolsPort(child);
+    client = await CDP({ port, local: true, target: (targets) => targets.findIndex((t) => t.type === 'page') });
+    await client.Page.enable();
+    await client.Emulation.setDeviceMetricsOverride({ ...o.viewport, mobile: true });
+    await client.Emulation.setTouchEmulationEnabled({ enabled: true });
+    await client.Page.addScriptToEvaluateOnNewDocument({ source: o.initScript });
+    await client.Emulation.setCPUThrottlingRate({ rate: o.cpuSlowdown });
+  } catch (e) {
+    // A browser that could not be set up is not left running behind the failed run.
+    child.kill();
+    throw e;
+  }
 
   return {
     async load(url, expression) {
