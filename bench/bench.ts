@@ -149,7 +149,8 @@ function raisePriority(): string {
 const loadAverage = () => os.loadavg().map((x) => x.toFixed(1)).join(' ');
 
 async function main(): Promise<void> {
-  if (!(Number.isInteger(ROUNDS) && ROUNDS >= 1)) throw new Error('BENCH_ROUNDS must be a whole number, at least 1.');
+  const counts = { BENCH_ROUNDS: ROUNDS, BENCH_PAIRS: PAIRS.cold };
+  for (const [name, n] of Object.entries(counts)) if (!(Number.isInteger(n) && n >= 1)) throw new Error(`${name} must be a whole number, at least 1.`);
   const www = path.join(root, 'www');
   await buildApp({ settings: productionSettings, outDir: www, genDir: path.join(root, '.gen/production'), quiet: true });
   const dir = mkdtempSync(path.join(os.tmpdir(), 'larkway-bench-'));
