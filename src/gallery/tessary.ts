@@ -145,10 +145,14 @@ export class Tessary {
     this.settings = readSettings((name) => this.container.getAttribute(name), this.options);
   }
 
+  /** The class of the gallery's elements and of the viewer: whether the screen is touched. */
+  private get touchClass(): string {
+    return this.touch ? 'touch' : 'no-touch';
+  }
+
   writeHTML(): void {
-    const touchClass = this.touch ? 'touch' : 'no-touch';
     const c = this.container;
-    c.classList.add(touchClass);
+    c.classList.add(this.touchClass);
     this.albums = element('div', { id: 'tsalbums', className: 'clearfix' });
     this.thumbView = element('div', { id: 'tsthumbview' });
     this.thumbView.hidden = true;
@@ -212,7 +216,7 @@ export class Tessary {
   }
 
   private createZoom(): ZoomViewer {
-    const zoomElements = createZoomView(this.touch ? 'touch' : 'no-touch');
+    const zoomElements = createZoomView(this.touchClass);
     document.body.prepend(zoomElements.view);
     return new ZoomViewer(zoomElements, this.settings.imagePath);
   }
