@@ -82,12 +82,38 @@ function partText(part: unknown): string {
 }
 
 const secrets = secretValues(settings);
-const masked = (parts: unknown[]) => parts.map((p) => maskSecrets(partText(p), secrets));
+
+/** Lines held back, in the order they were logged, while a hold is on. */
+let held: (() => void)[] | undefined;
+
+function write(to: 'log' | 'error', parts: unknown[]): void {
+  // The parts become text now, so that an object changed later is logged as it was.
+  const texts = parts.map(partText);
+  const line = () => console[to](...texts.map((t) => maskSecrets(t, secrets)));
+  if (held) held.push(line);
+  else line();
+}
 
 export function log(...parts: unknown[]): void {
-  console.log(...masked(parts));
+  write('log', parts);
 }
 
 export function logError(...parts: unknown[]): void {
-  console.error(...masked(parts));
+  write('error', parts);
+}
+
+/**
+ * Holds every line logged from now on until the returned release is called, which writes them
+ * in order and ends the hold. Writing to the console is the costliest part of a short start-up
+ * step, and no one sees it before the page is drawn.
+ */
+export function holdLogLines(): () => void {
+  if (held) return () => {};
+  const lines: (() => void)[] = [];
+  held = lines;
+  return () => {
+    if (held !== lines) return;
+    held = undefined;
+    lines.forEach((line) => line());
+  };
 }

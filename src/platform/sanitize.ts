@@ -12,6 +12,7 @@
  * without it: nothing in such a document runs or loads.
  */
 import type DOMPurify from 'dompurify';
+import { afterNextFrame } from './nextFrame';
 
 type Purifier = typeof DOMPurify;
 
@@ -77,7 +78,7 @@ export function sanitizerReady(): Promise<void> {
  */
 export function prepareSanitizer(): void {
   if (purifier || loading) return;
-  requestAnimationFrame(() => setTimeout(() => sanitizerReady().catch(() => {}), 0));
+  afterNextFrame(() => void sanitizerReady().catch(() => {}));
 }
 
 /** One start tag: its name, then anything up to its ">" with quoted values kept whole. */

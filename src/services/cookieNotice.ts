@@ -5,6 +5,7 @@
 import { settings } from '../settings';
 import { log } from '../platform/log';
 import { jsonp } from '../platform/jsonp';
+import { afterNextFrame } from '../platform/nextFrame';
 import { isRecord } from '../platform/outsideData';
 import { euCheckAddress } from '../feeds/corvaneServer';
 import { showConsentNotice } from './consentNotice';
@@ -37,5 +38,6 @@ function onRegionAnswer(answer: unknown): void {
 export function cookieNoticeStep(): void {
   log('cookiebar JS init');
   log('INIT COOKIE BAR');
-  jsonp(euCheckAddress(settings)).then(onRegionAnswer, () => undefined);
+  // The bar shows only some time after the answer, so the question waits for the first frame.
+  afterNextFrame(() => void jsonp(euCheckAddress(settings)).then(onRegionAnswer, () => undefined));
 }

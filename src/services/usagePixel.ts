@@ -5,6 +5,7 @@
 import { settings } from '../settings';
 import { log } from '../platform/log';
 import { jsonp, isJsonpFailure } from '../platform/jsonp';
+import { afterNextFrame } from '../platform/nextFrame';
 import { pixelAddress, pixelTestAddress } from '../feeds/corvaneServer';
 
 function placePing(slot: HTMLElement, moduleId: string): void {
@@ -20,11 +21,14 @@ function placePing(slot: HTMLElement, moduleId: string): void {
 export function usagePingStep(moduleId: string): void {
   const slot = document.getElementById('pixel');
   if (!slot) return;
-  jsonp(pixelTestAddress(settings)).then(
-    () => placePing(slot, moduleId),
-    (e: unknown) => {
-      log('pixel fail');
-      log(isJsonpFailure(e) ? e.statusText : 'error');
-    },
+  // Nothing of the ping is seen, so its test waits for the page's first frame.
+  afterNextFrame(() =>
+    void jsonp(pixelTestAddress(settings)).then(
+      () => placePing(slot, moduleId),
+      (e: unknown) => {
+        log('pixel fail');
+        log(isJsonpFailure(e) ? e.statusText : 'error');
+      },
+    ),
   );
 }

@@ -10,9 +10,12 @@
  * Device-ready steps run in the order they were registered: router, page view, module steps,
  * each isolated like the document-ready steps (`onDeviceReady`), so one that throws skips none.
  * A device-ready step registered after the signal runs at once, so the order holds whichever
- * of document and device is ready first.
+ * of document and device is ready first. What no one sees before the page is drawn waits for
+ * its first frame: the steps' log lines, and the requests of the consent notice and the usage
+ * ping.
  */
-import { log } from '../platform/log';
+import { holdLogLines, log } from '../platform/log';
+import { afterNextFrame } from '../platform/nextFrame';
 import { onDeviceReady, runIsolated, type Step } from '../platform/device';
 import { installLinkRouter } from './linkRouter';
 import { shareButtonStep } from '../services/share';
@@ -91,8 +94,11 @@ export function startPage(setup: PageSetup): CorvaneNamespace {
   if (document.getElementById('pixel')) steps.push(() => usagePingStep(setup.page)); // (g)
 
   whenDocumentReady(() => {
+    // The steps' log lines are written once the page's first frame is drawn, in their order.
+    const releaseLog = holdLogLines();
     steps.forEach(runIsolated);
     performance.mark(DOCUMENT_READY_MARK);
+    afterNextFrame(releaseLog);
   });
   return ns;
 }

@@ -31,6 +31,7 @@ async function openLocator(app: App, page: Page, stored: Record<string, string> 
   await page.clock.pauseAt(T0);
   await seed(page, stored);
   await app.open('carLocator', { ready: 'early' });
+  await app.drawFrameUnderPausedClock();
   await app.waitForLog('carLocator JS init');
   await app.waitForDeviceReadyUnderPausedClock();
 }

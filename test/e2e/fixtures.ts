@@ -76,6 +76,9 @@ export function json(data: unknown, status = 200): Answer {
 
 export const refused: Answer = { abort: true };
 
+/** One frame of the page's clock, at 60 frames a second. */
+const FRAME_MS = 16;
+
 /** An answer that waits until `release` is called, then answers as `answer` would. */
 export function held(answer: Answer): { answer: Answer; release: () => void } {
   let release!: () => void;
@@ -254,6 +257,17 @@ export class App {
     await expect
       .poll(async () => (await this.page.evaluate(() => window.__native!.deviceReady)) || (await this.page.clock.runFor(0), false), { intervals: [20], timeout: 10_000 })
       .toBe(true);
+  }
+
+  /**
+   * Lets the page draw its next frame while its clock is paused, by moving the clock one frame
+   * on: what a page puts off until it is first drawn (its start-up log lines, the consent
+   * notice's and the usage ping's requests) has then run.
+   */
+  async drawFrameUnderPausedClock(): Promise<void> {
+    // The clock's next frame is at most one frame away, and a task queued from a timer or frame
+    // callback it runs is due 1 ms after it.
+    await this.page.clock.runFor(FRAME_MS + 1);
   }
 
   /** Lets the plugins load while the page's clock is paused, and waits for `deviceready`. */

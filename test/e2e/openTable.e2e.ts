@@ -20,6 +20,7 @@ async function openAt(app: App, page: Page, time: string, { ready = true } = {})
   await page.clock.install({ time: new Date(time).getTime() - 60_000 });
   await page.clock.pauseAt(new Date(time));
   await app.open('openTable', { ready: ready ? 'early' : 'manual' });
+  await app.drawFrameUnderPausedClock();
   await app.waitForLog('openTable JS init');
   if (ready) await app.waitForDeviceReadyUnderPausedClock();
 }

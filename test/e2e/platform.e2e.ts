@@ -34,6 +34,7 @@ test.describe('position on Android, with the plugins arriving at the ready signa
     app.answer(LATLONG, (request) => ({ contentType: 'text/javascript', body: `${new URL(request.url()).searchParams.get('callback')}({"coords":{"latitude":"51.5","longitude":"-0.1"}});` }));
     app.answer(DIRECTORY, json({ events: [] }));
     await app.open('localEvents', { ready: 'manual' });
+    await app.drawFrameUnderPausedClock();
     await app.waitForLog('localEvents JS init');
 
     // A slow phone: the signal comes 5 s after the page's scripts. Nothing is asked before it.

@@ -99,6 +99,7 @@ test.describe('the faults the real layer showed', () => {
     await page.clock.install({ time: new Date('2016-05-14T18:40:00Z') });
     await page.clock.pauseAt(new Date('2016-05-14T18:40:01Z'));
     await app.open('openTable', { ready: 'manual' });
+    await app.drawFrameUnderPausedClock();
     await app.waitForLog('openTable JS init');
     // The position is taken whenever the page asks for it, and the search opens half a second
     // later; here both happen before the plugins come.

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { test, expect, held, jsonp, refused, type App } from './fixtures';
+import { test, expect, held, jsonp, refused, PROXY, type App } from './fixtures';
 import { answerRead, recordAnswersRead } from './answersRead';
 import { productionSettings } from '../../src/settings';
 
@@ -29,6 +29,7 @@ test.describe('cookie notice', () => {
       app.answer(EU, jsonp({ ineu }));
       await recordAnswersRead(app);
       await app.open('news', { ready: 'early' });
+      await app.drawFrameUnderPausedClock();
       await app.waitForDeviceReadyUnderPausedClock();
       await regionCheckEnded(app);
       await page.clock.runFor(490);
@@ -89,6 +90,21 @@ test.describe('cookie notice', () => {
     await page.waitForTimeout(100);
     await expect(page.locator('#consent-notice')).toHaveCount(0);
   });
+});
+
+test('the start-up lines, the region check and the ping test wait for the first frame; the page\'s own request does not', async ({ app, page }) => {
+  const startLines = ['shareButton JS init', 'cookiebar JS init', 'INIT COOKIE BAR', 'googleAnalytics JS init', 'news JS init'];
+  await page.clock.install({ time: new Date('2025-05-01T10:00:00Z') });
+  await page.clock.pauseAt(new Date('2025-05-01T10:00:01Z'));
+  await app.open('news', { ready: 'none' });
+  await expect.poll(() => app.requested(PROXY).length).toBe(1);
+  expect(app.logs.filter((l) => startLines.includes(l))).toEqual([]);
+  expect([...app.requested(EU), ...app.requested(PIXEL_TEST)]).toEqual([]);
+
+  await app.drawFrameUnderPausedClock();
+  await app.waitForLog('news JS init');
+  expect(app.logs.filter((l) => startLines.includes(l))).toEqual(startLines);
+  await expect.poll(() => [app.requested(EU).length, app.requested(PIXEL_TEST).length]).toEqual([1, 1]);
 });
 
 test.describe('usage ping', () => {

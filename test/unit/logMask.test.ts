@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { log, logError, maskSecrets, MASK } from '../../src/platform/log';
+import { holdLogLines, log, logError, maskSecrets, MASK } from '../../src/platform/log';
 import { productionSettings } from '../../src/settings';
 
 const KEY = productionSettings.videoApiKey;
@@ -61,6 +61,27 @@ describe('secrets in log lines', () => {
       expect(written).toHaveLength(4);
       expect(written.filter((l) => l.includes(KEY.slice(0, 8)) || l.includes(KEY.slice(-8)))).toEqual([]);
       expect(written[1]).toBe(`Error: failed for ${MASK}`);
+    });
+
+    it('holds lines back until released, then writes them masked, in their order, as they were when logged', () => {
+      const written: string[] = [];
+      vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => void written.push(`log ${parts.join(' ')}`));
+      vi.spyOn(console, 'error').mockImplementation((...parts: unknown[]) => void written.push(`error ${parts.join(' ')}`));
+      log('before');
+      const release = holdLogLines();
+      const state = { step: 1 };
+      log('first', state);
+      logError(`failed for ${KEY}`);
+      state.step = 2;
+      // A second hold while one is on changes nothing: the first release writes everything.
+      holdLogLines()();
+      log('third');
+      expect(written).toEqual(['log before']);
+      release();
+      expect(written).toEqual(['log before', 'log first {"step":1}', `error failed for ${MASK}`, 'log third']);
+      log('after');
+      release();
+      expect(written).toEqual(['log before', 'log first {"step":1}', `error failed for ${MASK}`, 'log third', 'log after']);
     });
   });
 });
