@@ -52,6 +52,9 @@ const QUIET = [
   '--mute-audio',
 ];
 
+/** How long a browser asked to close may take before it is killed. */
+const CLOSE_TIMEOUT_MS = 10_000;
+
 /** The DevTools port, from the line the browser writes when it listens. */
 function devToolsPort(child: ChildProcess): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -101,12 +104,16 @@ export async function launchTimingBrowser(o: TimingOptions): Promise<TimingBrows
       return result.value;
     },
     async close() {
-      await client.close();
       const exited = child.exitCode === null ? new Promise((resolve) => child.once('exit', resolve)) : Promise.resolve();
-      child.kill();
+      // Asked to close, the browser ends its helper processes, which write their last state to
+      // the profile, before it exits itself; a signal ends it without waiting for them.
+      await client.Browser.close().catch(() => child.kill());
+      await client.close().catch(() => undefined);
+      const stuck = setTimeout(() => child.kill('SIGKILL'), CLOSE_TIMEOUT_MS);
       await exited;
-      // The browser's helper processes can still be writing to the profile for a moment after
-      // the browser itself has ended; a temporary folder left behind is no reason to fail.
+      clearTimeout(stuck);
+      // A browser that had to be killed can leave a helper writing to the profile for a moment;
+      // a temporary folder left behind is no reason to fail.
       try {
         rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
       } catch (e) {
