@@ -1,12 +1,55 @@
-import { test, expect } from './fixtures';
+import { test, expect, type App } from './fixtures';
 import { seriousAxeFindings } from './axe';
-import { pageIds } from '../../src/shell/catalogue';
+import { pageIds, type PageId } from '../../src/shell/catalogue';
+
+const LATLONG = 'http://www.corvane.com/geoip/latlong.php';
+
+const failureShown = (text: string) => async (app: App) => {
+  await expect(app.page.getByRole('alert')).toContainText(text);
+  await expect(app.page.locator('#loading-indicator')).toBeHidden();
+};
+const indicatorGone = async (app: App) => {
+  await expect(app.page.locator('#loading-indicator')).toBeHidden();
+};
+/** The device refuses its position and the server's estimate is asked for (and refused, as every outside request here is). */
+const positionRefused = async (app: App) => {
+  await expect.poll(() => app.native((n) => n.geo.pendingSingles())).toBe(1);
+  await app.native((n) => n.geo.fail(1));
+  await expect.poll(() => app.requested(LATLONG).length).toBe(1);
+  await app.outsideSettled();
+};
+
+/**
+ * Where a page's start ends, for the pages whose start shows more than their frame. No outside
+ * host answers here, so a list ends in its failure message; the pages that need a position are
+ * refused one by the device.
+ */
+const startOver: Partial<Record<PageId, (app: App) => Promise<void>>> = {
+  youtubeKeywords: failureShown("Couldn't load videos."),
+  photoGalleryKeywords: failureShown("Couldn't load photos."),
+  events: failureShown("Couldn't load events."),
+  news: indicatorGone,
+  localNews: indicatorGone,
+  localEvents: async (app) => {
+    await positionRefused(app);
+    await expect(app.page.locator('#loading-indicator')).toBeVisible();
+  },
+  openTable: async (app) => {
+    await positionRefused(app);
+    await expect(app.page.locator('#main-content')).toHaveText('The restaurant search cannot be opened here.');
+    await expect(app.page.locator('#loading-indicator')).toBeHidden();
+  },
+};
 
 test.describe('accessibility', () => {
   for (const pageId of pageIds) {
     test(`${pageId} has no serious or critical axe finding`, async ({ app, page }) => {
       await app.open(pageId, { ready: 'late' });
-      await page.waitForTimeout(300);
+      // The page as it stands once its start is over: the plugins ready, every outside request
+      // it made answered, and what it shows then.
+      await app.waitForDeviceReady();
+      await app.outsideSettled();
+      await startOver[pageId]?.(app);
       expect(await seriousAxeFindings(page)).toEqual([]);
     });
   }

@@ -1,5 +1,6 @@
 import { test, expect, json, jsonp, refused } from './fixtures';
 import { expectTapTarget } from './tapTarget';
+import { answerRead, recordAnswersRead } from './answersRead';
 
 const DIRECTORY = 'http://www.eventbrite.com/directoryjson/';
 const LATLONG = 'http://www.corvane.com/geoip/latlong.php';
@@ -226,11 +227,15 @@ test.describe('local events', () => {
 
   test('when the device refuses and the server fails, no request goes out and the wait stays', async ({ app, page }) => {
     app.answer(LATLONG, refused);
+    await recordAnswersRead(app);
     await app.open('localEvents', { ready: 'late' });
     await expect.poll(() => app.native((n) => n.geo.pendingSingles())).toBe(1);
     await app.native((n) => n.geo.fail(1));
-    await expect.poll(() => app.requested(LATLONG).length).toBe(1);
-    await page.waitForTimeout(300);
+    // The page has been handed the server's failure: what it does on it has been done.
+    await answerRead(app, LATLONG);
+    const sent = (await app.calls('CordovaHttpPlugin.get')).map((c) => String(c.args[0]));
+    expect(sent.filter((u) => u.startsWith(LATLONG))).toHaveLength(1);
+    expect(sent.filter((u) => u.startsWith(DIRECTORY))).toEqual([]);
     expect(app.requested(LATLONG)).toHaveLength(1);
     expect(app.requested(DIRECTORY)).toEqual([]);
     await expect(page.locator('#loading-indicator')).toBeVisible();

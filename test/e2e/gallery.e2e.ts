@@ -17,6 +17,29 @@ function feedItems(n: number) {
 /** Sets the gallery container's attributes before the page scripts start it. */
 const withContainer = (page: Page, attrs: Record<string, string | null>) => setAttributesAtStart(page, 'tessary', attrs);
 
+/**
+ * Counts the load and error events of the grid's thumbnails as the page dispatches them. The
+ * count is taken at the document, in the same dispatch as the gallery's own listener on the
+ * picture, so a count read in the page includes the gallery's handling of each.
+ */
+const countThumbnailEvents = (page: Page) =>
+  page.addInitScript(() => {
+    const w = window as unknown as { __thumbEvents: Record<string, number> };
+    w.__thumbEvents = { load: 0, error: 0 };
+    for (const type of ['load', 'error']) {
+      document.addEventListener(
+        type,
+        (e) => {
+          if (e.target instanceof HTMLImageElement && e.target.classList.contains('tsthumbimg')) w.__thumbEvents[type] += 1;
+        },
+        true,
+      );
+    }
+  });
+const thumbnailEvents = (page: Page) => page.evaluate(() => (window as unknown as { __thumbEvents: Record<string, number> }).__thumbEvents);
+/** The grid is not shown and not on its way in: its slide starts at zero height, which already counts as hidden. */
+const expectGridHidden = (page: Page) => expect(page.locator('#tsthumbview')).toHaveCSS('display', 'none');
+
 const fullRequests = (requests: string[]) => requests.filter((u) => /_b\.jpg$/.test(u)).map((u) => Number(/\/(\d+)_ab12_b\.jpg$/.exec(u)![1])).sort((a, b) => a - b);
 
 test.describe('Photos: the public feed grid', () => {
@@ -25,6 +48,7 @@ test.describe('Photos: the public feed grid', () => {
     const last = held(picture);
     app.answer(pictureHost, picture);
     app.answer('https://farm1.staticflickr.com/1/19_ab12_q.jpg', last.answer);
+    await countThumbnailEvents(page);
     await app.open('photoGalleryKeywords', { ready: 'early', waitUntil: 'domcontentloaded' });
 
     await expect(page.locator('.tsthumb')).toHaveCount(20);
@@ -35,10 +59,9 @@ test.describe('Photos: the public feed grid', () => {
     await expect(page.locator('#tessary')).toHaveClass(/\bloaded\b/);
     await expect(page.locator('#tessary')).toHaveClass(/\btouch\b/);
 
-    // 19 of 20 loaded: the grid is still hidden.
-    await expect.poll(() => page.locator('.tsthumbimg').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).complete).length)).toBe(19);
-    await page.waitForTimeout(300);
-    await expect(page.locator('#tsthumbview')).toBeHidden();
+    // 19 of 20 loaded, and the gallery has seen each load: the grid is still hidden.
+    await expect.poll(() => thumbnailEvents(page)).toEqual({ load: 19, error: 0 });
+    await expectGridHidden(page);
 
     last.release();
     await expect(page.locator('#tsthumbview')).toBeVisible();
@@ -56,10 +79,14 @@ test.describe('Photos: the public feed grid', () => {
     app.answer(feedHost, jsonp({ items: feedItems(4) }));
     app.answer(pictureHost, picture);
     app.answer('https://farm1.staticflickr.com/1/2_ab12_q.jpg', { abort: true });
+    await page.clock.install();
+    await countThumbnailEvents(page);
     await app.open('photoGalleryKeywords', { ready: 'early' });
-    await expect.poll(() => app.requested(/_q\.jpg$/).length).toBe(4);
-    await page.waitForTimeout(1200);
-    await expect(page.locator('#tsthumbview')).toBeHidden();
+    // Three thumbnails loaded and the fourth failed, each seen by the gallery; then a minute on.
+    await expect.poll(() => thumbnailEvents(page)).toEqual({ load: 3, error: 1 });
+    expect(app.requested(/_q\.jpg$/)).toHaveLength(4);
+    await page.clock.runFor(60_000);
+    await expectGridHidden(page);
   });
 
   test('feed items without a picture or a title, and hostile titles, show as text or not at all', async ({ app, page }) => {
@@ -153,14 +180,31 @@ test.describe('Photos: the zoom viewer', () => {
     await expect(page.locator('#tsthumbview')).toBeVisible();
   }
   /**
+   * Resolves once the browser has next rendered the page. The page's clock holds its animation
+   * frame callbacks but not the browser's rendering; a new resize observer first reports in a
+   * rendering step, after that step has dispatched the scroll events of the scrolling done since
+   * the last one.
+   */
+  const rendered = (page: Page) =>
+    page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const observer = new ResizeObserver(() => {
+            observer.disconnect();
+            resolve();
+          });
+          observer.observe(document.documentElement);
+        }),
+    );
+  /**
    * Runs a move's animation and the scroll checks and arrow fades it schedules. Scroll events
-   * come on the browser's own frames, so the clock runs in small steps with a real pause between:
-   * the checks see the strip on its way, as on a device, and not only where it stops.
+   * come on the browser's own frames, so the clock runs in small steps with a frame drawn after
+   * each: the checks see the strip on its way, as on a device, and not only where it stops.
    */
   const settle = async (page: Page, ms = 650) => {
     for (let t = 0; t < ms + 700; t += 50) {
       await page.clock.runFor(50);
-      await page.waitForTimeout(20);
+      await rendered(page);
     }
   };
   const scrollLeft = (page: Page) => page.locator('#tszoomscroll').evaluate((e) => e.scrollLeft);

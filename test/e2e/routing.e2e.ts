@@ -1,6 +1,21 @@
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 
 const opened = (url: string, target: string, options: string) => ({ args: [url, target, options] });
+
+/**
+ * Notes, for the tab, the pages that have started to leave: `location.assign` dispatches
+ * `beforeunload` before it returns, so a page that navigates shows it in the same turn, and the
+ * note is still there in the next page once that has come. Call before `open`.
+ */
+async function noteLeaving(page: Page): Promise<void> {
+  await page.addInitScript(() =>
+    addEventListener('beforeunload', () => sessionStorage.setItem('left', `${sessionStorage.getItem('left') ?? ''}${location.pathname} `)),
+  );
+}
+
+/** The pages of this tab that have started to leave, by path. */
+const pagesLeft = async (page: Page) => ((await page.evaluate(() => sessionStorage.getItem('left'))) ?? '').split(' ').filter(Boolean);
 
 test.describe('link router', () => {
   test('the "Lark" tab opens the web page in the in-app browser, address bar hidden, and the page stays', async ({ app, page }) => {
@@ -188,17 +203,25 @@ test.describe('browser gateway', () => {
   });
 
   test('a goUrl that cannot be decoded opens nothing and the blank page stays', async ({ app, page }) => {
+    await noteLeaving(page);
     await app.open('cbgw', { ready: 'late', suffix: '?goUrl=https%3A%2F%2Fa.example%2F%E0%A4%A&redirectUrl=more.html' });
     await expect.poll(() => app.callsSoFar('deviceready').length).toBe(1);
-    await page.waitForTimeout(200);
-    expect(app.callsSoFar('InAppBrowser.open')).toEqual([]);
+    // The gateway's device-ready step writes this and ends: an open or a return would be in the same turn.
+    await app.waitForLog('Gateway: the address to open is not validly encoded');
+    expect(await app.calls('InAppBrowser.open')).toEqual([]);
+    expect(await pagesLeft(page)).toEqual([]);
     await expect(page).toHaveURL(/\/cbgw\.html\?/);
   });
 
   test('without the device-ready signal the gateway stays blank and opens nothing', async ({ app, page }) => {
+    await noteLeaving(page);
+    // `open` returns after the load event, whose handler is all the gateway does before the signal.
     await app.open('cbgw', { ready: 'manual', suffix: `?goUrl=${go}` });
-    await page.waitForTimeout(200);
-    expect(app.callsSoFar('InAppBrowser.open')).toEqual([]);
+    expect(await app.calls('InAppBrowser.open')).toEqual([]);
+    expect(await pagesLeft(page)).toEqual([]);
     await expect(page).toHaveURL(/\/cbgw\.html\?/);
+    // The gateway was waiting for the signal: with it, the address opens.
+    await app.fireDeviceReady();
+    await expect.poll(() => app.callsSoFar('InAppBrowser.open').map((c) => c.args)).toEqual([['https://shop.example/tickets?day=sat&seats=2+3', '_blank', 'location=yes']]);
   });
 });

@@ -1,4 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
 import { test, expect, held, jsonp, refused, PROXY, type App } from './fixtures';
 import { answerRead, recordAnswersRead } from './answersRead';
 import { productionSettings } from '../../src/settings';
@@ -8,12 +9,24 @@ const PIXEL_TEST = 'http://www.corvane.com/pixelTest.php';
 const PIXEL = 'http://www.corvane.com/pixel.php';
 const gif = { contentType: 'image/gif', body: 'GIF89a' };
 
-/** The region check has ended once its answer has been read (or its request failed). */
-async function regionCheckEnded(app: App, answered = true): Promise<void> {
+/**
+ * The region check has ended once the page has handled its answer, or its failure: the native
+ * client's failure callback is noted as read too (see answersRead.ts). Needs `recordAnswersRead`.
+ */
+async function regionCheckEnded(app: App): Promise<void> {
   await expect.poll(() => app.requested(EU).length).toBe(1);
   await app.outsideSettled();
-  if (answered) await answerRead(app, EU);
+  await answerRead(app, EU);
 }
+
+/** Pauses the page's clock from its start: timers then fire only when the test moves it. */
+async function pauseClock(page: Page): Promise<void> {
+  await page.clock.install({ time: new Date('2025-05-01T10:00:00Z') });
+  await page.clock.pauseAt(new Date('2025-05-01T10:00:01Z'));
+}
+
+/** Page time well past the moment the bar would show after the region answer. */
+const PAST_BAR_DELAY_MS = 1000;
 
 test.describe('cookie notice', () => {
   const inEu: [string, unknown][] = [
@@ -23,9 +36,7 @@ test.describe('cookie notice', () => {
   ];
   for (const [name, ineu] of inEu) {
     test(`ineu ${name}: the bar shows 500 ms after the answer`, async ({ app, page }) => {
-      // Page time stands still until the test moves it.
-      await page.clock.install({ time: new Date('2025-05-01T10:00:00Z') });
-      await page.clock.pauseAt(new Date('2025-05-01T10:00:01Z'));
+      await pauseClock(page);
       app.answer(EU, jsonp({ ineu }));
       await recordAnswersRead(app);
       await app.open('news', { ready: 'early' });
@@ -48,19 +59,29 @@ test.describe('cookie notice', () => {
   ];
   for (const [name, answer] of notInEu) {
     test(`ineu ${name}: no bar, "NOT IN EU"`, async ({ app, page }) => {
+      await pauseClock(page);
       app.answer(EU, answer);
       await app.open('news', { ready: 'early' });
+      await app.drawFrameUnderPausedClock();
+      await app.waitForDeviceReadyUnderPausedClock();
+      // The line is written in the turn that handles the answer: a bar put off from there shows once
+      // the clock has run past its delay.
       await app.waitForLog('COOKIE BAR: NOT IN EU');
-      await page.waitForTimeout(600);
+      await page.clock.runFor(PAST_BAR_DELAY_MS);
       await expect(page.locator('#consent-notice')).toHaveCount(0);
+      expect(app.logs).not.toContain('COOKIE BAR: LOAD COOKIE BAR');
     });
   }
 
   test('no answer: no bar and no line', async ({ app, page }) => {
+    await pauseClock(page);
     app.answer(EU, refused);
+    await recordAnswersRead(app);
     await app.open('news', { ready: 'early' });
-    await regionCheckEnded(app, false);
-    await page.waitForTimeout(600);
+    await app.drawFrameUnderPausedClock();
+    await app.waitForDeviceReadyUnderPausedClock();
+    await regionCheckEnded(app);
+    await page.clock.runFor(PAST_BAR_DELAY_MS);
     await expect(page.locator('#consent-notice')).toHaveCount(0);
     expect(app.logs.filter((l) => l.startsWith('COOKIE BAR'))).toEqual([]);
     expect(app.logs).toContain('INIT COOKIE BAR');
@@ -85,9 +106,9 @@ test.describe('cookie notice', () => {
     await expect(bar).toHaveCount(0);
     app.logs.length = 0;
     await page.reload();
+    // The bar would be put in, or not, in the turn that writes this line.
     await app.waitForLog('COOKIE BAR: LOAD COOKIE BAR');
     expect(app.requested(EU)).toHaveLength(2);
-    await page.waitForTimeout(100);
     await expect(page.locator('#consent-notice')).toHaveCount(0);
   });
 });
@@ -117,7 +138,8 @@ test.describe('usage ping', () => {
     const test = new URL(app.requested(PIXEL_TEST)[0]);
     expect([...test.searchParams.keys()]).toEqual(['ok', 'callback', '_']);
     expect(test.searchParams.get('ok')).toBe('true');
-    await page.waitForTimeout(200);
+    // A ping that did not wait for the answer would have its image in the slot by the turn the test went out in.
+    await expect(page.locator('#pixel img')).toHaveCount(0);
     expect(app.requested(PIXEL)).toEqual([]);
     reachability.release();
     await expect.poll(() => app.requested(PIXEL)).toEqual([`${PIXEL}?device=android&module=additionalTab2&appId=${productionSettings.pixelAppId}`]);
@@ -129,18 +151,24 @@ test.describe('usage ping', () => {
     app.answer(PIXEL_TEST, refused);
     await app.open('carLocator', { ready: 'early' });
     await app.waitForLog('pixel fail');
-    expect(app.logs.slice(app.logs.indexOf('pixel fail'), app.logs.indexOf('pixel fail') + 2)).toEqual(['pixel fail', 'error']);
-    await page.waitForTimeout(200);
+    await expect.poll(() => app.logs.slice(app.logs.indexOf('pixel fail'), app.logs.indexOf('pixel fail') + 2)).toEqual(['pixel fail', 'error']);
+    // The test has settled as failed: the answer's handler, the only one that places the ping, never runs.
+    await expect(page.locator('#pixel img')).toHaveCount(0);
     expect(app.requested(PIXEL)).toEqual([]);
   });
 
   test('the More page sends an analytics view but no ping', async ({ app, page }) => {
     app.answer(PIXEL_TEST, jsonp({ ok: true }));
     await app.open('more', { ready: 'late' });
+    // A ping test would be asked for after the first frame, before the start-up lines are written,
+    // and handed to the native client at device ready, before the page view line: by both lines
+    // its call would be on record in the page.
+    await app.waitForLog('shareButton JS init');
     await app.waitForLog('Analytics Register Page View: Splash Page/Other');
-    await page.waitForTimeout(200);
+    expect((await app.calls('CordovaHttpPlugin.get')).filter((c) => String(c.args[0]).startsWith(PIXEL_TEST))).toEqual([]);
     expect(app.requested(PIXEL_TEST)).toEqual([]);
     expect(app.requested(PIXEL)).toEqual([]);
+    await expect(page.locator(`img[src^="${PIXEL}"]`)).toHaveCount(0);
   });
 });
 
@@ -183,9 +211,23 @@ test.describe('share action', () => {
 test('no log line carries a key or the app id', async ({ app, page }) => {
   app.answer(EU, jsonp({ ineu: 1 }));
   app.answer(PIXEL_TEST, refused);
-  for (const id of ['youtubeKeywords', 'localNews', 'cbgw']) {
-    await (app.logs.length ? page.goto(app.url(id, '?goUrl=x')) : app.open(id, { ready: 'late' }));
-    await page.waitForTimeout(700);
+  // A page's lines are all in once the lines of its failed requests and the cookie bar's (500 ms
+  // after the region answer) are, and no outside request is left; the gateway writes nothing on
+  // its way to the in-app browser, so there its open call marks the end. The pages wait for the
+  // slow device-ready signal first.
+  const poll = { timeout: 10_000 };
+  const lastLines = ['pixel fail', 'error', 'COOKIE BAR: LOAD COOKIE BAR'];
+  const linesIn = (from: number, lines: unknown[]) => expect.poll(() => app.logs.slice(from), poll).toEqual(expect.arrayContaining([...lines, ...lastLines]));
+  const pages: [id: string, done: (from: number) => Promise<unknown>][] = [
+    ['youtubeKeywords', (from) => linesIn(from, [expect.stringMatching(/^Video feed request failed \(/)])],
+    ['localNews', (from) => linesIn(from, ['localNews - city lookup unavailable'])],
+    ['cbgw', () => expect.poll(() => app.callsSoFar('InAppBrowser.open').map((c) => c.args[0]), poll).toEqual([`${app.origin}/x`])],
+  ];
+  for (const [id, done] of pages) {
+    const from = app.logs.length;
+    await (from ? page.goto(app.url(id, '?goUrl=x')) : app.open(id, { ready: 'late' }));
+    await done(from);
+    await app.outsideSettled();
   }
   expect(app.logs.length).toBeGreaterThan(0);
   const secrets = [productionSettings.videoApiKey, productionSettings.pixelAppId];

@@ -150,8 +150,8 @@ test.describe('ready signal', () => {
     // Cordova's deviceready waits for the document and the plugins' scripts, never for more.
     await expect(sim.readyStatus).toHaveText(/^Fired (before the page load|0\.\d s after the page load)$/);
     expect(await page.evaluate(() => localStorage.getItem('sim.ready'))).toBe('"early"');
-    const later = await page.evaluate(async () => {
-      await new Promise((r) => setTimeout(r, 50));
+    // The status turns to "Fired" in the task that gives the signal: this listener comes after it.
+    const later = await page.evaluate(() => {
       let ran = false;
       document.addEventListener('deviceready', () => (ran = true));
       return { ran, model: window.device?.model };
@@ -162,16 +162,33 @@ test.describe('ready signal', () => {
   test('never: no signal and no device object until "Fire now"; then the waiting listeners run', async ({ sim, page }) => {
     await sim.open('news');
     await (await sim.openPanel()).getByRole('radio', { name: 'Never' }).check();
+    // deviceready waits for the plugin list cordova.js asks for: no signal comes before it is fetched.
+    // Both lists are of the reloaded page only (the first one, in late mode, may fetch it meanwhile).
+    const pluginList: string[] = [];
+    const consoleLines: string[] = [];
+    page.on('framenavigated', (f) => void (f === page.mainFrame() && (pluginList.length = consoleLines.length = 0)));
+    page.on('request', (r) => void (new URL(r.url()).pathname === '/cordova_plugins.js' && pluginList.push(r.url())));
+    page.on('console', (m) => void consoleLines.push(m.text()));
+    await page.clock.install();
     await page.reload();
     await page.evaluate(() => document.addEventListener('deviceready', () => (window as unknown as Seen).__seen.push('ready')));
-    await page.waitForTimeout(800);
+    // Past the late mode's release (1.2 s after the load) and the 5 s after which cordova.js tells
+    // which of its channels has kept deviceready back.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await page.clock.runFor(6000);
+    await expect.poll(() => consoleLines).toEqual(expect.arrayContaining(['deviceready has not fired after 5 seconds.', 'Channel not fired: onPluginsReady']));
     const before = await page.evaluate(() => ({ device: window.device ?? null, routerInstalled: window.open === (window.cordova?.InAppBrowser?.open as unknown) }));
     expect(before).toEqual({ device: null, routerInstalled: false });
     expect(await sim.seen()).toEqual([]);
+    // What settles it: cordova.js dispatches deviceready from a timer, which the paused clock would
+    // hold too, but the plugin list it needs first was never fetched.
+    expect(pluginList).toEqual([]);
     const panel = await sim.openPanel();
     await expect(sim.readyStatus).toHaveText('Not fired yet');
 
+    await page.clock.resume();
     await panel.getByRole('button', { name: 'Fire now' }).click();
+    await expect.poll(() => pluginList).toEqual([`${sim.origin}/cordova_plugins.js`]);
     await expect.poll(() => sim.seen()).toEqual(['ready']);
     await expect(sim.readyStatus).toHaveText(/^Fired \d+\.\d s after the page load$/);
     await expect(panel.getByRole('button', { name: 'Fire now' })).toBeHidden();
@@ -364,7 +381,7 @@ test.describe('position', () => {
   });
 
   test('a fix typed in the panel reaches a watch on "Send fix"; the 25 m preset is 25 m from the parking spot', async ({ sim, page }) => {
-    await sim.open('billCalculator');
+    await sim.openWithPausedClock('billCalculator');
     const panel = await sim.openPanel();
     // Manual mode: fixes only on "Send fix".
     await panel.getByLabel(/^Auto/).uncheck();
@@ -373,8 +390,10 @@ test.describe('position', () => {
     await panel.getByLabel('Latitude').fill('48.8584');
     await panel.getByLabel('Longitude').fill('2.2945');
     await panel.getByLabel('Accuracy (m)').fill('12');
-    await page.waitForTimeout(300);
+    // Two turns of auto mode's 500 ms feed: with Auto off, neither sends the typed fix.
+    await page.clock.runFor(1000);
     expect(await sim.seen()).toEqual([]);
+    await page.clock.resume();
     await panel.getByRole('button', { name: 'Send fix' }).click();
     await expect.poll(() => sim.seen()).toEqual([{ latitude: 48.8584, longitude: 2.2945, accuracy: 12 }]);
 

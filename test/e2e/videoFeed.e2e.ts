@@ -42,12 +42,36 @@ function pagedSearch(app: App, pages: Record<string, unknown>, held: string[] = 
 /** Changes the container's settings before the screen reads them. */
 const containerAttrs = (page: Page, attrs: Record<string, string>) => setAttributesAtStart(page, 'youtubekeywordvideos', attrs);
 
+/**
+ * Scrolls the window to `above` px short of the end, and waits until the page has handled it.
+ * The browser dispatches the scroll event when it next renders the page, before that
+ * rendering's animation frame callbacks; a page that a scroll listener asks for is sent, and
+ * recorded at the bridge, in that task and its microtasks, so before the task after it runs.
+ */
 async function scrollToEnd(page: Page, above = 0) {
-  await page.evaluate((px) => window.scrollTo(0, document.documentElement.scrollHeight - window.innerHeight - px), above);
+  await page.evaluate(
+    (px) =>
+      new Promise<void>((resolve) => {
+        window.scrollTo(0, document.documentElement.scrollHeight - window.innerHeight - px);
+        requestAnimationFrame(() => setTimeout(resolve));
+      }),
+    above,
+  );
 }
 
-/** Lets scroll events and any request they start happen. */
-const settle = (page: Page) => page.waitForTimeout(300);
+/** Addresses of the API requests the page has sent so far, as the bridge received them (recorded in the page as each goes out). */
+const sentToApi = async (app: App, prefix = API) =>
+  (await app.calls('CordovaHttpPlugin.get')).map((c) => String(c.args[0])).filter((u) => u.startsWith(prefix));
+
+/** Records in the page each picture whose load or error event has been dispatched. */
+const recordPictureLoads = (page: Page) =>
+  page.addInitScript(() => {
+    const done = new WeakSet<EventTarget>();
+    for (const type of ['load', 'error']) document.addEventListener(type, (e) => void (e.target && done.add(e.target)), true);
+    (window as unknown as { __picturesDone: (root: string) => boolean }).__picturesDone = (root) =>
+      Array.from(document.querySelectorAll(`${root} img[src]`)).every((img) => done.has(img));
+  });
+const picturesDone = (page: Page, root: string) => page.evaluate((r) => (window as unknown as { __picturesDone: (root: string) => boolean }).__picturesDone(r), root);
 
 const lists = (page: Page) => page.locator('#youtubekeywordvideos > ul.listview-inset');
 
@@ -112,7 +136,7 @@ test.describe('video feed', () => {
 
     // 9 px short of the end loads nothing; 8 px short does.
     await scrollToEnd(page, 9);
-    await settle(page);
+    expect(await sentToApi(app, SEARCH)).toHaveLength(1);
     expect(app.requested(SEARCH)).toHaveLength(1);
     await scrollToEnd(page, 8);
     await expect.poll(() => app.requested(SEARCH).length).toBe(2);
@@ -121,7 +145,7 @@ test.describe('video feed', () => {
     // While page 2 is on its way, more scrolling at the end starts nothing.
     await scrollToEnd(page, 100);
     await scrollToEnd(page);
-    await settle(page);
+    expect(await sentToApi(app, SEARCH)).toHaveLength(2);
     expect(app.requested(SEARCH)).toHaveLength(2);
     expect(app.logs.filter((l) => l === 'Grabbing more contnet.')).toHaveLength(1);
     // A quiet row at the end says a page is on its way.
@@ -143,7 +167,7 @@ test.describe('video feed', () => {
 
     await scrollToEnd(page, 200);
     await scrollToEnd(page);
-    await settle(page);
+    expect(await sentToApi(app, SEARCH)).toHaveLength(3);
     expect(app.requested(SEARCH)).toHaveLength(3);
     expect(app.logs.filter((l) => l === 'Grabbing more contnet.')).toHaveLength(2);
     await expect(page.locator('#loading-indicator:visible')).toHaveCount(0);
@@ -155,7 +179,7 @@ test.describe('video feed', () => {
     await expect(page.locator('.video-row')).toHaveCount(2);
     await page.mouse.wheel(0, 2000);
     await scrollToEnd(page);
-    await settle(page);
+    expect(await sentToApi(app, SEARCH)).toHaveLength(1);
     expect(app.requested(SEARCH)).toHaveLength(1);
     expect(app.logs).not.toContain('Last page of results.');
   });
@@ -185,7 +209,7 @@ test.describe('video feed', () => {
       await app.waitForLog(/^Video feed request failed/);
       await scrollToEnd(page, 300);
       await scrollToEnd(page);
-      await settle(page);
+      expect(await sentToApi(app, SEARCH)).toHaveLength(2);
       expect(app.requested(SEARCH)).toHaveLength(2);
       await expect(page.locator('.video-row')).toHaveCount(24);
       const line = app.logs.find((l) => l.startsWith('Video feed request failed'))!;
@@ -240,8 +264,9 @@ test.describe('video feed', () => {
     await containerAttrs(page, { 'data-youtube-type': 'playlist' });
     pagedSearch(app, { '': searchPage(1, 24, 'T2') });
     await app.open('youtubeKeywords', { ready: 'early' });
-    await app.waitForLog('youtubeKeywords JS init');
-    await settle(page);
+    // Written where the first page would be asked for.
+    await app.waitForLog('Video feed type "playlist" is not known; nothing is loaded.');
+    expect(await sentToApi(app)).toEqual([]);
     expect(app.requested(API)).toEqual([]);
     await expect(page.locator('#youtubekeywordvideos')).toBeEmpty();
   });
@@ -262,6 +287,7 @@ test.describe('video feed', () => {
       { id: { videoId: 'badThumb001' }, snippet: { title: 'Bad picture', thumbnails: { medium: { url: 'javascript:window.__ran=6' } } } },
       null,
     ];
+    await recordPictureLoads(page);
     pagedSearch(app, {
       '': { ...first, items: [...first.items, ...broken] },
       T2: { items: { not: 'a list' }, nextPageToken: 'T3' },
@@ -287,9 +313,10 @@ test.describe('video feed', () => {
     await app.waitForLog('Last page of results.');
 
     await page.locator('.video-title').nth(2).tap();
-    await settle(page);
+    await expect.poll(async () => (await app.calls('InAppBrowser.open')).map((c) => c.args[0])).toEqual(['http://m.youtube.com/watch?v=vid00000003']);
+    // Every picture of the list, the titles' own among them, has loaded or failed.
+    await expect.poll(() => picturesDone(page, '#youtubekeywordvideos')).toBe(true);
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
-    expect((await app.calls('InAppBrowser.open')).map((c) => c.args[0])).toEqual(['http://m.youtube.com/watch?v=vid00000003']);
     expect(app.errors).toEqual([]);
   });
 });

@@ -39,6 +39,7 @@ const failureOf = (p: Promise<unknown>) => p.then(() => null, (e: HttpFailure) =
 afterEach(() => {
   delete window.cordova;
   vi.unstubAllGlobals();
+  vi.useRealTimers();
 });
 
 describe('JSON requests through the native client', () => {
@@ -73,14 +74,21 @@ describe('JSON requests through the native client', () => {
   });
 
   it('waits for the ready signal when the bridge has not loaded its plugins yet, then uses the native client', async () => {
+    vi.useFakeTimers();
     const fetchSpy = vi.fn();
     vi.stubGlobal('fetch', fetchSpy);
     window.cordova = {};
     const answer = getJson(address);
-    await new Promise((r) => setTimeout(r, 20));
+    // Whatever the request could go out on before the signal has run: its microtasks and every
+    // timer, however far off.
+    await vi.runAllTimersAsync();
+    expect(fetchSpy).not.toHaveBeenCalled();
+    // cordova.js maps the plugin objects a task before it gives the signal: the request still waits.
     const { http, requests } = nativeClient({ ok: { status: 200, data: '[]' } });
-    expect(requests).toEqual([]);
     window.cordova.plugin = { http };
+    await vi.runAllTimersAsync();
+    expect(requests).toEqual([]);
+    vi.useRealTimers();
     bridgeReady();
     await expect(answer).resolves.toEqual([]);
     expect(requests).toHaveLength(1);
