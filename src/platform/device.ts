@@ -11,14 +11,19 @@ import { Unavailable } from './platformError';
 
 export type Step = () => void;
 
-/** Runs a step; an error it raises reaches the log without stopping the steps after it. */
-export function runIsolated(step: Step): void {
+/**
+ * Runs a step; an error it raises is reported by the browser at the next task, without stopping
+ * the steps after it. Whether the step ran through.
+ */
+export function runIsolated(step: Step): boolean {
   try {
     step();
+    return true;
   } catch (e) {
     setTimeout(() => {
       throw e;
     });
+    return false;
   }
 }
 
@@ -27,7 +32,7 @@ export function runIsolated(step: Step): void {
  * each step is isolated here: one that throws does not skip the ones after it.
  */
 export function onDeviceReady(step: Step): void {
-  document.addEventListener('deviceready', () => runIsolated(step), false);
+  document.addEventListener('deviceready', () => void runIsolated(step), false);
 }
 
 /** Whether the page runs beside a native bridge (`cordova.js` has defined `window.cordova`). */

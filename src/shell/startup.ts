@@ -96,9 +96,11 @@ export function startPage(setup: PageSetup): CorvaneNamespace {
   whenDocumentReady(() => {
     // The steps' log lines are written once the page's first frame is drawn, in their order.
     const releaseLog = holdLogLines();
-    steps.forEach(runIsolated);
+    const ranThrough = steps.map(runIsolated).every(Boolean);
     performance.mark(DOCUMENT_READY_MARK);
-    afterNextFrame(releaseLog);
+    // A step's error is reported at the next task: the lines logged before it go out first.
+    if (ranThrough) afterNextFrame(releaseLog);
+    else releaseLog();
   });
   return ns;
 }

@@ -78,6 +78,24 @@ test.describe('page frame', () => {
     }
   });
 
+  test('a start-up step that throws: the steps after it run, and its error comes after the lines logged with them', async ({ app, page }) => {
+    // The share action's step fails once it has logged its line.
+    await page.addInitScript(() => {
+      const own = Document.prototype.querySelectorAll;
+      Document.prototype.querySelectorAll = function (this: Document, selectors: string) {
+        if (selectors === '.shareButton') throw new Error('share action broke');
+        return own.call(this, selectors);
+      } as typeof own;
+    });
+    const seen: string[] = [];
+    page.on('console', (m) => seen.push(m.text()));
+    page.on('pageerror', (e) => seen.push(`uncaught: ${e.message}`));
+    await app.open('news', { ready: 'manual' });
+    await expect.poll(() => seen).toContain('uncaught: share action broke');
+    const startLines = ['shareButton JS init', 'cookiebar JS init', 'INIT COOKIE BAR', 'googleAnalytics JS init', 'news JS init'];
+    expect(seen.filter((l) => startLines.includes(l) || l.startsWith('uncaught:'))).toEqual([...startLines, 'uncaught: share action broke']);
+  });
+
   test('device ready early or late: router first, then the page view, then module steps', async ({ app, page }) => {
     for (const ready of ['early', 'late'] as const) {
       app.logs.length = 0;
