@@ -1,7 +1,8 @@
 /**
  * Work that need not come before the page is first seen: it runs once the next frame has been
- * drawn (a task queued from the frame's animation callback runs after its paint). A hidden
- * document draws no frames, so there, and when the page is left first, it runs at once.
+ * drawn (a task queued from the frame's animation callback runs after its paint), and only once.
+ * A hidden document draws no frames, so there it runs at the next task; when the page is left
+ * before its frame, it runs then.
  */
 export function afterNextFrame(task: () => void): void {
   let done = false;
