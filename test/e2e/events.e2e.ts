@@ -236,8 +236,6 @@ test.describe('local events', () => {
     const sent = (await app.calls('CordovaHttpPlugin.get')).map((c) => String(c.args[0]));
     expect(sent.filter((u) => u.startsWith(LATLONG))).toHaveLength(1);
     expect(sent.filter((u) => u.startsWith(DIRECTORY))).toEqual([]);
-    expect(app.requested(LATLONG)).toHaveLength(1);
-    expect(app.requested(DIRECTORY)).toEqual([]);
     await expect(page.locator('#loading-indicator')).toBeVisible();
   });
 

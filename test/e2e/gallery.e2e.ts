@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, held, jsonp, setAttributesAtStart, type Answer } from './fixtures';
+import { loadEvents, recordLoadEvents } from './loadEvents';
 
 const feedHost = 'https://api.flickr.com/services/feeds/';
 const picture: Answer = { contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="240" height="160"><rect width="240" height="160" fill="#4a8"/></svg>' };
@@ -17,26 +18,11 @@ function feedItems(n: number) {
 /** Sets the gallery container's attributes before the page scripts start it. */
 const withContainer = (page: Page, attrs: Record<string, string | null>) => setAttributesAtStart(page, 'tessary', attrs);
 
-/**
- * Counts the load and error events of the grid's thumbnails as the page dispatches them. The
- * count is taken at the document, in the same dispatch as the gallery's own listener on the
- * picture, so a count read in the page includes the gallery's handling of each.
- */
-const countThumbnailEvents = (page: Page) =>
-  page.addInitScript(() => {
-    const w = window as unknown as { __thumbEvents: Record<string, number> };
-    w.__thumbEvents = { load: 0, error: 0 };
-    for (const type of ['load', 'error']) {
-      document.addEventListener(
-        type,
-        (e) => {
-          if (e.target instanceof HTMLImageElement && e.target.classList.contains('tsthumbimg')) w.__thumbEvents[type] += 1;
-        },
-        true,
-      );
-    }
-  });
-const thumbnailEvents = (page: Page) => page.evaluate(() => (window as unknown as { __thumbEvents: Record<string, number> }).__thumbEvents);
+/** How many of the grid's thumbnails have loaded and how many have failed, each as the gallery has seen it. */
+const thumbnailEvents = async (page: Page) => {
+  const events = await loadEvents(page, '.tsthumbimg');
+  return { load: events.filter((e) => e === 'load').length, error: events.filter((e) => e === 'error').length };
+};
 /** The grid is not shown and not on its way in: its slide starts at zero height, which already counts as hidden. */
 const expectGridHidden = (page: Page) => expect(page.locator('#tsthumbview')).toHaveCSS('display', 'none');
 
@@ -48,7 +34,7 @@ test.describe('Photos: the public feed grid', () => {
     const last = held(picture);
     app.answer(pictureHost, picture);
     app.answer('https://farm1.staticflickr.com/1/19_ab12_q.jpg', last.answer);
-    await countThumbnailEvents(page);
+    await recordLoadEvents(page);
     await app.open('photoGalleryKeywords', { ready: 'early', waitUntil: 'domcontentloaded' });
 
     await expect(page.locator('.tsthumb')).toHaveCount(20);
@@ -80,7 +66,7 @@ test.describe('Photos: the public feed grid', () => {
     app.answer(pictureHost, picture);
     app.answer('https://farm1.staticflickr.com/1/2_ab12_q.jpg', { abort: true });
     await page.clock.install();
-    await countThumbnailEvents(page);
+    await recordLoadEvents(page);
     await app.open('photoGalleryKeywords', { ready: 'early' });
     // Three thumbnails loaded and the fourth failed, each seen by the gallery; then a minute on.
     await expect.poll(() => thumbnailEvents(page)).toEqual({ load: 3, error: 1 });

@@ -7,6 +7,7 @@
  */
 import { createRequire } from 'node:module';
 import { test, expect, feedAnswer, json, jsonp, PROXY, type Answer, type App } from './fixtures';
+import { loadsEnded, recordLoadEvents } from './loadEvents';
 import { answerRead, recordAnswersRead } from './answersRead';
 import { productionSettings } from '../../src/settings';
 
@@ -52,24 +53,20 @@ const corpus = [...injections, ...addresses, ...naughty];
 
 async function guard(app: App): Promise<void> {
   await app.page.addInitScript(() => {
-    const w = window as unknown as { __ran: string[]; __loadsOver: () => boolean };
+    const w = window as unknown as { __ran: string[] };
     w.__ran = [];
     window.alert = (m?: unknown) => void w.__ran.push(`alert ${String(m)}`);
     window.confirm = (m?: string) => (w.__ran.push(`confirm ${String(m)}`), false);
     window.prompt = (m?: string) => (w.__ran.push(`prompt ${String(m)}`), null);
-    // Pictures and frames whose load or error event has been dispatched. Taken at the document
-    // as the event goes down to its target, in the same dispatch as any handler on the element.
-    const over = new WeakSet<EventTarget>();
-    for (const type of ['load', 'error']) document.addEventListener(type, (e) => void (e.target && over.add(e.target)), true);
-    w.__loadsOver = () => Array.from(document.querySelectorAll('img[src], iframe')).every((el) => over.has(el));
   });
+  await recordLoadEvents(app.page);
 }
 
 /** Nothing ran, nothing dangerous is in the content, and the page threw nothing. */
 async function expectNothingRan(app: App): Promise<void> {
   const { page } = app;
   // Picture errors and frame loads come in after the cards: each picture and frame in the page has had its event.
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __loadsOver: () => boolean }).__loadsOver())).toBe(true);
+  await expect.poll(() => loadsEnded(page, 'img[src], iframe')).toBe(true);
   expect(await page.evaluate(() => (window as unknown as { __ran: string[] }).__ran)).toEqual([]);
   expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined();
   const dangerous = await page.locator('#rss-content').evaluate((root) => {

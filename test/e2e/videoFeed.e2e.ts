@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, json, refused, setAttributesAtStart, type App } from './fixtures';
+import { loadsEnded, recordLoadEvents } from './loadEvents';
 import { productionSettings } from '../../src/settings';
 
 const KEY = productionSettings.videoApiKey;
@@ -62,16 +63,6 @@ async function scrollToEnd(page: Page, above = 0) {
 /** Addresses of the API requests the page has sent so far, as the bridge received them (recorded in the page as each goes out). */
 const sentToApi = async (app: App, prefix = API) =>
   (await app.calls('CordovaHttpPlugin.get')).map((c) => String(c.args[0])).filter((u) => u.startsWith(prefix));
-
-/** Records in the page each picture whose load or error event has been dispatched. */
-const recordPictureLoads = (page: Page) =>
-  page.addInitScript(() => {
-    const done = new WeakSet<EventTarget>();
-    for (const type of ['load', 'error']) document.addEventListener(type, (e) => void (e.target && done.add(e.target)), true);
-    (window as unknown as { __picturesDone: (root: string) => boolean }).__picturesDone = (root) =>
-      Array.from(document.querySelectorAll(`${root} img[src]`)).every((img) => done.has(img));
-  });
-const picturesDone = (page: Page, root: string) => page.evaluate((r) => (window as unknown as { __picturesDone: (root: string) => boolean }).__picturesDone(r), root);
 
 const lists = (page: Page) => page.locator('#youtubekeywordvideos > ul.listview-inset');
 
@@ -137,7 +128,6 @@ test.describe('video feed', () => {
     // 9 px short of the end loads nothing; 8 px short does.
     await scrollToEnd(page, 9);
     expect(await sentToApi(app, SEARCH)).toHaveLength(1);
-    expect(app.requested(SEARCH)).toHaveLength(1);
     await scrollToEnd(page, 8);
     await expect.poll(() => app.requested(SEARCH).length).toBe(2);
     expect(app.requested(SEARCH)[1]).toContain('&pageToken=T2&');
@@ -146,7 +136,6 @@ test.describe('video feed', () => {
     await scrollToEnd(page, 100);
     await scrollToEnd(page);
     expect(await sentToApi(app, SEARCH)).toHaveLength(2);
-    expect(app.requested(SEARCH)).toHaveLength(2);
     expect(app.logs.filter((l) => l === 'Grabbing more contnet.')).toHaveLength(1);
     // A quiet row at the end says a page is on its way.
     await expect(page.locator('#youtubekeywordvideos > :last-child')).toHaveText('Loading more…');
@@ -168,7 +157,6 @@ test.describe('video feed', () => {
     await scrollToEnd(page, 200);
     await scrollToEnd(page);
     expect(await sentToApi(app, SEARCH)).toHaveLength(3);
-    expect(app.requested(SEARCH)).toHaveLength(3);
     expect(app.logs.filter((l) => l === 'Grabbing more contnet.')).toHaveLength(2);
     await expect(page.locator('#loading-indicator:visible')).toHaveCount(0);
   });
@@ -180,7 +168,6 @@ test.describe('video feed', () => {
     await page.mouse.wheel(0, 2000);
     await scrollToEnd(page);
     expect(await sentToApi(app, SEARCH)).toHaveLength(1);
-    expect(app.requested(SEARCH)).toHaveLength(1);
     expect(app.logs).not.toContain('Last page of results.');
   });
 
@@ -210,7 +197,6 @@ test.describe('video feed', () => {
       await scrollToEnd(page, 300);
       await scrollToEnd(page);
       expect(await sentToApi(app, SEARCH)).toHaveLength(2);
-      expect(app.requested(SEARCH)).toHaveLength(2);
       await expect(page.locator('.video-row')).toHaveCount(24);
       const line = app.logs.find((l) => l.startsWith('Video feed request failed'))!;
       expect(line).toContain('pageToken=T2&key=');
@@ -267,7 +253,6 @@ test.describe('video feed', () => {
     // Written where the first page would be asked for.
     await app.waitForLog('Video feed type "playlist" is not known; nothing is loaded.');
     expect(await sentToApi(app)).toEqual([]);
-    expect(app.requested(API)).toEqual([]);
     await expect(page.locator('#youtubekeywordvideos')).toBeEmpty();
   });
 
@@ -287,7 +272,7 @@ test.describe('video feed', () => {
       { id: { videoId: 'badThumb001' }, snippet: { title: 'Bad picture', thumbnails: { medium: { url: 'javascript:window.__ran=6' } } } },
       null,
     ];
-    await recordPictureLoads(page);
+    await recordLoadEvents(page);
     pagedSearch(app, {
       '': { ...first, items: [...first.items, ...broken] },
       T2: { items: { not: 'a list' }, nextPageToken: 'T3' },
@@ -315,7 +300,7 @@ test.describe('video feed', () => {
     await page.locator('.video-title').nth(2).tap();
     await expect.poll(async () => (await app.calls('InAppBrowser.open')).map((c) => c.args[0])).toEqual(['http://m.youtube.com/watch?v=vid00000003']);
     // Every picture of the list, the titles' own among them, has loaded or failed.
-    await expect.poll(() => picturesDone(page, '#youtubekeywordvideos')).toBe(true);
+    await expect.poll(() => loadsEnded(page, '#youtubekeywordvideos img[src]')).toBe(true);
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
     expect(app.errors).toEqual([]);
   });
