@@ -115,8 +115,7 @@ test.describe('cookie notice', () => {
 
 test('the start-up lines, the region check and the ping test wait for the first frame; the page\'s own request does not', async ({ app, page }) => {
   const startLines = ['shareButton JS init', 'cookiebar JS init', 'INIT COOKIE BAR', 'googleAnalytics JS init', 'news JS init'];
-  await page.clock.install({ time: new Date('2025-05-01T10:00:00Z') });
-  await page.clock.pauseAt(new Date('2025-05-01T10:00:01Z'));
+  await pauseClock(page);
   await app.open('news', { ready: 'none' });
   await expect.poll(() => app.requested(PROXY).length).toBe(1);
   expect(app.logs.filter((l) => startLines.includes(l))).toEqual([]);
