@@ -12,10 +12,11 @@
 import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { productionSettings, type AppSettings } from '../src/settings';
 import { escapeHtml } from '../src/shell/frame';
+import { messageOf } from '../src/platform/platformError';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const cordovaDir = path.join(root, 'cordova');
@@ -148,9 +149,37 @@ export function isPlatformFile(pathname: string): boolean {
   return pathname === '/cordova.js' || pathname === '/cordova_plugins.js' || pathname.startsWith('/plugins/');
 }
 
+/**
+ * The environment `cordova prepare` runs in. Its cordova-fetch installs the platform and plugins
+ * with npm inside cordova/, and npm leaves out whatever its settings say to omit: NODE_ENV=production
+ * (which Vite sets in a process that has built the app, and a user's shell may set) or an outer
+ * npm's `omit`. What is installed must not depend on either, so they are dropped and `include=dev`
+ * is stated.
+ */
+export function prepareEnvironment(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
+  const own = Object.fromEntries(Object.entries(env).filter(([k]) => k !== 'NODE_ENV' && !/^npm_config_(omit|only|production|include)$/i.test(k)));
+  return { ...own, npm_config_include: 'dev', CI: 'true' };
+}
+
+/** Where the last `cordova prepare`'s whole output is kept; the terminal gets one line. */
+export const prepareLog = path.join(cordovaDir, 'prepare.log');
+
+/** The one line said when `cordova prepare` fails: what failed, its last words, and what to try. */
+export function prepareFailure(output: string): string {
+  const last = output.split('\n').map((l) => l.trim()).filter((l) => l !== '' && !l.startsWith('at ')).pop() ?? 'no output';
+  return `Could not install the Android platform and plugins into cordova/ (cordova prepare android: ${last}). Check that the npm registry can be reached and try again; the whole output is in ${path.relative(root, prepareLog)}.`;
+}
+
 function runCordovaPrepare(): void {
   const cordova = path.join(root, 'node_modules/.bin/cordova');
-  execFileSync(cordova, ['prepare', 'android', '--no-telemetry'], { cwd: cordovaDir, stdio: 'inherit', env: { ...process.env, CI: 'true' } });
+  const result = spawnSync(cordova, ['prepare', 'android', '--no-telemetry'], { cwd: cordovaDir, env: prepareEnvironment(process.env), encoding: 'utf8' });
+  const output = `${result.stdout ?? ''}${result.stderr ?? ''}${result.error ? String(result.error) : ''}`;
+  writeFileSync(prepareLog, output);
+  if (result.status !== 0) {
+    // A platform or plugin left half added would be taken as there next time: start anew then.
+    for (const made of ['platforms', 'plugins']) rmSync(path.join(cordovaDir, made), { recursive: true, force: true });
+    throw new Error(prepareFailure(output));
+  }
 }
 
 /** What the packaged platform files depend on: the committed config.xml and package.json. */
@@ -159,6 +188,8 @@ function webRootInputs(): string {
   for (const name of ['config.xml', 'package.json']) hash.update(readFileSync(path.join(cordovaDir, name)));
   return hash.digest('hex');
 }
+
+const PREPARING = `Preparing the Android web root: installing the pinned ${androidPlatform.name} ${androidPlatform.version} and its plugins from the npm registry into cordova/ (10 to 60 s, once; later starts need no internet)…`;
 
 /**
  * Makes sure the packaged web root holds the pinned platform's cordova.js and the pinned
@@ -169,6 +200,7 @@ export function ensurePackagedWebRoot(): boolean {
   const stamp = webRootInputs();
   const present = ['cordova.js', 'cordova_plugins.js', 'plugins'].every((f) => existsSync(path.join(packagedWebRoot, f)));
   if (present && existsSync(webRootStamp) && readFileSync(webRootStamp, 'utf8') === stamp) return false;
+  console.log(PREPARING);
   // prepare copies cordova/www in; the app's own files are served from www/ beside the platform's.
   const www = path.join(cordovaDir, 'www');
   if (!existsSync(www)) {
@@ -190,15 +222,20 @@ function prepare(): void {
   console.log('Android project prepared in cordova/platforms/android');
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const arg = process.argv[2];
+function main(arg: string | undefined): void {
   if (arg === '--check') {
     const stale = staleCordovaFiles();
-    if (stale.length) {
-      console.error(`cordova/ is out of date with src/settings.ts: ${stale.join(', ')}. Run: npx tsx build/android.ts`);
-      process.exit(1);
-    }
+    if (stale.length) throw new Error(`cordova/ is out of date with src/settings.ts: ${stale.join(', ')}. Run: npx tsx build/android.ts`);
   } else if (arg === '--prepare') prepare();
   else if (arg === '--web-root') console.log(ensurePackagedWebRoot() ? 'Android web root prepared' : 'Android web root up to date');
   else writeCordovaProject();
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  try {
+    main(process.argv[2]);
+  } catch (e) {
+    console.error(messageOf(e));
+    process.exit(1);
+  }
 }

@@ -1,6 +1,8 @@
 /**
  * `npm start`: builds the app with the preview settings, bundles the device simulator, and
- * serves both with the local stand-ins. Needs no internet.
+ * serves both with the local stand-ins. The first start installs the pinned Android platform and
+ * plugins from the npm registry (their cordova.js and plugin JavaScript are what the preview runs
+ * on); every later start needs no internet.
  *
  *   PORT=8080 (default)   HOST=127.0.0.1 (default)
  *
@@ -8,12 +10,15 @@
  * the page frame and the catalogue are read anew) into a folder of its own, which replaces the
  * served one only when the build has finished; a change in preview/simulator/ bundles the
  * simulator again. The server and the stand-ins themselves are read once: a change to them
- * asks for a restart.
+ * asks for a restart. Files are watched with chokidar, which keeps following a file that an
+ * editor saves by writing a new file and renaming it over the old one (Node's recursive
+ * `fs.watch` loses such a file after the first save).
  */
 import { spawn } from 'node:child_process';
-import { existsSync, renameSync, rmSync, watch } from 'node:fs';
+import { existsSync, renameSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { watch } from 'chokidar';
 import { buildApp, builtLine, root } from '../build/build';
 import { previewSettings } from './settings';
 import { loadStandIns, startPreviewServer, type PreviewServerOptions } from './server';
@@ -50,6 +55,11 @@ export function listenFailure(e: unknown, port: number, host: string): string | 
   }
 }
 
+/** The preview's own origin for a port, as browsers write it (no ":80"). */
+export function previewOrigin(port: number): string {
+  return new URL(`http://localhost:${port}`).origin;
+}
+
 /** What a change to a file (relative to the project, with "/") asks of the running preview. */
 export function changeEffect(file: string): 'rebuild' | 'restart' | null {
   const name = path.posix.basename(file);
@@ -62,6 +72,8 @@ export function changeEffect(file: string): 'rebuild' | 'restart' | null {
 function buildPreviewApp(origin: string, outDir: string) {
   return buildApp({ settings: previewSettings(origin), outDir, genDir, quiet: true, allowInlineStyles: true });
 }
+
+export const REBUILD_FAILED = 'Rebuild failed; still serving the last build: fix the file and save it again.';
 
 /** Builds the app again in a fresh process into `nextDir`; true when it finished. */
 function rebuildApp(origin: string): Promise<boolean> {
@@ -102,10 +114,10 @@ function watchSources(server: PreviewServerOptions): void {
         swapIn();
         console.log(`Rebuilt in ${((performance.now() - started) / 1000).toFixed(1)} s: reload the page to see the change.`);
       } else {
-        console.log('The preview still serves the last build that finished: fix the file and save it again.');
+        console.log(REBUILD_FAILED);
       }
     } catch (e) {
-      console.error(`Rebuild stopped: ${messageOf(e)}`);
+      console.error(`${REBUILD_FAILED} (${messageOf(e)})`);
     }
     running = false;
     if (changed.size > 0) void run();
@@ -118,29 +130,44 @@ function watchSources(server: PreviewServerOptions): void {
     if (changed.size > 0) void run();
   };
 
-  for (const folder of ['src', 'public', 'preview']) {
-    watch(path.join(root, folder), { recursive: true }, (_event, name) => {
-      if (!name) return;
-      const file = `${folder}/${name.split(path.sep).join('/')}`;
-      const effect = changeEffect(file);
-      if (effect === 'restart') restart.add(file);
-      else if (effect === 'rebuild') changed.add(file);
-      else return;
-      clearTimeout(timer);
-      timer = setTimeout(settle, 200);
-    });
-  }
+  // A save by rename shows a temporary file that comes and goes within the burst: only files
+  // that are there when the burst settles, or that were there before it, count.
+  const addedInBurst = new Set<string>();
+  const watcher = watch(['src', 'public', 'preview'], { cwd: root, ignoreInitial: true, atomic: true });
+  watcher.on('all', (event, name) => {
+    const file = name.split(path.sep).join('/');
+    const effect = changeEffect(file);
+    if (effect === null) return;
+    if (event === 'add') addedInBurst.add(file);
+    if ((event === 'unlink' || event === 'unlinkDir') && addedInBurst.delete(file)) {
+      changed.delete(file);
+      restart.delete(file);
+      return;
+    }
+    if (effect === 'restart') restart.add(file);
+    else changed.add(file);
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      addedInBurst.clear();
+      settle();
+    }, 200);
+  });
 }
 
 async function main(): Promise<void> {
   if (process.argv.includes(buildOnly)) {
     // Said of the served folder, which this build replaces once it has finished.
-    console.log(builtLine(await buildPreviewApp(process.env.PREVIEW_ORIGIN ?? '', nextDir), wwwDir));
+    try {
+      console.log(builtLine(await buildPreviewApp(process.env.PREVIEW_ORIGIN ?? '', nextDir), wwwDir));
+    } catch (e) {
+      console.error(`Build failed: ${messageOf(e)}`);
+      process.exit(1);
+    }
     return;
   }
   const port = portFrom(process.env.PORT);
   const host = process.env.HOST ?? '127.0.0.1';
-  const origin = `http://localhost:${port}`;
+  const origin = previewOrigin(port);
   const options: PreviewServerOptions = { port, host, origin, wwwDir, simulatorJs: '', standIns: new Map() };
 
   // Listen first, so a port in use is said at once rather than after the build.
@@ -152,8 +179,10 @@ async function main(): Promise<void> {
     console.error(message);
     process.exit(1);
   }
-  await buildPreviewApp(origin, wwwDir);
+  // The simulator's bundle holds the platform's cordova.js: on a first start this prepares the
+  // Android web root (and says so) before the app is built.
   options.simulatorJs = await bundleSimulator();
+  await buildPreviewApp(origin, wwwDir);
   for (const [name, standIn] of await loadStandIns(path.join(root, 'preview/standins'))) options.standIns.set(name, standIn);
   watchSources(options);
   console.log(`Larkway preview: open ${origin}/index.html (device simulator: the ⚙ button at the bottom right)`);
