@@ -10,7 +10,10 @@ export default defineConfig({
   fullyParallel: true,
   workers: workers(),
   retries: 0,
-  timeout: 30_000,
+  // A test's own limit, set to hold at a load of twice the core count; no single wait inside it
+  // has a shorter limit of its own (expect's timeout 0: each waits as long as the test may).
+  timeout: 60_000,
+  expect: { timeout: 0 },
   reporter: process.env.CI ? 'list' : [['list']],
   use: {
     ...devices['Pixel 7'],

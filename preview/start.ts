@@ -10,19 +10,18 @@
  * the page frame and the catalogue are read anew) into a folder of its own, which replaces the
  * served one only when the build has finished; a change in preview/simulator/ bundles the
  * simulator again. The server and the stand-ins themselves are read once: a change to them
- * asks for a restart. Files are watched with chokidar, which keeps following a file that an
- * editor saves by writing a new file and renaming it over the old one (Node's recursive
- * `fs.watch` loses such a file after the first save).
+ * asks for a restart. A save by rename (many editors, `sed -i`) is followed like any other
+ * (see watchSaves.ts).
  */
 import { spawn } from 'node:child_process';
 import { existsSync, renameSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { watch } from 'chokidar';
 import { buildApp, builtLine, root } from '../build/build';
 import { previewSettings } from './settings';
 import { loadStandIns, startPreviewServer, type PreviewServerOptions } from './server';
 import { bundleSimulator } from './bundle';
+import { watchSaves } from './watchSaves';
 import { messageOf } from '../src/platform/platformError';
 
 const wwwDir = path.join(root, '.preview/www');
@@ -97,8 +96,6 @@ function swapIn(): void {
 /** Watches src/, public/ and preview/, and rebuilds one change (or burst of changes) at a time. */
 function watchSources(server: PreviewServerOptions): void {
   const changed = new Set<string>();
-  const restart = new Set<string>();
-  let timer: NodeJS.Timeout | undefined;
   let running = false;
 
   const run = async () => {
@@ -123,34 +120,12 @@ function watchSources(server: PreviewServerOptions): void {
     if (changed.size > 0) void run();
   };
 
-  // An editor's save comes as a burst of events: each burst is answered once.
-  const settle = () => {
-    if (restart.size > 0) console.log(`Changed: ${[...restart].join(', ')}. Stop npm start and start it again to use it.`);
-    restart.clear();
+  // Each burst of changes is answered once; a rebuild already running takes the next one after it.
+  watchSaves(root, ['src', 'public', 'preview'], (files) => {
+    const restart = files.filter((f) => changeEffect(f) === 'restart');
+    if (restart.length > 0) console.log(`Changed: ${restart.join(', ')}. Stop npm start and start it again to use it.`);
+    for (const f of files) if (changeEffect(f) === 'rebuild') changed.add(f);
     if (changed.size > 0) void run();
-  };
-
-  // A save by rename shows a temporary file that comes and goes within the burst: only files
-  // that are there when the burst settles, or that were there before it, count.
-  const addedInBurst = new Set<string>();
-  const watcher = watch(['src', 'public', 'preview'], { cwd: root, ignoreInitial: true, atomic: true });
-  watcher.on('all', (event, name) => {
-    const file = name.split(path.sep).join('/');
-    const effect = changeEffect(file);
-    if (effect === null) return;
-    if (event === 'add') addedInBurst.add(file);
-    if ((event === 'unlink' || event === 'unlinkDir') && addedInBurst.delete(file)) {
-      changed.delete(file);
-      restart.delete(file);
-      return;
-    }
-    if (effect === 'restart') restart.add(file);
-    else changed.add(file);
-    clearTimeout(timer);
-    timer = setTimeout(() => {
-      addedInBurst.clear();
-      settle();
-    }, 200);
   });
 }
 

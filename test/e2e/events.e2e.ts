@@ -114,7 +114,7 @@ test.describe('events', () => {
   test('2,000 events all show, in order, and every card opens its own page', async ({ app, page }) => {
     app.answer(DIRECTORY, json({ events: Array.from({ length: 2000 }, (_, i) => event(i + 1)) }));
     await app.open('events', { ready: 'early' });
-    await expect(page.locator('#loading-indicator')).toBeHidden({ timeout: 20_000 });
+    await expect(page.locator('#loading-indicator')).toBeHidden();
     const titles = await page.locator('#linksList > li.list-divider h4').allTextContents();
     expect(titles).toEqual(Array.from({ length: 2000 }, (_, i) => `Event ${i + 1}`));
     await expect(page.locator('#linksList > li.li-last')).toHaveCount(1);

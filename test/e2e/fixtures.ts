@@ -231,7 +231,7 @@ export class App {
 
   /** Waits until every outside request so far has been answered and none has gone out for `quietMs`. */
   async outsideSettled(quietMs = 250): Promise<void> {
-    await expect.poll(() => this.answering === 0 && Date.now() - this.lastOutsideAt >= quietMs, { intervals: [50], timeout: 10_000 }).toBe(true);
+    await expect.poll(() => this.answering === 0 && Date.now() - this.lastOutsideAt >= quietMs, { intervals: [50] }).toBe(true);
   }
 
   async open(pageId: string, options: OpenOptions = {}): Promise<Page> {
@@ -255,7 +255,7 @@ export class App {
    */
   async waitForDeviceReadyUnderPausedClock(): Promise<void> {
     await expect
-      .poll(async () => (await this.page.evaluate(() => window.__native!.deviceReady)) || (await this.page.clock.runFor(0), false), { intervals: [20], timeout: 10_000 })
+      .poll(async () => (await this.page.evaluate(() => window.__native!.deviceReady)) || (await this.page.clock.runFor(0), false), { intervals: [20] })
       .toBe(true);
   }
 

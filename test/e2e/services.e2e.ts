@@ -214,13 +214,12 @@ test('no log line carries a key or the app id', async ({ app, page }) => {
   // after the region answer) are, and no outside request is left; the gateway writes nothing on
   // its way to the in-app browser, so there its open call marks the end. The pages wait for the
   // slow device-ready signal first.
-  const poll = { timeout: 10_000 };
   const lastLines = ['pixel fail', 'error', 'COOKIE BAR: LOAD COOKIE BAR'];
-  const linesIn = (from: number, lines: unknown[]) => expect.poll(() => app.logs.slice(from), poll).toEqual(expect.arrayContaining([...lines, ...lastLines]));
+  const linesIn = (from: number, lines: unknown[]) => expect.poll(() => app.logs.slice(from)).toEqual(expect.arrayContaining([...lines, ...lastLines]));
   const pages: [id: string, done: (from: number) => Promise<unknown>][] = [
     ['youtubeKeywords', (from) => linesIn(from, [expect.stringMatching(/^Video feed request failed \(/)])],
     ['localNews', (from) => linesIn(from, ['localNews - city lookup unavailable'])],
-    ['cbgw', () => expect.poll(() => app.callsSoFar('InAppBrowser.open').map((c) => c.args[0]), poll).toEqual([`${app.origin}/x`])],
+    ['cbgw', () => expect.poll(() => app.callsSoFar('InAppBrowser.open').map((c) => c.args[0])).toEqual([`${app.origin}/x`])],
   ];
   for (const [id, done] of pages) {
     const from = app.logs.length;

@@ -43,7 +43,7 @@ function served(child: ChildProcess, output: string[]): Promise<void> {
     const read = (chunk: Buffer) => {
       const text = chunk.toString();
       output.push(text);
-      process.stdout.write(text.replace(/^/gm, '  | '));
+      for (const line of text.split('\n')) if (line.trim() !== '') console.log(`  | ${line}`);
       if (output.join('').includes('Larkway preview: open ')) {
         clearTimeout(limit);
         resolve();
