@@ -3,6 +3,7 @@
  * a page that listens for `backbutton` gets it; without a listener the app closes.
  */
 import type { Page } from '@playwright/test';
+import type { TestNative } from '../native/inject';
 import { test, expect, jsonp, type App } from './fixtures';
 
 /** Follows a link of the page, then waits until the new page listens for Back. */
@@ -69,16 +70,22 @@ test.describe('Back', () => {
     expect(app.leftApp()).toBe(false);
   });
 
-  test('the in-app browser takes Back first and closes; the page under it stays', async ({ app, page }) => {
-    await app.open('news', { ready: 'early' });
-    await app.waitForBackListener();
-    await page.locator('#tab-webPage3 .tab-label').click();
-    await expect.poll(() => app.native((n) => n.browsers().length)).toBe(1);
-    expect(await app.pressBack()).toBe('window');
-    await expect.poll(() => app.native((n) => n.browsers().length)).toBe(0);
-    await expect(page).toHaveURL(`${app.origin}/news.html`);
-    expect(app.leftApp()).toBe(false);
-  });
+  const nativeWindows: [name: string, pageId: string, control: string, openCount: (n: TestNative) => number][] = [
+    ['the in-app browser', 'news', '#tab-webPage3 .tab-label', (n) => n.browsers().length],
+    ['the share sheet', 'more', '#more-link-shareButton', (n) => n.shares().length],
+  ];
+  for (const [name, pageId, control, openCount] of nativeWindows) {
+    test(`${name} takes Back first and closes; the page under it stays`, async ({ app, page }) => {
+      await app.open(pageId, { ready: 'early' });
+      await app.waitForBackListener();
+      await page.locator(control).click();
+      await expect.poll(() => app.native(openCount)).toBe(1);
+      expect(await app.pressBack()).toBe('window');
+      await expect.poll(() => app.native(openCount)).toBe(0);
+      await expect(page).toHaveURL(`${app.origin}/${pageId}.html`);
+      expect(app.leftApp()).toBe(false);
+    });
+  }
 });
 
 test.describe('Back and overlays', () => {
