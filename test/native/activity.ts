@@ -47,30 +47,42 @@ export interface ActivityOptions {
   record(api: string, args: unknown[]): void;
   /** The newest native window over the activity takes Back: true when there was one. */
   windowBack(): boolean;
-  storage?: Storage;
+}
+
+/**
+ * The tab's session storage through the methods it had when the core was installed, before
+ * the page's scripts: a page (or a test) that makes its storage refuse writes does not reach
+ * the native side.
+ */
+function sessionRecordStore(): { read(): string | null; write(text: string): void; clear(): void } {
+  const { getItem, setItem, removeItem } = Storage.prototype;
+  const store = sessionStorage;
+  return {
+    read: () => getItem.call(store, RECORD_KEY),
+    write: (text) => setItem.call(store, RECORD_KEY, text),
+    clear: () => removeItem.call(store, RECORD_KEY),
+  };
 }
 
 export class Activity {
   private channel: CallbackContext | null = null;
   /** KEYCODE_BACK is in boundKeyCodes: set by this page's overrideBackbutton(true). */
   private backPlumbed = false;
-  private readonly storage: Storage;
+  private readonly store = sessionRecordStore();
 
-  constructor(private readonly options: ActivityOptions) {
-    this.storage = options.storage ?? sessionStorage;
-  }
+  constructor(private readonly options: ActivityOptions) {}
 
   private get record(): ActivityRecord {
     const fresh: ActivityRecord = { backCallback: false, left: false };
     try {
-      return { ...fresh, ...(JSON.parse(this.storage.getItem(RECORD_KEY) ?? '{}') as Partial<ActivityRecord>) };
+      return { ...fresh, ...(JSON.parse(this.store.read() ?? '{}') as Partial<ActivityRecord>) };
     } catch {
       return fresh;
     }
   }
 
   private update(change: Partial<ActivityRecord>): void {
-    this.storage.setItem(RECORD_KEY, JSON.stringify({ ...this.record, ...change }));
+    this.store.write(JSON.stringify({ ...this.record, ...change }));
   }
 
   /** The activity was left; a new start (the launcher icon) gives a fresh activity. */
@@ -80,7 +92,7 @@ export class Activity {
 
   /** The launcher starts the app again: a new activity with no back callback. */
   restart(): void {
-    this.storage.removeItem(RECORD_KEY);
+    this.store.clear();
   }
 
   private leave(how: string): void {
