@@ -137,7 +137,9 @@ function install(): void {
     },
     http: (request) => (window.__nativeHttp ? window.__nativeHttp(request) : Promise.resolve({ failure: 'unresolved' })),
     back() {
-      const top = onTop.filter((w) => w.isOpen()).pop();
+      const open = onTop.filter((w) => w.isOpen());
+      onTop.splice(0, onTop.length, ...open);
+      const top = open.pop();
       top?.back();
       return !!top;
     },
