@@ -1,4 +1,5 @@
 /** The panel's sections: ready signal, position, compass. Thin: each control sets a device state. */
+import { pressBack } from './back';
 import { compassPolls, compassState, onCompassChanged, setCompassState } from './compass';
 import { el, uid } from './dom';
 import { AUTO_INTERVAL_MS, positionActivity, positionPresets, positionState, readFix, sendFix, setPositionState, onPositionChanged, type FixValues } from './position';
@@ -116,5 +117,15 @@ export function compassSection(): HTMLElement {
     el('label', { class: 'sim-field sim-slider' }, el('span', {}, 'Heading'), slider, shown),
     checkbox('Compass unavailable', s.unavailable, (on) => setCompassState({ unavailable: on })),
     watches,
+  );
+}
+
+/** Android's Back key (or gesture), with what it did. */
+export function backSection(): HTMLElement {
+  const status = el('p', { class: 'sim-status', role: 'status' });
+  return section(
+    'Back',
+    el('div', { class: 'sim-row' }, button('◁ Back', () => (status.textContent = pressBack())), status),
+    el('p', { class: 'sim-note' }, 'Over an open dialog or the in-app browser, Escape is Back.'),
   );
 }

@@ -4,7 +4,7 @@
  * to the button; whether it is open is remembered across pages.
  */
 import { callEntries, clearCalls, onCallsChanged } from './callLog';
-import { compassSection, positionSection, readySection, section } from './controls';
+import { backSection, compassSection, positionSection, readySection, section } from './controls';
 import { el } from './dom';
 import { isBoolean, loadPref, savePref } from './prefs';
 
@@ -35,6 +35,7 @@ export function buildPanel(root: ShadowRoot): void {
     { id: panelId, class: 'sim-panel', role: 'region', 'aria-label': 'Device simulator', hidden: true },
     el('h2', { class: 'sim-panel-title' }, 'Device simulator'),
     readySection(),
+    backSection(),
     positionSection(),
     compassSection(),
     logSection(),

@@ -10,6 +10,7 @@
  */
 import { installNativeCore } from '../../test/native/core';
 import type { Device, DeviceState, HttpOutcome } from '../../test/native/plugins';
+import { attachActivity, closeTopWindow, noteLeft } from './back';
 import { BROWSER_FRAME_NAME, openBrowserView, showSystemBrowserNote } from './browser';
 import { recordCall } from './callLog';
 import { attachCompass, notePoll } from './compass';
@@ -42,6 +43,7 @@ function install(): void {
     share: showShareSheet,
     askLocationPermission,
     http: fetchOutcome,
+    back: closeTopWindow,
   };
   const core = installNativeCore({
     ready: coreReadyMode(),
@@ -50,11 +52,13 @@ function install(): void {
     onCall: (call) => {
       if (call.api === 'Compass.getHeading') notePoll();
       else recordCall(call.api, call.args);
+      if (call.api === 'Activity.finish') noteLeft();
     },
     onRejected: (call) => recordCall(`Refused ${call.api}`, [call.reason]),
     onDeviceReady: noteFired,
   });
   attachReady(core);
+  attachActivity(core.activity);
   attachPosition(core.geo, state);
   attachCompass(core.compass);
   mountUi(css, addListener);

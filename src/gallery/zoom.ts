@@ -8,6 +8,7 @@
  * watched) → closing (fade out) → closed. Taps on the view are watched from opening until closed.
  */
 import { animate, fadeIn, fadeOut, type Animation } from '../platform/toolkit/animate';
+import { closeOnBack } from '../platform/back';
 import { ListenerPool } from './listeners';
 import type { Photo } from './sources';
 import { moveTarget, picturesToEvict, scrollCheck, slideWindow } from './zoomMath';
@@ -116,6 +117,8 @@ export class ZoomViewer {
   private readonly taps = new ListenerPool();
   /** Keys, resizes and scrolling, from the end of the opening fade until closing begins. */
   private readonly watchers = new ListenerPool();
+  /** Removes the viewer from the overlays Back closes (while it is not closed). */
+  private releaseBack = () => {};
   private fade: Animation | null = null;
   private scrollAnimation: Animation | null = null;
   private checkTimer: ReturnType<typeof setTimeout> | null = null;
@@ -152,6 +155,7 @@ export class ZoomViewer {
     this.zoomIdx = position;
     this.winWidth = window.innerWidth;
     this.state = 'opening';
+    this.releaseBack = closeOnBack(() => this.unloadZoom());
     this.taps.on(el.view, 'click', (e) => this.handleTap(e));
     el.view.classList.add('fixed');
     this.previousArrow.set(position !== 0);
@@ -357,6 +361,7 @@ export class ZoomViewer {
 
   private closed(): void {
     this.state = 'closed';
+    this.releaseBack();
     this.taps.removeAll();
     this.el.strip.replaceChildren();
     this.slides.clear();

@@ -72,6 +72,11 @@ export interface SocialSharingApi {
   share(message?: string | null, subject?: string | null, file?: string | null, link?: string | null): void;
 }
 
+/** cordova-android's own `navigator.app` (cordova.js): `exitApp` finishes the activity. */
+export interface NavigatorApp {
+  exitApp(): void;
+}
+
 export interface AnalyticsApi {
   startTrackerWithId(id: string): void;
   trackView(name: string): void;
@@ -86,6 +91,7 @@ declare global {
     Corvane?: Record<string, unknown>;
   }
   interface Navigator {
+    app?: NavigatorApp;
     notification?: NotificationApi;
     compass?: CompassApi;
   }

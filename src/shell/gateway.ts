@@ -76,8 +76,11 @@ export function gatewayRequest(pageAddress: string): GatewayRequest {
   return { kind: 'open', address, external: vars.get('browser') === 'external', returnTo };
 }
 
-/** The gateway's device-ready step. */
-export function runGateway(navigate: (url: string) => void = (url) => window.location.assign(url)): void {
+/**
+ * The gateway's device-ready step. It leaves by replacing its own history entry, so that Back
+ * from the return page never lands on the gateway (which would open the browser again).
+ */
+export function runGateway(navigate: (url: string) => void = (url) => window.location.replace(url)): void {
   const request = gatewayRequest(window.location.href);
   switch (request.kind) {
     case 'missing':

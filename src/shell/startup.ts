@@ -2,12 +2,13 @@
  * The one start-up order of every page with the shared head.
  *
  * Document-ready steps, in this order:
- *   (a) link routing: registers the router installation as a device-ready step
+ *   (a) link routing and Back: register the router installation and the Back listener as
+ *       device-ready steps (`listenForBack`: Back closes an overlay, goes back, or leaves)
  *   (b) share action   (c) cookie notice   (d) analytics: registers the page view for device-ready
  *   (e) the module: its init log line, then its own steps (on the home screen: the touch block)
  *   (f) the header fix-up, on framed pages
  *   (g) the usage ping, on pages with a `pixel` slot
- * Device-ready steps run in the order they were registered: router, page view, module steps,
+ * Device-ready steps run in the order they were registered: router, Back, page view, module steps,
  * each isolated like the document-ready steps (`onDeviceReady`), so one that throws skips none.
  * A device-ready step registered after the signal runs at once, so the order holds whichever
  * of document and device is ready first. What no one sees before the page is drawn waits for
@@ -17,6 +18,7 @@
 import { holdLogLines, log } from '../platform/log';
 import { afterNextFrame } from '../platform/nextFrame';
 import { onDeviceReady, runIsolated, type Step } from '../platform/device';
+import { listenForBack } from '../platform/back';
 import { installLinkRouter } from './linkRouter';
 import { shareButtonStep } from '../services/share';
 import { cookieNoticeStep } from '../services/cookieNotice';
@@ -28,6 +30,9 @@ export type { Step };
 
 /** Performance mark set when the document-ready steps have run (read by the benchmark). */
 export const DOCUMENT_READY_MARK = 'larkway:document-ready';
+
+/** The page Back leaves the app from. */
+const HOME_PAGE_ID = 'index';
 
 export interface CorvaneNamespace {
   onDeviceReadyChildBrowser: () => void;
@@ -75,6 +80,7 @@ export function startPage(setup: PageSetup): CorvaneNamespace {
   const steps: Step[] = [];
 
   steps.push(() => onDeviceReady(ns.onDeviceReadyChildBrowser)); // (a)
+  steps.push(() => listenForBack(setup.page === HOME_PAGE_ID)); // (a)
 
   ns.shareButton = {};
   steps.push(shareButtonStep); // (b)

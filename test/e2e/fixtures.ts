@@ -20,6 +20,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serveFolder, type StaticServer } from './server';
 import { packagedWebRoot } from '../../build/android';
+import type { BackOutcome } from '../native/activity';
 import type { NativeConfig, TestNative } from '../native/inject';
 import type { HttpOutcome, HttpRequest } from '../native/plugins';
 
@@ -280,6 +281,25 @@ export class App {
   async fireDeviceReady(): Promise<void> {
     await this.page.evaluate(() => window.__native!.fireDeviceReady());
     await this.page.waitForFunction(() => window.__native!.deviceReady);
+  }
+
+  /**
+   * Waits until this page listens for Back: cordova.js has asked
+   * `CoreAndroid.overrideBackbutton(true)` for its first `backbutton` listener.
+   */
+  async waitForBackListener(): Promise<void> {
+    const asked = async () => (await this.calls('CoreAndroid.overrideBackbutton').catch(() => [])).some((c) => c.args[0] === true);
+    await expect.poll(asked).toBe(true);
+  }
+
+  /** The user presses Back (test/native/activity.ts): what took it. */
+  async pressBack(): Promise<BackOutcome> {
+    return this.native((n) => n.pressBack());
+  }
+
+  /** Whether the app has been left (its activity finished), by Back or by the app's exitApp. */
+  leftApp(): boolean {
+    return this.nativeLog.some((c) => c.api === 'Activity.finish');
   }
 
   /** Native calls recorded so far in this page, optionally of one interface ("InAppBrowser.open"). */

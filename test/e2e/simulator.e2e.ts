@@ -646,3 +646,32 @@ test.describe('accessibility', () => {
     expect(await seriousAxeFindings(page)).toEqual([]);
   });
 });
+
+test.describe('Back', () => {
+  /** Waits until the page shown listens for Back (cordova.js asked CoreAndroid to override it). */
+  const listening = async (sim: Simulator) => {
+    await sim.ready();
+    await expect.poll(async () => (await sim.logLines()).some((l) => l.includes('CoreAndroid.overrideBackbutton'))).toBe(true);
+  };
+
+  test("the panel's Back goes back a page, then leaves the app from home; the app opens again", async ({ sim, page }) => {
+    await sim.open('index');
+    await listening(sim);
+    await page.locator('#tab-more .tab-label').click();
+    await expect(page).toHaveURL(`${sim.origin}/more.html`);
+    await listening(sim);
+
+    const panel = await sim.openPanel();
+    await panel.getByRole('button', { name: '◁ Back' }).click();
+    await expect(page).toHaveURL(`${sim.origin}/index.html`);
+    await listening(sim);
+    await (await sim.openPanel()).getByRole('button', { name: '◁ Back' }).click();
+    const cover = page.getByRole('alertdialog', { name: 'The app was closed' });
+    await expect(cover).toBeVisible();
+    expect(await sim.logLines()).toEqual(expect.arrayContaining([expect.stringContaining('CoreAndroid.exitApp'), expect.stringContaining('Activity.finish')]));
+
+    await cover.getByRole('button', { name: 'Open the app again' }).click();
+    await expect(page).toHaveURL(`${sim.origin}/index.html`);
+    await expect(page.locator('sim-device .sim-left')).toHaveCount(0);
+  });
+});

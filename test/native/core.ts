@@ -11,10 +11,10 @@
  *   late    LATE_MS after the page's load event
  *   manual  until `release()` (the test's fireDeviceReady, the simulator's "Fire now")
  */
+import { Activity } from './activity';
 import { Bridge, type BridgeCall, type RejectedCall } from './bridge';
 import {
   analyticsPlugin,
-  coreAndroidPlugin,
   devicePlugin,
   filePlugin,
   geolocationPlugin,
@@ -46,6 +46,8 @@ export interface NativeCore {
   geo: WebViewGeolocation;
   compass: CompassSensor;
   state: DeviceState;
+  /** The app's activity: Back (`pressBack`) and whether the app was left. */
+  activity: Activity;
   /** Lets cordova.js load its plugin list now. */
   release(): void;
   released(): boolean;
@@ -83,7 +85,8 @@ export function installNativeCore(options: CoreOptions): NativeCore {
   const geo = webViewGeolocation(state, record);
   const compass = compassSensor();
 
-  bridge.register('CoreAndroid', coreAndroidPlugin());
+  const activity = new Activity({ record, windowBack: () => device.back() });
+  bridge.register('CoreAndroid', activity.plugin());
   bridge.register('Device', devicePlugin());
   bridge.register('File', filePlugin(state));
   bridge.register('Notification', notificationPlugin(device));
@@ -108,5 +111,5 @@ export function installNativeCore(options: CoreOptions): NativeCore {
   if (options.ready === 'early') gate.release();
   if (options.ready === 'late') window.addEventListener('load', () => setTimeout(gate.release, LATE_MS));
 
-  return { geo, compass, state, release: gate.release, released: gate.released, deviceReady: () => ready };
+  return { geo, compass, state, activity, release: gate.release, released: gate.released, deviceReady: () => ready };
 }

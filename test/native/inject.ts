@@ -6,6 +6,7 @@
  * outside-host rules (`window.__nativeHttp`, bound by test/e2e/fixtures.ts).
  */
 import { nativeTask, type BridgeCall, type RejectedCall } from './bridge';
+import type { BackOutcome } from './activity';
 import { installNativeCore, type ReadyMode } from './core';
 import type { AlertNote, ConfirmQuestion, Device, DeviceState, HttpOutcome, HttpRequest, ShareRequest } from './plugins';
 import { webViewGeolocation, type Fix } from './sensors';
@@ -31,6 +32,12 @@ export interface TestNative {
   readonly deviceReady: boolean;
   /** The user leaves the newest in-app browser window, once one is open (its exit event follows); false after 5 s without one. */
   exitBrowser(): Promise<boolean>;
+  /**
+   * The user presses Back: the newest native window takes it (a dialog is dismissed, the
+   * in-app browser closes), else the activity dispatches it as cordova-android does under
+   * predictive back (test/native/activity.ts). "Activity.finish" is recorded when the app closes.
+   */
+  pressBack(): BackOutcome;
   /** Taps button `button` (1-based; 0 dismisses) of the oldest open question. */
   answerConfirm(button: number): boolean;
   answerAlert(): boolean;
@@ -85,24 +92,57 @@ function install(): void {
   const shares: ShareRequest[] = [];
   const windowOpened: (() => void)[] = [];
   let permissionAsked = 0;
+  /** The native windows over the activity, in the order they opened: the newest is on top. */
+  const onTop: { isOpen(): boolean; back(): void }[] = [];
+  const answerOnBack = <T>(list: T[], item: T, answer: () => void) =>
+    onTop.push({
+      isOpen: () => list.includes(item),
+      back: () => {
+        list.splice(list.indexOf(item), 1);
+        answer();
+      },
+    });
 
   const device: Device = {
-    alert: (note) => void questions.push(note),
-    confirm: (question) => void questions.push(question),
+    alert: (note) => {
+      questions.push(note);
+      answerOnBack(questions, note, () => note.answer());
+    },
+    confirm: (question) => {
+      questions.push(question);
+      answerOnBack(questions, question, () => question.answer(0));
+    },
     openBrowser(w, events) {
       const entry = { ...w, closedByUser: events.closedByUser, open: true };
       windows.push(entry);
+      onTop.push({
+        isOpen: () => entry.open,
+        back: () => {
+          entry.open = false;
+          entry.closedByUser();
+        },
+      });
       windowOpened.splice(0).forEach((fn) => fn());
       nativeTask(() => entry.open && events.load(w.url));
       return { close: () => void (entry.open = false) };
     },
     openExternal: () => {},
-    share: (request) => void shares.push(request),
+    share: (request) => {
+      shares.push(request);
+      answerOnBack(shares, request, () => request.answer(false));
+    },
     askLocationPermission(answer) {
       permissionAsked += 1;
       nativeTask(() => answer(config.grantsPermission));
     },
     http: (request) => (window.__nativeHttp ? window.__nativeHttp(request) : Promise.resolve({ failure: 'unresolved' })),
+    back() {
+      const open = onTop.filter((w) => w.isOpen());
+      onTop.splice(0, onTop.length, ...open);
+      const top = open.pop();
+      top?.back();
+      return !!top;
+    },
   };
 
   const core =
@@ -134,6 +174,10 @@ function install(): void {
         w.closedByUser();
       }
       return !!w;
+    },
+    pressBack() {
+      if (!core) throw new Error('A plain browser has no Back button');
+      return core.activity.pressBack();
     },
     answerConfirm(button) {
       const i = questions.findIndex((q) => 'buttons' in q);

@@ -68,6 +68,13 @@ export interface Device {
   /** Android's runtime permission dialog for location; undefined answer means it is not shown. */
   askLocationPermission(answer: (granted: boolean) => void): void;
   http(request: HttpRequest): Promise<HttpOutcome>;
+  /**
+   * Back reaches the newest native window over the activity first, as its Java takes it: a
+   * cancelable dialog of the Notification plugin is dismissed (its answer: 0), the in-app
+   * browser closes (InAppBrowserDialog.onBackPressed; its windows here have no history of
+   * their own), the share chooser is cancelled (not shared). True when a window took it.
+   */
+  back(): boolean;
 }
 
 export interface DeviceState {
@@ -86,12 +93,6 @@ export function devicePlugin(): Plugin {
       cb.success({ uuid: 'a1b2c3d4e5f60718', version: '14', platform: 'Android', model: 'Pixel 7', manufacturer: 'Google', isVirtual: false, serial: 'unknown', sdkVersion: String(SDK_INT) });
     },
   };
-}
-
-/** cordova-android's CoreAndroid: the calls cordova.js makes itself. */
-export function coreAndroidPlugin(): Plugin {
-  const none = () => {};
-  return { messageChannel: none, show: none, overrideBackbutton: none, overrideButton: none };
 }
 
 /** cordova-plugin-file: FileUtils.java requestAllPaths (asked at start-up; deviceready waits for it). */
