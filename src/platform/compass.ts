@@ -6,6 +6,7 @@
 import type { CompassApi, CompassHeading } from './cordova';
 import { noWebFallback, withCapability, type Capability } from './device';
 import { codeOf, PlatformError } from './platformError';
+import { watchLifetime, type WatchHandle } from './watch';
 
 export type { CompassHeading };
 
@@ -25,43 +26,38 @@ export const isReading = (h: CompassHeading): boolean => h.timestamp !== 0;
 
 const compass: Capability<CompassApi, CompassApi> = { name: 'Compass', find: () => navigator.compass, native: (c) => c, web: noWebFallback('Compass') };
 
-interface Watch {
-  cleared: boolean;
-  nativeId?: string;
-  plugin?: CompassApi;
+/** What a heading watch is started with. */
+export interface HeadingWatch {
+  frequencyMs: number;
+  onHeading(h: CompassHeading): void;
+  /** Every failed poll reports here: with no sensor, one at each poll. */
+  onFailure(err: PlatformError): void;
+  /** Stops the watch when aborted, as `remove()` does. */
+  signal?: AbortSignal;
 }
-const watches = new Map<string, Watch>();
-let watchCount = 0;
 
-/** Starts a heading watch; its id is known at once. Failures reach `failure` as platform errors. */
-export function watchHeading(success: (h: CompassHeading) => void, failure: (err: PlatformError) => void, frequencyMs: number): string {
-  const id = `heading-watch-${++watchCount}`;
-  const watch: Watch = { cleared: false };
-  watches.set(id, watch);
+/** Starts a heading watch; it starts polling at the ready signal. */
+export function watchHeading(watch: HeadingWatch): WatchHandle {
+  let clear = () => {};
+  const { signal, handle } = watchLifetime(watch.signal, () => clear());
   withCapability(
     compass,
     (c) => {
-      if (watch.cleared) return;
-      watch.plugin = c;
-      watch.nativeId = c.watchHeading(
+      if (signal.aborted) return;
+      const id = c.watchHeading(
         (h) => {
-          if (isReading(h)) success(h);
+          if (!signal.aborted && isReading(h)) watch.onHeading(h);
         },
-        (e) => failure(compassFailure(e)),
-        { frequency: frequencyMs },
+        (e) => {
+          if (!signal.aborted) watch.onFailure(compassFailure(e));
+        },
+        { frequency: watch.frequencyMs },
       );
+      clear = () => c.clearWatch(id);
     },
     (e) => {
-      if (!watch.cleared) failure(e);
+      if (!signal.aborted) watch.onFailure(e);
     },
   );
-  return id;
-}
-
-export function clearHeadingWatch(id: unknown): void {
-  const watch = typeof id === 'string' ? watches.get(id) : undefined;
-  if (!watch) return;
-  watch.cleared = true;
-  if (watch.nativeId !== undefined) watch.plugin?.clearWatch(watch.nativeId);
-  watches.delete(id as string);
+  return handle;
 }

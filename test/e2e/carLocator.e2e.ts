@@ -59,7 +59,8 @@ async function shown(page: Page) {
 }
 const IDLE = { save: true, search: false, cancel: false, splash: true, loading: false, guidance: false };
 const IDLE_SAVED = { ...IDLE, search: true };
-const CAPTURING = { save: false, search: false, cancel: false, splash: false, loading: true, guidance: false };
+// Cancel is there for the whole capture.
+const CAPTURING = { save: false, search: false, cancel: true, splash: false, loading: true, guidance: false };
 const SEARCHING = { save: false, search: false, cancel: true, splash: false, loading: false, guidance: true };
 
 test.describe('car locator: page and first visit', () => {
@@ -202,7 +203,7 @@ test.describe('car locator: saving the position', () => {
     await openLocator(app, page, STORED);
     await page.getByRole('button', { name: 'Save Location' }).click();
     await app.native((n) => n.answerConfirm(1));
-    await app.native((n) => n.geo.fail(1));
+    await app.native((n) => n.geo.fail(2));
     expect(await shown(page)).toEqual({ ...CAPTURING, loading: false, splash: true });
     await page.clock.runFor(600);
     expect(await alerts(app)).toEqual([[msg.noGps, TITLE, 'OK']]);
