@@ -1,7 +1,7 @@
 /**
  * Compass heading watch (cordova-plugin-device-orientation). The plugin polls `getHeading`; its
- * first answer after the sensor starts is heading 0 with time stamp 0, a reading the sensor has
- * not made, so it is dropped here. A watch asked for before the ready signal starts at it.
+ * answers before the sensor has reported are heading 0, a reading the sensor has not made, so
+ * they are dropped here (`isReading`). A watch asked for before the ready signal starts at it.
  */
 import type { CompassApi, CompassHeading } from './cordova';
 import { noWebFallback, withCapability, type Capability } from './device';
@@ -21,8 +21,13 @@ export function compassFailure(e: unknown): PlatformError {
   return code === COMPASS_NO_SENSOR ? new CompassFailure('unavailable', code, 'No compass on this device') : new CompassFailure('failed', code, 'Compass error');
 }
 
-/** A reading of the sensor, not the plugin's stand-in before the first one. */
-export const isReading = (h: CompassHeading): boolean => h.timestamp !== 0;
+/**
+ * Whether an answer can be a reading of the sensor. Until the sensor reports, CompassListener.java
+ * answers heading 0 at time 0, and the plugin's `CompassHeading` turns time 0 into the current
+ * time: so a heading of exactly 0 before the watch's first other heading is taken as that
+ * stand-in, not as the phone facing north.
+ */
+export const isReading = (h: CompassHeading, seenReading: boolean): boolean => h.timestamp !== 0 && (seenReading || h.magneticHeading !== 0);
 
 const compass: Capability<CompassApi, CompassApi> = { name: 'Compass', find: () => navigator.compass, native: (c) => c, web: noWebFallback('Compass') };
 
@@ -39,6 +44,7 @@ export interface HeadingWatch {
 /** Starts a heading watch; it starts polling at the ready signal. */
 export function watchHeading(watch: HeadingWatch): WatchHandle {
   let clear = () => {};
+  let seenReading = false;
   const { signal, handle } = watchLifetime(watch.signal, () => clear());
   withCapability(
     compass,
@@ -46,7 +52,9 @@ export function watchHeading(watch: HeadingWatch): WatchHandle {
       if (signal.aborted) return;
       const id = c.watchHeading(
         (h) => {
-          if (!signal.aborted && isReading(h)) watch.onHeading(h);
+          if (signal.aborted || !isReading(h, seenReading)) return;
+          seenReading = true;
+          watch.onHeading(h);
         },
         (e) => {
           if (!signal.aborted) watch.onFailure(compassFailure(e));

@@ -378,7 +378,7 @@ function compassPlugin() {
 }
 
 describe('compass', () => {
-  it('drops the first answer after a start (heading 0, time stamp 0) and passes the sensor readings on', () => {
+  it("drops the plugin's answers before the sensor reports (heading 0, its time 0 made the current time) and passes the readings on", () => {
     bridge = fakeBridge();
     const headings: number[] = [];
     const watch = watchHeading({ frequencyMs: 250, onHeading: (h) => headings.push(h.magneticHeading), onFailure: () => {} });
@@ -387,10 +387,12 @@ describe('compass', () => {
     compass.reading({ magneticHeading: 0, trueHeading: 0, headingAccuracy: 0, timestamp: 0 });
     compass.reading({ magneticHeading: 0, trueHeading: 0, headingAccuracy: 0, timestamp: 1718000000000 });
     compass.reading({ magneticHeading: 271.5, trueHeading: 271.5, headingAccuracy: 0, timestamp: 1718000000250 });
-    expect(headings).toEqual([0, 271.5]);
+    // Once the sensor has reported, north is a reading like any other.
+    compass.reading({ magneticHeading: 0, trueHeading: 0, headingAccuracy: 0, timestamp: 1718000000500 });
+    expect(headings).toEqual([271.5, 0]);
     watch.remove();
-    compass.reading({ magneticHeading: 90, trueHeading: 90, headingAccuracy: 0, timestamp: 1718000000500 });
-    expect(headings).toEqual([0, 271.5]);
+    compass.reading({ magneticHeading: 90, trueHeading: 90, headingAccuracy: 0, timestamp: 1718000000750 });
+    expect(headings).toEqual([271.5, 0]);
     expect(compass.calls).toEqual([['watchHeading', { frequency: 250 }], ['clearWatch', 'c0ffee-1']]);
   });
 
