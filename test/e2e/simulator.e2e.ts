@@ -543,6 +543,7 @@ test.describe('car locator from the panel', () => {
     await page.getByRole('button', { name: 'Save Location' }).click();
     await ask.getByRole('button', { name: 'Change to precise location' }).click();
     await expect(dialog).toHaveAccessibleDescription('Location saved successfully.');
+    await dialog.getByRole('button', { name: 'OK' }).click();
     await expect((await sim.openPanel()).getByRole('radio', { name: 'Precise location allowed' })).toBeChecked();
   });
 
