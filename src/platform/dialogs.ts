@@ -43,32 +43,28 @@ export interface ConfirmOptions {
   buttons: readonly string[];
 }
 
-/** Shows an alert; resolves when it is closed, or at once (logged) where it cannot be shown. */
-export function nativeAlert({ message, title, button = 'OK' }: AlertOptions): Promise<void> {
+/** Shows a dialog and resolves with its answer; where it cannot be shown, logs it and resolves with `notShown`. */
+function showDialog<T>(title: string, message: string, notShown: T, show: (d: DialogsPlugin, answer: (value: T) => void) => void): Promise<T> {
   return new Promise((resolve) =>
     withCapability(
       dialogs,
-      (d) => d.alert(message, title, button, resolve),
+      (d) => show(d, resolve),
       () => {
         notAsked(title, message);
-        resolve();
+        resolve(notShown);
       },
     ),
   );
 }
 
+/** Shows an alert; resolves when it is closed, or at once (logged) where it cannot be shown. */
+export function nativeAlert({ message, title, button = 'OK' }: AlertOptions): Promise<void> {
+  return showDialog<void>(title, message, undefined, (d, closed) => d.alert(message, title, button, closed));
+}
+
 /** Asks a question; resolves with the 1-based number of the pressed button, 0 when dismissed or not asked. */
 export function nativeConfirm({ message, title, buttons }: ConfirmOptions): Promise<number> {
-  return new Promise((resolve) =>
-    withCapability(
-      dialogs,
-      (d) => d.confirm(message, title, buttons, resolve),
-      () => {
-        notAsked(title, message);
-        resolve(DISMISSED);
-      },
-    ),
-  );
+  return showDialog(title, message, DISMISSED, (d, answer) => d.confirm(message, title, buttons, answer));
 }
 
 /** The page's own plain alert (used where the message has no title); resolves once it is closed. */
