@@ -42,7 +42,7 @@ export function startFinding(v: LocatorVisit): void {
     onFailure: () => void (compass.failed = true),
   });
 
-  const check = () => {
+  const checkHeading = () => {
     const car = v.savedSpot();
     const fix = v.fix && v.report.accuracy !== null ? { point: v.fix, accuracy: v.report.accuracy, at: v.fixAt } : null;
     shown = findView(
@@ -51,8 +51,8 @@ export function startFinding(v: LocatorVisit): void {
     );
     showGuidance(shown);
   };
-  check();
-  every(HEADING_CHECK_MS, check, signal);
+  checkHeading();
+  every(HEADING_CHECK_MS, checkHeading, signal);
 
   const ctx = drawingContext();
   if (!ctx) {

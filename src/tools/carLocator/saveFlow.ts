@@ -30,9 +30,9 @@ function runCapture(v: LocatorVisit, signal: AbortSignal): void {
   const phase = (start: number) => {
     loop.abort();
     loop = childSignal(signal);
-    every(TICK_MS, () => tick(start), loop.signal);
+    every(TICK_MS, () => checkAccuracy(start), loop.signal);
   };
-  const tick = (start: number) => {
+  const checkAccuracy = (start: number) => {
     switch (rule.tick(Date.now(), start, v.report)) {
       case 'refused':
         return v.end(messages.errorPreciseLocation);
