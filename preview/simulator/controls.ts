@@ -2,7 +2,8 @@
 import { pressBack } from './back';
 import { compassPolls, compassState, onCompassChanged, setCompassState } from './compass';
 import { el, uid } from './dom';
-import { AUTO_INTERVAL_MS, positionActivity, positionPresets, positionState, readFix, sendFix, setPositionState, onPositionChanged, type FixValues } from './position';
+import { AUTO_INTERVAL_MS, isRefused, permissionLabels, positionActivity, positionPresets, positionState, readFix, sendFix, setPositionState, onPositionChanged, type FixValues } from './position';
+import type { LocationGrant } from '../../test/native/permissions';
 import { LATE_DELAY_MS, fireDeviceReady, hasFired, onFired, readyMode, readyStatus, setReadyMode, type ReadyMode } from './ready';
 
 export function section(title: string, ...children: Node[]): HTMLDetailsElement {
@@ -60,11 +61,18 @@ export function positionSection(): HTMLElement {
     accuracy: el('input', { type: 'text', inputmode: 'decimal', value: String(s.accuracy), autocomplete: 'off', 'aria-describedby': errorId }),
   };
   const send = button('Send fix', sendFix);
+  const permissionName = uid('permission');
+  const permissionRadios = (Object.keys(permissionLabels) as LocationGrant[]).map((p) => {
+    const input = el('input', { type: 'radio', name: permissionName, value: p, checked: s.permission === p });
+    input.addEventListener('change', () => input.checked && setPositionState({ permission: p }));
+    return input;
+  });
   const activity = el('p', { class: 'sim-status' });
   let valid = true;
   const update = () => {
     const st = positionState();
-    send.disabled = !valid || st.refused || st.gpsOff;
+    send.disabled = !valid || isRefused(st.permission) || st.gpsOff;
+    for (const r of permissionRadios) r.checked = r.value === st.permission;
     activity.textContent = positionActivity();
   };
   const readInputs = () => {
@@ -92,7 +100,12 @@ export function positionSection(): HTMLElement {
     el('div', { class: 'sim-presets', role: 'group', 'aria-label': 'Presets' }, ...positionPresets.map((p) => button(p.label, () => usePreset(p.values), 'sim-chip'))),
     el('div', { class: 'sim-row' }, send, activity),
     checkbox(`Auto: send every ${AUTO_INTERVAL_MS} ms`, s.auto, (on) => setPositionState({ auto: on })),
-    checkbox('Refuse permission', s.refused, (on) => setPositionState({ refused: on })),
+    el(
+      'fieldset',
+      { class: 'sim-fieldset' },
+      el('legend', {}, 'Location permission'),
+      ...permissionRadios.map((input) => el('label', { class: 'sim-check' }, input, permissionLabels[input.value as LocationGrant])),
+    ),
     checkbox('GPS off (no answers)', s.gpsOff, (on) => setPositionState({ gpsOff: on })),
   );
 }

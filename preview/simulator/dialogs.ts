@@ -3,6 +3,7 @@
  * in the order asked. Nothing waits for them; the answer goes back through the bridge.
  */
 import type { AlertNote, ConfirmQuestion } from '../../test/native/plugins';
+import type { LocationChoice, LocationDialog } from '../../test/native/permissions';
 import { el, onUi, uid } from './dom';
 
 /** The text the native dialog shows: strings as they are, anything else as JSON (as Cordova does). */
@@ -74,13 +75,32 @@ export function showConfirm(question: ConfirmQuestion): void {
   queueDialog({ title: question.title, body: [question.message], buttons: question.buttons.slice(0, 3), role: 'alertdialog', answer: (button) => question.answer(button) });
 }
 
-/** Android's runtime permission dialog for location. */
-export function askLocationPermission(answer: (granted: boolean) => void): void {
+/**
+ * Android's runtime permission dialog for location (12 and later). Asked with FINE, it offers
+ * precise or approximate location; asked with COARSE alone, approximate only; when the app holds
+ * approximate location already, the upgrade to precise. Escape is "Don't allow".
+ */
+export function askLocationPermission(dialog: LocationDialog, answer: (choice: LocationChoice) => void): void {
+  const choices: [string, LocationChoice][] = dialog.upgrade
+    ? [
+        ['Change to precise location', 'precise'],
+        ['Keep approximate location', 'approximate'],
+      ]
+    : dialog.precise
+      ? [
+          ['Precise: while using the app', 'precise'],
+          ['Approximate: while using the app', 'approximate'],
+          ["Don't allow", 'refused'],
+        ]
+      : [
+          ['While using the app', 'approximate'],
+          ["Don't allow", 'refused'],
+        ];
   queueDialog({
     title: 'Location permission',
-    body: ['Allow Larkway to access this device’s location?'],
-    buttons: ['While using the app', "Don't allow"],
+    body: [dialog.upgrade ? 'Allow Larkway to use this device’s precise location?' : 'Allow Larkway to access this device’s location?'],
+    buttons: choices.map(([label]) => label),
     role: 'alertdialog',
-    answer: (button) => answer(button === 1),
+    answer: (button) => answer(choices[button - 1]?.[1] ?? (dialog.upgrade ? 'approximate' : 'refused')),
   });
 }

@@ -1,12 +1,14 @@
 /**
  * The phone's position, as the panel sets it: the fix (latitude, longitude, accuracy) and how
  * the device answers the web view's geolocation that the plugin uses: fixes on "Send fix",
- * every 500 ms in auto mode, a refused location permission (the plugin's getPermission fails,
- * the web view answers error 1) or GPS off (no answer; a `timeout` option then ends in error 3).
+ * every 500 ms in auto mode, the app's location permission (precise, approximate only, not yet
+ * asked: Android's dialog comes, or refused for good: the plugin's getPermission fails, the web
+ * view answers error 1) or GPS off (no answer; a `timeout` option then ends in error 3).
  */
 import type { DeviceState } from '../../test/native/plugins';
+import { grantOf, permissionsOf, type LocationGrant, type LocationPermissions } from '../../test/native/permissions';
 import type { WebViewGeolocation } from '../../test/native/sensors';
-import { isBoolean, loadPref, savePref } from './prefs';
+import { isBoolean, isFiniteNumber, loadPref, savePref } from './prefs';
 
 export interface FixValues {
   latitude: number;
@@ -17,9 +19,21 @@ export interface FixValues {
 
 export interface PositionState extends FixValues {
   auto: boolean;
-  refused: boolean;
+  permission: LocationGrant;
   gpsOff: boolean;
 }
+
+export const permissionLabels: Record<LocationGrant, string> = {
+  granted: 'Precise location allowed',
+  approximate: 'Approximate location only',
+  ask: 'Not asked yet (fresh install)',
+  denied: 'Refuse permission',
+};
+
+const isGrant = (v: unknown): v is LocationGrant => typeof v === 'string' && v in permissionLabels;
+
+/** The web view answers position requests with approximate location too; without any it refuses. */
+export const isRefused = (p: LocationGrant) => p === 'ask' || p === 'denied';
 
 export const AUTO_INTERVAL_MS = 500;
 const EARTH_RADIUS_M = 6371008.8;
@@ -68,11 +82,13 @@ export function readFix(t: FixTexts): { values: FixValues } | { error: string } 
 export type RequestOutcome = 'denied' | 'silent' | 'fix' | 'wait';
 
 /** How the device answers a request now: refused, GPS off (never), a fix at once (auto), or on "Send fix". */
-export function requestOutcome(s: Pick<PositionState, 'refused' | 'gpsOff' | 'auto'>): RequestOutcome {
+export function requestOutcome(s: { refused: boolean } & Pick<PositionState, 'gpsOff' | 'auto'>): RequestOutcome {
   if (s.refused) return 'denied';
   if (s.gpsOff) return 'silent';
   return s.auto ? 'fix' : 'wait';
 }
+
+const outcome = (s: PositionState) => requestOutcome({ ...s, refused: isRefused(s.permission) });
 
 const isValues = (v: unknown): v is FixValues => {
   const f = v as FixValues | null;
@@ -82,7 +98,7 @@ const isValues = (v: unknown): v is FixValues => {
 const state: PositionState = {
   ...loadPref('position', parkingSpot, isValues),
   auto: loadPref('positionAuto', true, isBoolean),
-  refused: loadPref('positionRefused', false, isBoolean),
+  permission: loadPref('locationPermission', loadPref('positionRefused', false, isBoolean) ? 'denied' : 'granted', isGrant),
   gpsOff: loadPref('gpsOff', false, isBoolean),
 };
 
@@ -104,7 +120,7 @@ function runTicker(): void {
   ticker = undefined;
   if (!state.auto) return;
   ticker = setInterval(() => {
-    if (requestOutcome(state) === 'fix' && waiting()) sendFix();
+    if (outcome(state) === 'fix' && waiting()) sendFix();
   }, AUTO_INTERVAL_MS);
 }
 
@@ -117,12 +133,12 @@ export function setPositionState(patch: Partial<PositionState>): void {
   Object.assign(state, patch);
   savePref('position', { latitude: state.latitude, longitude: state.longitude, accuracy: state.accuracy });
   savePref('positionAuto', state.auto);
-  savePref('positionRefused', state.refused);
+  savePref('locationPermission', state.permission);
   savePref('gpsOff', state.gpsOff);
-  if (device) device.locationPermission = state.refused ? 'denied' : 'granted';
-  if (state.refused && !before.refused) geo?.fail(1);
+  if (device && state.permission !== before.permission) device.location = permissionsOf(state.permission);
+  if (isRefused(state.permission) && !isRefused(before.permission)) geo?.fail(1);
   if (state.auto !== before.auto) runTicker();
-  if (requestOutcome(state) === 'fix' && requestOutcome(before) !== 'fix' && waiting()) sendFix();
+  if (outcome(state) === 'fix' && outcome(before) !== 'fix' && waiting()) sendFix();
   changed();
 }
 
@@ -137,9 +153,24 @@ export function positionActivity(): string {
   return `${w} ${w === 1 ? 'watch' : 'watches'}, ${s} ${s === 1 ? 'request' : 'requests'} waiting`;
 }
 
-/** The app's location permission as the panel set it. */
-export function locationPermission(): DeviceState['locationPermission'] {
-  return state.refused ? 'denied' : 'granted';
+const isPermissions = (v: unknown): v is LocationPermissions => {
+  const p = v as LocationPermissions | null;
+  return typeof p === 'object' && p !== null && typeof p.granted?.coarse === 'boolean' && typeof p.granted.fine === 'boolean' && isFiniteNumber(p.refusals?.coarse) && isFiniteNumber(p.refusals.fine);
+};
+
+/** The app's location permissions as the panel set them, with the refusals Android has counted since. */
+export function locationPermissions(): LocationPermissions {
+  const kept = loadPref('locationPermissions', null, (v): v is LocationPermissions | null => isPermissions(v));
+  return kept && grantOf(kept) === state.permission ? kept : permissionsOf(state.permission);
+}
+
+/** Android's permission dialog was answered: the panel shows the permission the app now holds, and keeps the count of refusals. */
+export function notePermissionAnswered(): void {
+  if (!device) return;
+  state.permission = grantOf(device.location);
+  savePref('locationPermission', state.permission);
+  savePref('locationPermissions', device.location);
+  changed();
 }
 
 /** Connects the panel to the core's web view geolocation: auto mode answers a new request at once. */
@@ -153,7 +184,7 @@ export function attachPosition(g: WebViewGeolocation, d: DeviceState): void {
     // Auto mode answers a new request, and a new watch, at once.
     const newWatch = g.activeWatches() > watches;
     watches = g.activeWatches();
-    if (answering || requestOutcome(state) !== 'fix' || (g.pendingSingles() === 0 && !newWatch)) return;
+    if (answering || outcome(state) !== 'fix' || (g.pendingSingles() === 0 && !newWatch)) return;
     answering = true;
     queueMicrotask(() => {
       answering = false;

@@ -17,7 +17,7 @@ import { attachCompass, notePoll } from './compass';
 import { askLocationPermission, showAlert, showConfirm } from './dialogs';
 import { mountUi, onUi } from './dom';
 import { buildPanel } from './panel';
-import { attachPosition, locationPermission } from './position';
+import { attachPosition, locationPermissions, notePermissionAnswered } from './position';
 import { attachReady, coreReadyMode, noteFired } from './ready';
 import { showShareSheet } from './share';
 import css from './simulator.css';
@@ -34,14 +34,18 @@ async function fetchOutcome(request: { method: string; url: string; headers: Rec
 
 function install(): void {
   const addListener = document.addEventListener;
-  const state: DeviceState = { locationPermission: locationPermission(), packageId: 'app.larkway' };
+  const state: DeviceState = { location: locationPermissions(), packageId: 'app.larkway' };
   const device: Device = {
     alert: showAlert,
     confirm: showConfirm,
     openBrowser: openBrowserView,
     openExternal: showSystemBrowserNote,
     share: showShareSheet,
-    askLocationPermission,
+    askLocationPermission: (dialog, answer) =>
+      askLocationPermission(dialog, (choice) => {
+        answer(choice);
+        notePermissionAnswered();
+      }),
     http: fetchOutcome,
     back: closeTopWindow,
   };

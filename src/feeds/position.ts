@@ -33,13 +33,12 @@ export function getLatLongFromCvServer(consumer: PositionConsumer, s: AppSetting
 
 /** Gets the position once: the device's fix, or after a failure or 3000 ms the server's. */
 export function getPositionOnce(consumer: PositionConsumer, s: AppSettings = appSettings, failed?: () => void): void {
-  getCurrentPosition(
+  getCurrentPosition({ timeout: SINGLE_FIX_TIMEOUT_MS }).then(
     (fix) => consumer(fix as unknown as PositionRecord),
     () => {
       log(`navigator.geolocation.getCurrentPosition FAILED. Try getting from ${latLongAddress(s).toString()}`);
       getLatLongFromCvServer(consumer, s, failed);
     },
-    { timeout: SINGLE_FIX_TIMEOUT_MS },
   );
 }
 

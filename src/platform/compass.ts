@@ -1,11 +1,12 @@
 /**
  * Compass heading watch (cordova-plugin-device-orientation). The plugin polls `getHeading`; its
- * first answer after the sensor starts is heading 0 with time stamp 0, a reading the sensor has
- * not made, so it is dropped here. A watch asked for before the ready signal starts at it.
+ * answers before the sensor has reported are heading 0, a reading the sensor has not made, so
+ * they are dropped here (`isReading`). A watch asked for before the ready signal starts at it.
  */
 import type { CompassApi, CompassHeading } from './cordova';
 import { noWebFallback, withCapability, type Capability } from './device';
 import { codeOf, PlatformError } from './platformError';
+import { watchLifetime, type WatchHandle } from './watch';
 
 export type { CompassHeading };
 
@@ -20,48 +21,51 @@ export function compassFailure(e: unknown): PlatformError {
   return code === COMPASS_NO_SENSOR ? new CompassFailure('unavailable', code, 'No compass on this device') : new CompassFailure('failed', code, 'Compass error');
 }
 
-/** A reading of the sensor, not the plugin's stand-in before the first one. */
-export const isReading = (h: CompassHeading): boolean => h.timestamp !== 0;
+/**
+ * Whether an answer can be a reading of the sensor. Until the sensor reports, CompassListener.java
+ * answers heading 0 at time 0, and the plugin's `CompassHeading` turns time 0 into the current
+ * time: so a heading of exactly 0 before the watch's first other heading is taken as that
+ * stand-in, not as the phone facing north.
+ */
+export const isReading = (h: CompassHeading, seenReading: boolean): boolean => h.timestamp !== 0 && (seenReading || h.magneticHeading !== 0);
 
 const compass: Capability<CompassApi, CompassApi> = { name: 'Compass', find: () => navigator.compass, native: (c) => c, web: noWebFallback('Compass') };
 
-interface Watch {
-  cleared: boolean;
-  nativeId?: string;
-  plugin?: CompassApi;
+/** What a heading watch is started with. */
+export interface HeadingWatch {
+  frequencyMs: number;
+  onHeading(h: CompassHeading): void;
+  /** Every failed poll reports here: with no sensor, one at each poll. */
+  onFailure(err: PlatformError): void;
+  /** Stops the watch when aborted, as `remove()` does. */
+  signal?: AbortSignal;
 }
-const watches = new Map<string, Watch>();
-let watchCount = 0;
 
-/** Starts a heading watch; its id is known at once. Failures reach `failure` as platform errors. */
-export function watchHeading(success: (h: CompassHeading) => void, failure: (err: PlatformError) => void, frequencyMs: number): string {
-  const id = `heading-watch-${++watchCount}`;
-  const watch: Watch = { cleared: false };
-  watches.set(id, watch);
+/** Starts a heading watch; it starts polling at the ready signal. */
+export function watchHeading(watch: HeadingWatch): WatchHandle {
+  let clear = () => {};
+  let seenReading = false;
+  const { signal, handle } = watchLifetime(watch.signal, () => clear());
   withCapability(
     compass,
     (c) => {
-      if (watch.cleared) return;
-      watch.plugin = c;
-      watch.nativeId = c.watchHeading(
+      if (signal.aborted) return;
+      const id = c.watchHeading(
         (h) => {
-          if (isReading(h)) success(h);
+          if (signal.aborted || !isReading(h, seenReading)) return;
+          seenReading = true;
+          watch.onHeading(h);
         },
-        (e) => failure(compassFailure(e)),
-        { frequency: frequencyMs },
+        (e) => {
+          if (!signal.aborted) watch.onFailure(compassFailure(e));
+        },
+        { frequency: watch.frequencyMs },
       );
+      clear = () => c.clearWatch(id);
     },
     (e) => {
-      if (!watch.cleared) failure(e);
+      if (!signal.aborted) watch.onFailure(e);
     },
   );
-  return id;
-}
-
-export function clearHeadingWatch(id: unknown): void {
-  const watch = typeof id === 'string' ? watches.get(id) : undefined;
-  if (!watch) return;
-  watch.cleared = true;
-  if (watch.nativeId !== undefined) watch.plugin?.clearWatch(watch.nativeId);
-  watches.delete(id as string);
+  return handle;
 }

@@ -8,11 +8,11 @@
  */
 import { withCapability, type Capability } from './device';
 import { codeOf, PlatformError, Unavailable, type FailureKind } from './platformError';
+import { watchLifetime, type WatchHandle } from './watch';
+
+export type { WatchHandle };
 
 export type Fix = GeolocationPosition;
-
-/** A watch as this module hands it out: text, like the plugin's own UUIDs. */
-export type WatchId = string;
 
 /** The position interface as the plugin and the browser both expose it. */
 export interface PositionPlugin {
@@ -52,49 +52,47 @@ const positioning: Capability<PositionPlugin, PositionPlugin> = { name: 'Positio
 const withPositioning = (use: (g: PositionPlugin) => void, failed: (err: PlatformError) => void) => withCapability(positioning, use, failed);
 
 /**
- * Asks for one fix. The time-out in `options` counts from the moment the plugin is asked, that
- * is after the ready signal, not from the page's start.
+ * Asks for one fix; rejects with a `PlatformError`. The time-out in `options` counts from the
+ * moment the plugin is asked, that is after the ready signal, not from the page's start.
  */
-export function getCurrentPosition(success: (fix: Fix) => void, failure: (err: PlatformError) => void, options: PositionOptions): void {
-  withPositioning((g) => g.getCurrentPosition(success, (e) => failure(positionFailure(e)), options), failure);
+export function getCurrentPosition(options: PositionOptions): Promise<Fix> {
+  return new Promise<Fix>((resolve, reject) =>
+    withPositioning((g) => g.getCurrentPosition(resolve, (e) => reject(positionFailure(e)), options), reject),
+  );
 }
 
-interface Watch {
-  cleared: boolean;
-  clear?: () => void;
+/** What a position watch is started with. */
+export interface PositionWatch {
+  options: PositionOptions & { frequency?: number };
+  onFix(fix: Fix): void;
+  onFailure(err: PlatformError): void;
+  /** Stops the watch when aborted, as `remove()` does. */
+  signal?: AbortSignal;
 }
-const watches = new Map<WatchId, Watch>();
-let watchCount = 0;
 
 /**
- * Starts a watch; its id is known at once, while the plugin is asked only after the ready signal
- * (and starts the watch only after the permission answer). Clearing it before then cancels it.
+ * Starts a watch. The plugin is asked only after the ready signal, and starts the web view's
+ * watch only after the permission answer: a watch removed before then is cleared as soon as the
+ * plugin reports on it, so none is left running.
  */
-export function watchPosition(
-  success: (fix: Fix) => void,
-  failure: (err: PlatformError) => void,
-  options: PositionOptions & { frequency?: number },
-): WatchId {
-  const id: WatchId = `position-watch-${++watchCount}`;
-  const watch: Watch = { cleared: false };
-  watches.set(id, watch);
+export function watchPosition(watch: PositionWatch): WatchHandle {
+  let clear = () => {};
+  const { signal, handle } = watchLifetime(watch.signal, () => clear());
+  const live = <A extends unknown[]>(fn: (...a: A) => void) => (...a: A) => {
+    if (signal.aborted) clear();
+    else fn(...a);
+  };
   withPositioning(
     (g) => {
-      if (watch.cleared) return;
-      const nativeId = g.watchPosition(success, (e) => failure(positionFailure(e)), options);
-      watch.clear = () => g.clearWatch(nativeId as never);
+      if (signal.aborted) return;
+      const id = g.watchPosition(
+        live((fix: Fix) => watch.onFix(fix)),
+        live((e: { code: number; message?: string }) => watch.onFailure(positionFailure(e))),
+        watch.options,
+      );
+      clear = () => g.clearWatch(id as never);
     },
-    (e) => {
-      if (!watch.cleared) failure(e);
-    },
+    live((e: PlatformError) => watch.onFailure(e)),
   );
-  return id;
-}
-
-export function clearWatch(id: WatchId | null): void {
-  const watch = id === null ? undefined : watches.get(id);
-  if (!watch) return;
-  watch.cleared = true;
-  watch.clear?.();
-  watches.delete(id!);
+  return handle;
 }

@@ -16,7 +16,15 @@ const sheet: Capability<SocialSharingApi, ShareSheetPlugin> = {
   web: noWebFallback('Share sheet'),
 };
 
+/** What is shared; a part left out is none. */
+export interface ShareOptions {
+  message?: string | null;
+  subject?: string | null;
+  file?: string | null;
+  link?: string | null;
+}
+
 /** Opens the sheet once the bridge is ready; fails with `Unavailable` (logged) when there is none. */
-export function share(message: string | null, subject: string | null, file: string | null, link: string | null): Promise<void> {
+export function share({ message = null, subject = null, file = null, link = null }: ShareOptions): Promise<void> {
   return callPlugin(sheet, (s) => s.share(message, subject, file, link)).catch(logIfUnavailable('Share sheet unavailable'));
 }

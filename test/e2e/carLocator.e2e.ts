@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type App } from './fixtures';
+import { test, expect, type App, type OpenOptions } from './fixtures';
 
 const T0 = new Date('2024-06-01T12:00:00Z').getTime();
 const TITLE = 'Car Locator';
@@ -11,6 +11,12 @@ const msg = {
   noGps: 'Could not activate GPS. Please check that GPS is enabled on your device.',
   disclaimer: 'Accuracy may vary and will depend on GPS signal.',
   unsupported: 'Sorry, your device does not appear to support this feature.',
+  precise:
+    'The car locator needs your precise location, and it has not been allowed. To allow it, open Settings > Apps > Larkway > Permissions > Location, choose "Allow only while using the app" and turn on "Use precise location".',
+  noCompass: 'The direction to your car cannot be shown: the compass of this device is not working. The distance is still measured.',
+  lost: 'Your position has been lost. The distance shown is the last one measured.',
+  notFound: 'Your position cannot be found yet. Please check that GPS is enabled on your device.',
+  gettingPos: 'Getting your position...',
 };
 const WATCH_OPTIONS = { enableHighAccuracy: true, maximumAge: 500, timeout: 15000, frequency: 500 };
 const STORED = { lat: '48.8566', long: '2.3522', acc: '12', disclaimer: '1' };
@@ -25,12 +31,12 @@ async function seed(page: Page, items: Record<string, string>): Promise<void> {
 }
 
 /** Opens the car locator with the clock paused at T0, the device ready, storage seeded. */
-async function openLocator(app: App, page: Page, stored: Record<string, string> = { disclaimer: '1' }): Promise<void> {
+async function openLocator(app: App, page: Page, stored: Record<string, string> = { disclaimer: '1' }, native: OpenOptions = {}): Promise<void> {
   // The clock runs from install to pause: it starts a minute early so that T0 is still ahead.
   await page.clock.install({ time: T0 - 60_000 });
   await page.clock.pauseAt(T0);
   await seed(page, stored);
-  await app.open('carLocator', { ready: 'early' });
+  await app.open('carLocator', { ...native, ready: 'early' });
   await app.drawFrameUnderPausedClock();
   await app.waitForLog('carLocator JS init');
   await app.waitForDeviceReadyUnderPausedClock();
@@ -59,7 +65,8 @@ async function shown(page: Page) {
 }
 const IDLE = { save: true, search: false, cancel: false, splash: true, loading: false, guidance: false };
 const IDLE_SAVED = { ...IDLE, search: true };
-const CAPTURING = { save: false, search: false, cancel: false, splash: false, loading: true, guidance: false };
+// Cancel is there for the whole capture.
+const CAPTURING = { save: false, search: false, cancel: true, splash: false, loading: true, guidance: false };
 const SEARCHING = { save: false, search: false, cancel: true, splash: false, loading: false, guidance: true };
 
 test.describe('car locator: page and first visit', () => {
@@ -202,7 +209,7 @@ test.describe('car locator: saving the position', () => {
     await openLocator(app, page, STORED);
     await page.getByRole('button', { name: 'Save Location' }).click();
     await app.native((n) => n.answerConfirm(1));
-    await app.native((n) => n.geo.fail(1));
+    await app.native((n) => n.geo.fail(2));
     expect(await shown(page)).toEqual({ ...CAPTURING, loading: false, splash: true });
     await page.clock.runFor(600);
     expect(await alerts(app)).toEqual([[msg.noGps, TITLE, 'OK']]);
@@ -479,6 +486,7 @@ test.describe('car locator: nothing lost', () => {
     await openLocator(app, page, CAR_EAST);
     await page.getByRole('button', { name: 'Find Your Car' }).click();
     await app.native((n) => n.geo.fix({ latitude: 0, longitude: 0, accuracy: 4 }));
+    await app.native((n) => n.compass.heading(45));
     await expect.poll(async () => (await page.clock.runFor(300), draws(page))).toBeGreaterThan(0);
     await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pagehide')));
     expect(await app.native((n) => n.geo.activeWatches())).toBe(0);
@@ -490,5 +498,260 @@ test.describe('car locator: nothing lost', () => {
     expect((await app.calls('Compass.getHeading')).length).toBe(polls);
     expect(await draws(page)).toBe(drawn);
     expect(await page.locator('#distance').textContent()).toBe(line);
+  });
+});
+
+const alphaAtCentre = (page: Page) =>
+  page.evaluate(() => {
+    const c = document.getElementById('compass') as HTMLCanvasElement;
+    return c.getContext('2d')!.getImageData(c.width / 2, c.height / 2, 1, 1).data[3];
+  });
+const notes = (page: Page) => page.locator('#locatorNotes p').allTextContents();
+
+test.describe('car locator: permission and sensors', () => {
+  test('"Approximate" in Android\'s dialog is told as precise location refused, not as no GPS; after the second refusal Android stops asking, and the page still says where to change it', async ({ app, page }) => {
+    await openLocator(app, page, { disclaimer: '1' }, { locationPermission: 'ask', permissionAnswers: ['approximate'] });
+    // The refusal shows at once; the capture's next tick ends it.
+    const save = async () => {
+      await page.getByRole('button', { name: 'Save Location' }).click();
+      await expect.poll(() => shown(page)).toEqual({ ...CAPTURING, loading: false, splash: true });
+      await page.clock.runFor(600);
+    };
+    await save();
+    // High accuracy asks for FINE: the dialog offers precise and approximate location.
+    expect(await app.native((n) => n.permissionDialogs)).toEqual([{ precise: true, upgrade: false }]);
+    expect(await app.native((n) => n.locationGrant())).toBe('approximate');
+    expect(await alerts(app)).toEqual([[msg.precise, TITLE, 'OK']]);
+    expect(await shown(page)).toEqual(IDLE);
+    expect(await app.calls('WebView.watchPosition')).toEqual([]);
+
+    // Asked again, Android offers the change to precise location; "Keep approximate" is the second refusal.
+    await app.native((n) => n.answerAlert());
+    await save();
+    expect(await app.native((n) => n.permissionDialogs)).toEqual([
+      { precise: true, upgrade: false },
+      { precise: true, upgrade: true },
+    ]);
+    await app.native((n) => n.answerAlert());
+    await save();
+    expect(await app.native((n) => n.permissionAsked)).toBe(2);
+    expect(await alerts(app)).toEqual(Array(3).fill([msg.precise, TITLE, 'OK']));
+    expect(await shown(page)).toEqual(IDLE);
+  });
+
+  for (const [name, native] of [
+    ['refused for good', { locationPermission: 'denied' }],
+    ["Don't allow in the dialog", { locationPermission: 'ask', permissionAnswers: ['refused'] }],
+  ] as const) {
+    test(`location ${name}: Find ends at once with the precise-location message`, async ({ app, page }) => {
+      await openLocator(app, page, CAR_EAST, { ...native, permissionAnswers: [...(native.permissionAnswers ?? [])] });
+      await page.getByRole('button', { name: 'Find Your Car' }).click();
+      await expect.poll(() => alerts(app)).toEqual([[msg.precise, TITLE, 'OK']]);
+      expect(await shown(page)).toEqual(IDLE_SAVED);
+      await expect(page.locator('#distance')).toHaveText('');
+    });
+  }
+
+  test('precise location allowed in the dialog: the capture goes on as usual', async ({ app, page }) => {
+    await openLocator(app, page, { disclaimer: '1' }, { locationPermission: 'ask', permissionAnswers: ['precise'] });
+    await page.getByRole('button', { name: 'Save Location' }).click();
+    await expect.poll(() => app.native((n) => n.geo.activeWatches())).toBe(1);
+    await app.native((n) => n.geo.fix({ latitude: 1, longitude: 2, accuracy: 5 }));
+    await page.clock.runFor(600);
+    expect(await alerts(app)).toEqual([[msg.saved, TITLE, 'OK']]);
+  });
+
+  test('Cancel is there from the first moment of a capture, and with the GPS silent it ends the capture with nothing said', async ({ app, page }) => {
+    await openLocator(app, page, STORED);
+    await page.getByRole('button', { name: 'Save Location' }).click();
+    await app.native((n) => n.answerConfirm(1));
+    expect(await shown(page)).toEqual(CAPTURING);
+    await page.clock.runFor(5000);
+    await expect(page.getByRole('button', { name: 'Cancel' })).toBeVisible();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    expect(await shown(page)).toEqual(IDLE_SAVED);
+    expect(await app.native((n) => n.geo.activeWatches())).toBe(0);
+    await page.clock.runFor(30_000);
+    expect(await alerts(app)).toEqual([]);
+    expect(await questions(app)).toEqual([msg.confirmOverwrite]);
+    expect(await storage(page)).toEqual(STORED);
+  });
+
+  test('no compass: the page says the direction cannot be shown, keeps the distance, and draws no arrow', async ({ app, page }) => {
+    await servePictures(page);
+    await openLocator(app, page, CAR_EAST, { compassAvailable: false });
+    await page.getByRole('button', { name: 'Find Your Car' }).click();
+    await app.native((n) => n.geo.fix({ latitude: 0, longitude: 0, accuracy: 4 }));
+    await expect.poll(() => arrowLoaded(page)).toBe(true);
+    await page.clock.runFor(600);
+    await expect(page.locator('#distance')).toHaveText('111 meters away, +/- 4');
+    expect(await notes(page)).toEqual([msg.noCompass]);
+    expect(await draws(page)).toBe(0);
+    expect(await surfaceIsClear(page)).toBe(true);
+  });
+
+  test('a compass that never reports is told the same after a few seconds; its first reading brings the arrow', async ({ app, page }) => {
+    await servePictures(page);
+    await openLocator(app, page, CAR_EAST);
+    await page.getByRole('button', { name: 'Find Your Car' }).click();
+    await app.native((n) => n.geo.fix({ latitude: 0, longitude: 0, accuracy: 4 }));
+    await expect.poll(() => arrowLoaded(page)).toBe(true);
+    await page.clock.runFor(2700);
+    expect(await notes(page)).toEqual([]);
+    expect(await draws(page)).toBe(0);
+    await page.clock.runFor(600);
+    expect(await notes(page)).toEqual([msg.noCompass]);
+    await app.native((n) => n.compass.heading(90));
+    // The plugin starts its sensor again at the next poll, which then reads it.
+    await page.clock.runFor(1200);
+    expect(await notes(page)).toEqual([]);
+    expect(await draws(page)).toBeGreaterThan(0);
+  });
+
+  test('GPS lost during Find: after the watch time-out the page says so and keeps the last distance, marked; a new fix brings it back', async ({ app, page }) => {
+    await servePictures(page);
+    await openLocator(app, page, CAR_EAST);
+    await page.getByRole('button', { name: 'Find Your Car' }).click();
+    await page.clock.runFor(300);
+    expect(await notes(page)).toEqual([msg.gettingPos]);
+    await app.native((n) => n.geo.fix({ latitude: 0, longitude: 0, accuracy: 6 }));
+    await app.native((n) => n.compass.heading(90));
+    await page.clock.runFor(14_700);
+    await expect(page.locator('#distance')).toHaveText('111 meters away, +/- 6');
+    expect(await notes(page)).toEqual([]);
+    await page.clock.runFor(600);
+    expect(await notes(page)).toEqual([msg.lost]);
+    await expect(page.locator('#distance')).toHaveText('111 meters away, +/- 6 (last known)');
+    await expect(page.locator('#distance')).toHaveClass(/\bold\b/);
+    // The arrow from the last position stays, drawn faded.
+    await page.clock.runFor(250);
+    expect(await alphaAtCentre(page)).toBeLessThan(128);
+
+    await app.native((n) => n.geo.fix({ latitude: 0, longitude: 0.0005, accuracy: 3 }));
+    await page.clock.runFor(300);
+    expect(await notes(page)).toEqual([]);
+    await expect(page.locator('#distance')).toHaveText('56 meters away, +/- 3');
+    await expect(page.locator('#distance')).not.toHaveClass(/\bold\b/);
+    await page.clock.runFor(250);
+    expect(await alphaAtCentre(page)).toBe(255);
+  });
+
+  test('no fix at all in Find: "Getting your position..." until the watch time-out, then that it cannot be found; no arrow', async ({ app, page }) => {
+    await servePictures(page);
+    await openLocator(app, page, CAR_EAST);
+    await page.getByRole('button', { name: 'Find Your Car' }).click();
+    await app.native((n) => n.compass.heading(10));
+    await expect.poll(() => arrowLoaded(page)).toBe(true);
+    await page.clock.runFor(14_700);
+    expect(await notes(page)).toEqual([msg.gettingPos]);
+    await page.clock.runFor(600);
+    expect(await notes(page)).toEqual([msg.notFound]);
+    await expect(page.locator('#distance')).toHaveText('');
+    expect(await draws(page)).toBe(0);
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    expect(await notes(page)).toEqual([]);
+  });
+
+  test('every text of the page has a contrast of at least 4.5:1', async ({ app, page }) => {
+    await openLocator(app, page, CAR_EAST, { compassAvailable: false });
+    await page.getByRole('button', { name: 'Find Your Car' }).click();
+    await app.native((n) => n.geo.fix({ latitude: 0, longitude: 0, accuracy: 4 }));
+    await page.clock.runFor(15_600);
+    const texts = async () =>
+      page.evaluate(() => {
+        const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
+        const lum = ([r, g, b]: number[]) =>
+          [r, g, b].map((v) => (v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4).reduce((s, v, i) => s + v * [0.2126, 0.7152, 0.0722][i], 0);
+        const bg = (e: Element | null): number[] => {
+          for (; e; e = e.parentElement) {
+            const c = rgb(getComputedStyle(e).backgroundColor);
+            if (c.length === 3 || c[3] > 0) return c;
+          }
+          return [255, 255, 255];
+        };
+        return ['gps_loading', 'locatorNotes', 'distance'].map((id) => {
+          const e = document.getElementById(id)!.querySelector('p') ?? document.getElementById(id)!;
+          const s = getComputedStyle(e);
+          const [a, b] = [lum(rgb(s.color)), lum(bg(e))];
+          return { id, opacity: Number(s.opacity), ratio: (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05) };
+        });
+      });
+    for (const t of await texts()) {
+      expect(t.opacity, t.id).toBe(1);
+      expect(t.ratio, t.id).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+});
+
+/** Where the arrow and its shadow are drawn on the screen (CSS pixels), from a screenshot with the button block and the tab bar hidden. */
+async function arrowBox(page: Page) {
+  const hide = (hidden: boolean) =>
+    page.evaluate((hidden) => {
+      for (const e of document.querySelectorAll<HTMLElement>('#buttons, footer')) e.style.visibility = hidden ? 'hidden' : '';
+    }, hidden);
+  await hide(true);
+  const png = (await page.screenshot()).toString('base64');
+  await hide(false);
+  return page.evaluate(async (b64) => {
+    const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(bitmap, 0, 0);
+    const { data, width, height } = ctx.getImageData(0, 0, bitmap.width, bitmap.height);
+    const scale = width / innerWidth;
+    const box = () => ({ top: Infinity, left: Infinity, bottom: -Infinity, right: -Infinity });
+    const [arrow, whole] = [box(), box()];
+    const add = (b: ReturnType<typeof box>, x: number, y: number) =>
+      Object.assign(b, { top: Math.min(b.top, y / scale), left: Math.min(b.left, x / scale), bottom: Math.max(b.bottom, (y + 1) / scale), right: Math.max(b.right, (x + 1) / scale) });
+    for (let y = 0; y < height; y++)
+      for (let x = 0; x < width; x++) {
+        const [r, g, b] = data.subarray((y * width + x) * 4, (y * width + x) * 4 + 3);
+        const head = r > 200 && g < 60 && b < 60;
+        const tail = b > 200 && r < 60 && g < 60;
+        const strip = g > 200 && r < 60 && b < 60;
+        if (head || tail) add(arrow, x, y);
+        if (head || tail || strip) add(whole, x, y);
+      }
+    return { arrow, whole };
+  }, png);
+}
+
+test.describe('car locator: turning the phone', () => {
+  test('a turn during Find sizes the surface and the arrow again, both ways: the whole arrow in view, clear of Cancel and the tab bar', async ({ app, page }) => {
+    await page.setViewportSize({ width: 412, height: 915 });
+    await servePictures(page);
+    await openLocator(app, page, CAR_EAST);
+    await page.getByRole('button', { name: 'Find Your Car' }).click();
+    await app.native((n) => n.geo.fix({ latitude: 0, longitude: 0, accuracy: 4 }));
+    await app.native((n) => n.compass.heading(90));
+    await expect.poll(async () => (await arrowLoaded(page)) && (await page.clock.runFor(250), draws(page))).toBeGreaterThan(0);
+
+    for (const [width, height] of [
+      [915, 412],
+      [412, 915],
+    ]) {
+      await page.setViewportSize({ width, height });
+      await page.clock.runFor(300);
+      const surface = await page.evaluate(() => {
+        const c = document.getElementById('compass') as HTMLCanvasElement;
+        return [c.style.width, c.style.height];
+      });
+      expect(surface).toEqual([`${width}px`, `${Math.round(0.66 * height)}px`]);
+      const cancel = (await page.getByRole('button', { name: 'Cancel' }).boundingBox())!;
+      const distance = (await page.locator('#distance').boundingBox())!;
+      const tabs = (await page.locator('footer').boundingBox())!;
+      const { arrow, whole } = await arrowBox(page);
+      const size = Math.round(Math.min(width, Math.round(0.66 * height)) / 1.5);
+      const at = `${width}x${height}`;
+      // Found whole: the strip under the arrow is its side across, seen tilted.
+      expect(whole.right - whole.left, at).toBeGreaterThanOrEqual(size * 0.9);
+      expect(whole.left, at).toBeGreaterThanOrEqual(0);
+      expect(whole.right, at).toBeLessThanOrEqual(width);
+      expect(whole.top, at).toBeGreaterThanOrEqual(0);
+      // The arrow with its strip clear of Cancel and the tab bar; the arrow itself clear of the distance line too.
+      expect(whole.bottom, at).toBeLessThanOrEqual(Math.min(cancel.y, tabs.y));
+      expect(arrow.bottom, at).toBeLessThanOrEqual(distance.y);
+    }
   });
 });

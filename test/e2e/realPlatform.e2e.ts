@@ -95,6 +95,26 @@ test.describe('the faults the real layer showed', () => {
     });
   }
 
+  for (const pageId of ['localEvents', 'openTable'] as const) {
+    for (const [name, options, dialogs] of [
+      ['chosen in the dialog', { locationPermission: 'ask', permissionAnswers: ['approximate'] }, [{ precise: false, upgrade: false }]],
+      ['allowed before', { locationPermission: 'approximate', permissionAnswers: ['refused'] }, []],
+    ] as const) {
+      test(`${pageId} uses the device's position with approximate location only, ${name}`, async ({ app }) => {
+        app.answer(DIRECTORY, json(oneEvent));
+        app.answer(LATLONG, jsonp({ coords: { latitude: '9', longitude: '9' } }));
+        await app.open(pageId, { ready: 'late', locationPermission: options.locationPermission, permissionAnswers: [...options.permissionAnswers] });
+        await expect.poll(() => app.native((n) => n.geo.pendingSingles())).toBe(1);
+        // Without high accuracy the plugin asks for COARSE alone: Android's dialog has no precise choice.
+        expect(await app.native((n) => n.permissionDialogs)).toEqual(dialogs);
+        expect(await app.native((n) => n.locationGrant())).toBe('approximate');
+        await app.native((n) => n.geo.fix({ latitude: 1.5, longitude: 2.5 }));
+        await app.outsideSettled();
+        expect(app.requested(LATLONG)).toEqual([]);
+      });
+    }
+  }
+
   test('the restaurant finder opens its search when the position came before the plugins', async ({ app, page }) => {
     await page.clock.install({ time: new Date('2016-05-14T18:40:00Z') });
     await page.clock.pauseAt(new Date('2016-05-14T18:40:01Z'));

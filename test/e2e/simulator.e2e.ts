@@ -523,6 +523,30 @@ test.describe('compass', () => {
 });
 
 test.describe('car locator from the panel', () => {
+  test("Android's dialog offers precise or approximate location; Approximate makes the car locator say it needs precise location, and the panel follows", async ({ sim, page }) => {
+    await page.addInitScript(() => localStorage.setItem('disclaimer', '1'));
+    await sim.open('carLocator');
+    const panel = await sim.openPanel();
+    await panel.getByRole('radio', { name: 'Not asked yet (fresh install)' }).check();
+    await sim.toggle.click();
+    await page.getByRole('button', { name: 'Save Location' }).click();
+    const ask = page.getByRole('alertdialog', { name: 'Location permission' });
+    await expect(ask.getByRole('button')).toHaveText(['Precise: while using the app', 'Approximate: while using the app', "Don't allow"]);
+    await ask.getByRole('button', { name: 'Approximate: while using the app' }).click();
+    const dialog = page.getByRole('alertdialog', { name: 'Car Locator' });
+    await expect(dialog).toHaveAccessibleDescription(/^The car locator needs your precise location/);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect((await sim.openPanel()).getByRole('radio', { name: 'Approximate location only' })).toBeChecked();
+
+    // Asked again, Android offers the change to precise location.
+    await sim.toggle.click();
+    await page.getByRole('button', { name: 'Save Location' }).click();
+    await ask.getByRole('button', { name: 'Change to precise location' }).click();
+    await expect(dialog).toHaveAccessibleDescription('Location saved successfully.');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect((await sim.openPanel()).getByRole('radio', { name: 'Precise location allowed' })).toBeChecked();
+  });
+
   test('the spot is saved from a fix sent in the panel; 25 m away, Find shows the distance and the guidance until Cancel', async ({ sim, page }) => {
     await sim.open('carLocator');
     const dialog = page.getByRole('alertdialog', { name: 'Car Locator' });

@@ -10,19 +10,21 @@ import type { BackOutcome } from './activity';
 import { installNativeCore, type ReadyMode } from './core';
 import type { AlertNote, ConfirmQuestion, Device, DeviceState, HttpOutcome, HttpRequest, ShareRequest } from './plugins';
 import { webViewGeolocation, type Fix } from './sensors';
+import { grantOf, permissionsOf, type LocationChoice, type LocationDialog, type LocationGrant } from './permissions';
 
 export interface NativeConfig {
   /** When the plugins are ready; 'none' is a plain browser: no bridge, no plugins. */
   ready: ReadyMode | 'none';
-  locationPermission: DeviceState['locationPermission'];
-  /** The answer to Android's permission dialog when it is shown. */
-  grantsPermission: boolean;
+  /** The app's location permission when the page opens. */
+  locationPermission: LocationGrant;
+  /** The answers to Android's permission dialog, one for each time it is shown; the last one repeats. */
+  permissionAnswers: LocationChoice[];
   compassAvailable: boolean;
   /** Calls ("Service.action") whose Java side throws. */
   throwing: string[];
 }
 
-export const defaultConfig: NativeConfig = { ready: 'manual', locationPermission: 'granted', grantsPermission: true, compassAvailable: true, throwing: [] };
+export const defaultConfig: NativeConfig = { ready: 'manual', locationPermission: 'granted', permissionAnswers: ['precise'], compassAvailable: true, throwing: [] };
 
 /** `window.__native`: what a test reads and does in the page. */
 export interface TestNative {
@@ -49,6 +51,10 @@ export interface TestNative {
   closeShare(completed: boolean): boolean;
   /** Times the permission dialog was shown. */
   permissionAsked: number;
+  /** The permission dialogs shown, oldest first. */
+  permissionDialogs: LocationDialog[];
+  /** The app's location permission now. */
+  locationGrant(): LocationGrant;
   geo: { fix(c: Fix): void; fail(code: number): void; activeWatches(): number; pendingSingles(): number };
   compass: { heading(degrees: number): void; setAvailable(available: boolean): void };
 }
@@ -72,7 +78,7 @@ function plain<T>(v: T): T {
 
 function install(): void {
   const config: NativeConfig = { ...defaultConfig, ...window.__nativeConfig };
-  const state: DeviceState = { locationPermission: config.locationPermission, packageId: 'app.larkway' };
+  const state: DeviceState = { location: permissionsOf(config.locationPermission), packageId: 'app.larkway' };
   const calls: BridgeCall[] = [];
   const rejected: RejectedCall[] = [];
   const onCall = (call: BridgeCall) => {
@@ -91,7 +97,7 @@ function install(): void {
   const windows: { url: string; target: string; features: string; closedByUser(): void; open: boolean }[] = [];
   const shares: ShareRequest[] = [];
   const windowOpened: (() => void)[] = [];
-  let permissionAsked = 0;
+  const permissionDialogs: LocationDialog[] = [];
   /** The native windows over the activity, in the order they opened: the newest is on top. */
   const onTop: { isOpen(): boolean; back(): void }[] = [];
   const answerOnBack = <T>(list: T[], item: T, answer: () => void) =>
@@ -131,9 +137,10 @@ function install(): void {
       shares.push(request);
       answerOnBack(shares, request, () => request.answer(false));
     },
-    askLocationPermission(answer) {
-      permissionAsked += 1;
-      nativeTask(() => answer(config.grantsPermission));
+    askLocationPermission(dialog, answer) {
+      permissionDialogs.push(dialog);
+      const choice = config.permissionAnswers[Math.min(permissionDialogs.length, config.permissionAnswers.length) - 1] ?? 'refused';
+      nativeTask(() => answer(choice));
     },
     http: (request) => (window.__nativeHttp ? window.__nativeHttp(request) : Promise.resolve({ failure: 'unresolved' })),
     back() {
@@ -200,8 +207,10 @@ function install(): void {
       s?.answer(completed);
       return !!s;
     },
+    permissionDialogs,
+    locationGrant: () => grantOf(state.location),
     get permissionAsked() {
-      return permissionAsked;
+      return permissionDialogs.length;
     },
     geo: { fix: geo.fix, fail: geo.fail, activeWatches: geo.activeWatches, pendingSingles: geo.pendingSingles },
     compass: {

@@ -5,6 +5,7 @@
  */
 import { Args, Status } from './protocol';
 import { nativeTask, type CallbackContext, type Plugin } from './bridge';
+import { afterChoice, dialogFor, pluginGranted, pluginPermissions, type LocationChoice, type LocationDialog, type LocationPermissions } from './permissions';
 
 /** A question shown by the Notification plugin; `answer` takes the button number (1-based, 0: dismissed). */
 export interface ConfirmQuestion {
@@ -65,8 +66,8 @@ export interface Device {
   openBrowser(window: BrowserWindow, events: { load(url: string): void; closedByUser(): void }): BrowserView;
   openExternal(url: string): void;
   share(request: ShareRequest): void;
-  /** Android's runtime permission dialog for location; undefined answer means it is not shown. */
-  askLocationPermission(answer: (granted: boolean) => void): void;
+  /** Android's runtime permission dialog for location, as `dialog` says; `answer` takes the user's choice. */
+  askLocationPermission(dialog: LocationDialog, answer: (choice: LocationChoice) => void): void;
   http(request: HttpRequest): Promise<HttpOutcome>;
   /**
    * Back reaches the newest native window over the activity first, as its Java takes it: a
@@ -78,8 +79,8 @@ export interface Device {
 }
 
 export interface DeviceState {
-  /** The app's location permission: granted before, never asked (a fresh install), or refused for good. */
-  locationPermission: 'granted' | 'ask' | 'denied';
+  /** The app's location permissions: COARSE and FINE, each granted or not, and how often refused. */
+  location: LocationPermissions;
   packageId: string;
 }
 
@@ -179,17 +180,24 @@ export function inAppBrowserPlugin(device: Device): Plugin {
   };
 }
 
-/** cordova-plugin-geolocation: Geolocation.java getPermission. */
+/**
+ * cordova-plugin-geolocation: Geolocation.java getPermission. Granted: OK with the SDK level.
+ * Otherwise Android is asked (dialog or, for permissions refused twice, an answer at once), and
+ * any checked permission denied is ILLEGAL_ACCESS_EXCEPTION: with high accuracy that includes
+ * "Approximate", which denies FINE.
+ */
 export function geolocationPlugin(state: DeviceState, device: Device): Plugin {
+  const refuse = (cb: CallbackContext) => cb.send({ status: Status.ILLEGAL_ACCESS_EXCEPTION, payload: { kind: 'string', value: 'Illegal access' }, keepCallback: false });
   return {
     getPermission: (args, cb) => {
-      args.getBoolean(0);
-      if (state.locationPermission === 'granted') return void cb.success(SDK_INT);
-      if (state.locationPermission === 'denied') return void cb.send({ status: Status.ILLEGAL_ACCESS_EXCEPTION, payload: { kind: 'string', value: 'Illegal access' }, keepCallback: false });
-      device.askLocationPermission((granted) => {
-        state.locationPermission = granted ? 'granted' : 'denied';
-        if (granted) cb.success();
-        else cb.send({ status: Status.ILLEGAL_ACCESS_EXCEPTION, payload: { kind: 'string', value: 'Illegal access' }, keepCallback: false });
+      const { check, request } = pluginPermissions(args.getBoolean(0), SDK_INT);
+      if (pluginGranted(state.location, check)) return void cb.success(SDK_INT);
+      const answered = () => (pluginGranted(state.location, check) ? cb.success('OK') : refuse(cb));
+      const dialog = dialogFor(state.location, request);
+      if (!dialog) return void nativeTask(answered);
+      device.askLocationPermission(dialog, (choice) => {
+        state.location = afterChoice(state.location, request, choice);
+        answered();
       });
     },
   };

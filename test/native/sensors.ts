@@ -5,7 +5,7 @@
  * geolocation plugin's Android JavaScript saves it and, once `getPermission` succeeds, asks it
  * for positions (watch ids of the web view are numbers; the plugin hands out UUID texts).
  * Without the app's location permission it fails with PERMISSION_DENIED, as Android's web view
- * does for an app that was never granted it.
+ * does for an app that was never granted it; approximate location (COARSE alone) is enough for it.
  *
  * The compass (CompassListener.java) is polled with `getHeading`: the first answer after a
  * start is the listener's initial reading, heading 0 at time 0, until the sensor reports; with
@@ -59,7 +59,7 @@ export function webViewGeolocation(state: DeviceState, record: (api: string, arg
   let nextId = 1;
 
   const start = (req: Request, options: PositionOptions | undefined, single: boolean) => {
-    if (state.locationPermission !== 'granted') {
+    if (!state.location.granted.coarse) {
       nativeTask(() => req.failure?.(positionError(1)));
       return false;
     }

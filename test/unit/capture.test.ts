@@ -16,6 +16,14 @@ function runTicks(c: Capture, start: number, until: number, report: WatchReport 
 
 describe('a capture tick', () => {
   test.each([
+    ['a refused permission', { outcome: 'refused', accuracy: null }, 'refused'],
+    ['a refused permission after a good fix', { outcome: 'refused', accuracy: 5 }, 'refused'],
+    ['no position after a good fix', { outcome: 'error', accuracy: 5 }, 'noGps'],
+  ] as const)('%s ends the capture: %s', (_name, report, action) => {
+    expect(new Capture().tick(600, 0, report)).toBe(action);
+  });
+
+  test.each([
     [30, 'none'],
     [29.9, 'saved'],
   ])('a fix of %s m in the first phase: %s', (acc, action) => {

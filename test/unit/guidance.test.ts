@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { arrowGeometry, arrowRotation, distanceLine, haversineDistance, initialBearing } from '../../src/tools/carLocator/guidance';
+import { arrowGeometry, arrowRotation, COMPASS_WAIT_MS, distanceLine, findView, haversineDistance, initialBearing, POSITION_TIMEOUT_MS, type FindFacts, type FindView } from '../../src/tools/carLocator/guidance';
 import { loadingPictureSize } from '../../src/tools/carLocator/view';
 
 const paris = { lat: 48.8566, long: 2.3522 };
@@ -95,5 +95,29 @@ describe('the loading picture', () => {
     ['a picture whose size is unknown counts as square', 412, 412, 915, { width: 0, height: 0 }, { width: 206, height: 206 }],
   ])('%s', (_, area, w, h, natural, want) => {
     expect(loadingPictureSize(area, w, h, natural)).toEqual(want);
+  });
+});
+
+describe('what the Find mode shows', () => {
+  const texts = { waiting: 'waiting', notFound: 'not found', lost: 'lost', noCompass: 'no compass', lastKnown: ' (old)' };
+  // The car 0.001 degrees east of the equator's zero: 111 m away, bearing 90.
+  const car = { lat: 0, long: 0.001 };
+  const here = { point: { lat: 0, long: 0 }, accuracy: 7.6, at: 1000 };
+  const base: FindFacts = { now: 1300, startedAt: 1000, car, fix: here, positionFailed: false, heading: 350, compassFailed: false };
+
+  test.each([
+    ['fix and heading', {}, { distance: '111 meters away, +/- 8', old: false, rotation: 100, notes: [] }],
+    ['no fix yet', { fix: null }, { distance: '', old: false, rotation: null, notes: ['waiting'] }],
+    ['no fix within the time-out', { fix: null, now: 1000 + POSITION_TIMEOUT_MS + 1 }, { distance: '', old: false, rotation: null, notes: ['not found'] }],
+    ['no fix and a watch error', { fix: null, positionFailed: true }, { distance: '', old: false, rotation: null, notes: ['not found'] }],
+    ['the fix exactly the time-out old', { now: 1000 + POSITION_TIMEOUT_MS }, { distance: '111 meters away, +/- 8', old: false, rotation: 100, notes: [] }],
+    ['the fix older than the time-out', { now: 1001 + POSITION_TIMEOUT_MS }, { distance: '111 meters away, +/- 8 (old)', old: true, rotation: 100, notes: ['lost'] }],
+    ['a watch error after the fix', { positionFailed: true }, { distance: '111 meters away, +/- 8 (old)', old: true, rotation: 100, notes: ['lost'] }],
+    ['the compass failed', { compassFailed: true }, { distance: '111 meters away, +/- 8', old: false, rotation: null, notes: ['no compass'] }],
+    ['no heading yet', { heading: null }, { distance: '111 meters away, +/- 8', old: false, rotation: null, notes: [] }],
+    ['no heading after the compass wait', { heading: null, now: 1001 + COMPASS_WAIT_MS }, { distance: '111 meters away, +/- 8', old: false, rotation: null, notes: ['no compass'] }],
+    ['no saved spot', { car: null }, { distance: '', old: false, rotation: null, notes: [] }],
+  ] as [string, Partial<FindFacts>, FindView][])('%s', (_name, facts, shown) => {
+    expect(findView({ ...base, ...facts }, texts)).toEqual(shown);
   });
 });

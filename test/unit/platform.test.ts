@@ -11,8 +11,8 @@ import { openChildBrowser, openSystemBrowser } from '../../src/platform/browser'
 import { nativeAlert, nativeConfirm } from '../../src/platform/dialogs';
 import { share } from '../../src/platform/shareSheet';
 import { trackScreenView } from '../../src/platform/tracker';
-import { clearWatch, getCurrentPosition, watchPosition } from '../../src/platform/geolocation';
-import { clearHeadingWatch, watchHeading, type CompassHeading } from '../../src/platform/compass';
+import { getCurrentPosition, watchPosition } from '../../src/platform/geolocation';
+import { watchHeading, type CompassHeading } from '../../src/platform/compass';
 import { PlatformError, Unavailable } from '../../src/platform/platformError';
 
 type Listener = (ev: Event) => void;
@@ -46,6 +46,7 @@ function fakePlugins() {
   const calls: [string, ...unknown[]][] = [];
   const exits: (() => void)[] = [];
   const confirms: ((button: number) => void)[] = [];
+  const alertsClosed: (() => void)[] = [];
   const record =
     (name: string) =>
     (...args: unknown[]) =>
@@ -58,7 +59,10 @@ function fakePlugins() {
       return { addEventListener: (type: string, fn: (ev: { type: string }) => void) => type === 'exit' && exit.push(fn) };
     },
     notification: {
-      alert: (message: string, _cb: unknown, title?: string, button?: string) => calls.push(['notification.alert', message, title, button]),
+      alert: (message: string, closed: (() => void) | null, title?: string, button?: string) => {
+        calls.push(['notification.alert', message, title, button]);
+        if (closed) alertsClosed.push(closed);
+      },
       confirm: (message: string, cb: (b: number) => void, title?: string, labels?: string[] | string) => {
         calls.push(['notification.confirm', message, title, labels]);
         confirms.push(cb);
@@ -73,7 +77,7 @@ function fakePlugins() {
     window.plugins = { socialsharing: plugins.socialsharing };
     window.ga = plugins.ga;
   };
-  return { calls, exits, confirms, map };
+  return { calls, exits, confirms, alertsClosed, map };
 }
 
 let bridge: ReturnType<typeof fakeBridge> | undefined;
@@ -104,9 +108,9 @@ const failureOf = (p: Promise<unknown>) => p.then(() => null, (e: unknown) => e)
 const pluginCalls: [string, () => Promise<unknown> | void, [string, ...unknown[]][]][] = [
   ['the in-app browser', () => openChildBrowser('http://a.example/', 'location=yes'), [['InAppBrowser.open', 'http://a.example/', '_blank', 'location=yes']]],
   ['the system browser', () => openSystemBrowser('http://a.example/'), [['InAppBrowser.open', 'http://a.example/', '_system', 'location=yes']]],
-  ['an alert', () => nativeAlert('Saved.', 'Car Locator'), [['notification.alert', 'Saved.', 'Car Locator', 'OK']]],
-  ['a confirm, its labels as an array', () => nativeConfirm('Sure?', 'Car Locator', ['OK', 'Cancel'], () => {}), [['notification.confirm', 'Sure?', 'Car Locator', ['OK', 'Cancel']]]],
-  ['the share sheet', () => share('Share Larkway', null, null, 'https://store.example/x'), [['socialsharing.share', 'Share Larkway', null, null, 'https://store.example/x']]],
+  ['an alert', () => void nativeAlert({ message: 'Saved.', title: 'Car Locator' }), [['notification.alert', 'Saved.', 'Car Locator', 'OK']]],
+  ['a confirm, its labels as an array', () => void nativeConfirm({ message: 'Sure?', title: 'Car Locator', buttons: ['OK', 'Cancel'] }), [['notification.confirm', 'Sure?', 'Car Locator', ['OK', 'Cancel']]]],
+  ['the share sheet', () => share({ message: 'Share Larkway', link: 'https://store.example/x' }), [['socialsharing.share', 'Share Larkway', null, null, 'https://store.example/x']]],
   ['a screen view', () => trackScreenView('UA-1-1', 'Home'), [['ga.startTrackerWithId', 'UA-1-1'], ['ga.trackView', 'Home']]],
 ];
 
@@ -128,7 +132,7 @@ describe('a plugin call made before the ready signal', () => {
     const p = fakePlugins();
     bridge.ready(p.map);
     void openChildBrowser('http://a.example/', 'location=no');
-    nativeAlert('m', 't');
+    void nativeAlert({ message: 'm', title: 't' });
     expect(p.calls.map((c) => c[0])).toEqual(['InAppBrowser.open', 'notification.alert']);
   });
 });
@@ -137,7 +141,7 @@ describe('a missing plugin', () => {
   it.each([
     ['the in-app browser', () => openChildBrowser('http://a.example/x', 'location=yes'), 'In-app browser unavailable: http://a.example/x'],
     ['the system browser', () => openSystemBrowser('http://a.example/x'), 'System browser unavailable: http://a.example/x'],
-    ['the share sheet', () => share('m', null, null, 'l'), 'Share sheet unavailable'],
+    ['the share sheet', () => share({ message: 'm', link: 'l' }), 'Share sheet unavailable'],
     ['the tracker', () => trackScreenView('UA-1-1', 'Home'), 'Analytics tracker unavailable'],
   ])('%s fails with Unavailable and the line the pages have always logged, on a ready bridge and without one', async (_, call, line) => {
     for (const withBridge of [true, false]) {
@@ -153,30 +157,40 @@ describe('a missing plugin', () => {
     }
   });
 
-  it('a question without native dialogs gets the answer of a dismissal: at once without a bridge, at the signal with one', () => {
+  it('a question without native dialogs gets the answer of a dismissal: at once without a bridge, at the signal with one', async () => {
     const answers: number[] = [];
-    nativeConfirm('Sure?', 'Car Locator', ['OK', 'Cancel'], (b) => answers.push(b));
+    const buttons = ['OK', 'Cancel'];
+    void nativeConfirm({ message: 'Sure?', title: 'Car Locator', buttons }).then((b) => answers.push(b));
+    await settle();
     expect(answers).toEqual([0]);
 
     bridge = fakeBridge();
-    nativeConfirm('Allow?', 'Car Locator', ['OK', 'Cancel'], (b) => answers.push(b));
-    nativeAlert('Saved.', 'Car Locator');
+    void nativeConfirm({ message: 'Allow?', title: 'Car Locator', buttons }).then((b) => answers.push(b));
+    const alerted = nativeAlert({ message: 'Saved.', title: 'Car Locator' });
+    await settle();
     expect(answers).toEqual([0]);
     bridge.ready();
+    await alerted;
     expect(answers).toEqual([0, 0]);
     expect(logs).toEqual(['Dialog unavailable: Car Locator: Sure?', 'Dialog unavailable: Car Locator: Allow?', 'Dialog unavailable: Car Locator: Saved.']);
   });
 });
 
 describe('answers of the plugins', () => {
-  it("a confirm's 1-based button index reaches the caller unchanged", () => {
+  it("a confirm's 1-based button index reaches the caller unchanged; an alert resolves once it is closed", async () => {
     bridge = fakeBridge();
     const p = fakePlugins();
     bridge.ready(p.map);
-    const answers: number[] = [];
-    nativeConfirm('Sure?', 'T', ['OK', 'Cancel'], (b) => answers.push(b));
+    const answer = nativeConfirm({ message: 'Sure?', title: 'T', buttons: ['OK', 'Cancel'] });
     p.confirms[0](2);
-    expect(answers).toEqual([2]);
+    expect(await answer).toBe(2);
+    let closed = false;
+    const alert = nativeAlert({ message: 'Saved.', title: 'T' }).then(() => (closed = true));
+    await settle();
+    expect(closed).toBe(false);
+    p.alertsClosed[0]();
+    await alert;
+    expect(closed).toBe(true);
   });
 
   it("the in-app browser's exit comes after the open and reaches the caller", async () => {
@@ -254,23 +268,22 @@ function withWebGeolocation(): WebGeolocation {
 const mapGeolocation = (plugin: object) => () => Object.defineProperty(navigator, 'geolocation', { value: plugin, configurable: true });
 
 describe('position', () => {
-  it("is asked through the plugin once the bridge is ready, never through the web view's own before it", () => {
+  it("is asked through the plugin once the bridge is ready, never through the web view's own before it", async () => {
     const web = withWebGeolocation();
     bridge = fakeBridge();
     const geo = geolocationPlugin();
-    const fixes: unknown[] = [];
-    getCurrentPosition((f) => fixes.push(f), () => fixes.push('failed'), { timeout: 3000 });
+    const fix = getCurrentPosition({ timeout: 3000 });
     expect(web.asked).toBe(0);
     bridge.ready(mapGeolocation(geo.plugin));
     expect(geo.calls).toEqual([['getCurrentPosition', { timeout: 3000 }]]);
     geo.pending[0].success({ coords: { latitude: 1, longitude: 2 } });
-    expect(fixes).toEqual([{ coords: { latitude: 1, longitude: 2 } }]);
+    expect(await fix).toEqual({ coords: { latitude: 1, longitude: 2 } });
     expect(web.asked).toBe(0);
   });
 
   it('without a bridge the browser is asked at once', () => {
     const web = withWebGeolocation();
-    getCurrentPosition(() => {}, () => {}, { timeout: 3000 });
+    void getCurrentPosition({ timeout: 3000 }).catch(() => {});
     expect(web.asked).toBe(1);
   });
 
@@ -278,43 +291,68 @@ describe('position', () => {
     [1, 'denied'],
     [2, 'failed'],
     [3, 'timeout'],
-  ] as const)('a plugin error of code %i is a PlatformError of kind %s', (code, kind) => {
+  ] as const)('a plugin error of code %i is a PlatformError of kind %s', async (code, kind) => {
     withWebGeolocation();
     bridge = fakeBridge();
     const geo = geolocationPlugin();
-    const failures: unknown[] = [];
-    getCurrentPosition(() => {}, (e) => failures.push(e), { timeout: 3000 });
+    const failure = failureOf(getCurrentPosition({ timeout: 3000 }));
     bridge.ready(mapGeolocation(geo.plugin));
     geo.pending[0].error({ code, message: 'Illegal Access' });
-    expect(failures[0]).toBeInstanceOf(PlatformError);
-    expect(failures[0]).toMatchObject({ kind, status: code });
+    const e = await failure;
+    expect(e).toBeInstanceOf(PlatformError);
+    expect(e).toMatchObject({ kind, status: code });
   });
 
-  it("a bridge without the plugin reports Unavailable, and the web view's own is not used", () => {
+  it("a bridge without the plugin reports Unavailable, and the web view's own is not used", async () => {
     const web = withWebGeolocation();
     bridge = fakeBridge();
-    const failures: unknown[] = [];
-    getCurrentPosition(() => {}, (e) => failures.push(e), { timeout: 3000 });
+    const failure = failureOf(getCurrentPosition({ timeout: 3000 }));
     bridge.ready();
-    expect(failures).toEqual([expect.any(Unavailable)]);
+    expect(await failure).toBeInstanceOf(Unavailable);
     expect(web.asked).toBe(0);
   });
 
-  it("watch ids are text at once; a watch cleared before the signal never starts, a later clear passes the plugin's own id", () => {
+  it("a watch removed before the signal never starts; a later remove, or the caller's abort, passes the plugin's own id once", () => {
     withWebGeolocation();
     bridge = fakeBridge();
     const geo = geolocationPlugin();
     const options = { enableHighAccuracy: true, maximumAge: 500, timeout: 15000, frequency: 500 };
-    const early = watchPosition(() => {}, () => {}, options);
-    const kept = watchPosition(() => {}, () => {}, options);
-    expect([typeof early, typeof kept]).toEqual(['string', 'string']);
-    expect(early).not.toBe(kept);
-    clearWatch(early);
+    const fixes: unknown[] = [];
+    const watch = { options, onFix: (f: unknown) => fixes.push(f), onFailure: () => fixes.push('failed') };
+    const early = watchPosition(watch);
+    const kept = watchPosition(watch);
+    const mode = new AbortController();
+    watchPosition({ ...watch, signal: mode.signal });
+    early.remove();
     bridge.ready(mapGeolocation(geo.plugin));
-    clearWatch(kept);
-    clearWatch(kept);
+    kept.remove();
+    kept.remove();
+    mode.abort();
     expect(geo.calls).toEqual([
       ['watchPosition', options, '5f0a-1'],
+      ['watchPosition', options, '5f0a-2'],
+      ['clearWatch', '5f0a-1'],
+      ['clearWatch', '5f0a-2'],
+    ]);
+    // A report the plugin had queued before the stop reaches nobody.
+    geo.pending[0].success({ coords: { latitude: 1, longitude: 2 } });
+    geo.pending[1].error({ code: 3 });
+    expect(fixes).toEqual([]);
+  });
+
+  it('a watch removed while the permission is asked is cleared when the plugin starts it after all', () => {
+    withWebGeolocation();
+    bridge = fakeBridge();
+    const geo = geolocationPlugin();
+    const fixes: unknown[] = [];
+    const handle = watchPosition({ options: { timeout: 15000 }, onFix: (f) => fixes.push(f), onFailure: () => {} });
+    bridge.ready(mapGeolocation(geo.plugin));
+    handle.remove();
+    // The plugin's web view watch starts after the permission answer, and its first fix comes.
+    geo.pending[0].success({ coords: { latitude: 1, longitude: 2 } });
+    expect(fixes).toEqual([]);
+    expect(geo.calls.filter((c) => c[0] === 'clearWatch')).toEqual([
+      ['clearWatch', '5f0a-1'],
       ['clearWatch', '5f0a-1'],
     ]);
   });
@@ -340,17 +378,21 @@ function compassPlugin() {
 }
 
 describe('compass', () => {
-  it('drops the first answer after a start (heading 0, time stamp 0) and passes the sensor readings on', () => {
+  it("drops the plugin's answers before the sensor reports (heading 0, its time 0 made the current time) and passes the readings on", () => {
     bridge = fakeBridge();
     const headings: number[] = [];
-    const id = watchHeading((h) => headings.push(h.magneticHeading), () => {}, 250);
+    const watch = watchHeading({ frequencyMs: 250, onHeading: (h) => headings.push(h.magneticHeading), onFailure: () => {} });
     let compass!: ReturnType<typeof compassPlugin>;
     bridge.ready(() => (compass = compassPlugin()));
     compass.reading({ magneticHeading: 0, trueHeading: 0, headingAccuracy: 0, timestamp: 0 });
     compass.reading({ magneticHeading: 0, trueHeading: 0, headingAccuracy: 0, timestamp: 1718000000000 });
     compass.reading({ magneticHeading: 271.5, trueHeading: 271.5, headingAccuracy: 0, timestamp: 1718000000250 });
-    expect(headings).toEqual([0, 271.5]);
-    clearHeadingWatch(id);
+    // Once the sensor has reported, north is a reading like any other.
+    compass.reading({ magneticHeading: 0, trueHeading: 0, headingAccuracy: 0, timestamp: 1718000000500 });
+    expect(headings).toEqual([271.5, 0]);
+    watch.remove();
+    compass.reading({ magneticHeading: 90, trueHeading: 90, headingAccuracy: 0, timestamp: 1718000000750 });
+    expect(headings).toEqual([271.5, 0]);
     expect(compass.calls).toEqual([['watchHeading', { frequency: 250 }], ['clearWatch', 'c0ffee-1']]);
   });
 
@@ -360,7 +402,7 @@ describe('compass', () => {
   ] as const)('error code %i is a PlatformError of kind %s', (code, kind) => {
     bridge = fakeBridge();
     const failures: unknown[] = [];
-    watchHeading(() => {}, (e) => failures.push(e), 250);
+    watchHeading({ frequencyMs: 250, onHeading: () => {}, onFailure: (e) => failures.push(e) });
     let compass!: ReturnType<typeof compassPlugin>;
     bridge.ready(() => (compass = compassPlugin()));
     compass.error(code);
@@ -370,7 +412,7 @@ describe('compass', () => {
 
   it('without the plugin the watch fails with Unavailable', () => {
     const failures: unknown[] = [];
-    watchHeading(() => {}, (e) => failures.push(e), 250);
+    watchHeading({ frequencyMs: 250, onHeading: () => {}, onFailure: (e) => failures.push(e) });
     expect(failures).toEqual([expect.any(Unavailable)]);
   });
 });

@@ -10,15 +10,18 @@ export const TICK_MS = 600;
 /** The accuracy counted before any fix has come in. */
 export const NO_FIX_ACC_M = 20_000;
 
-/** What the running position watch has reported: nothing yet, a fix, or an error after its latest fix. */
+/**
+ * What the running position watch has reported: nothing yet, a fix, or after its latest fix an
+ * error: a refused permission (precise location not allowed) or no position (GPS off, time-out).
+ */
 export interface WatchReport {
-  outcome: 'none' | 'fix' | 'error';
+  outcome: 'none' | 'fix' | 'refused' | 'error';
   /** Accuracy of the watch's latest fix, metres; null before its first. */
   accuracy: number | null;
 }
 
 /** What one tick of the loop does. */
-export type TickAction = 'none' | 'saved' | 'noGps' | 'ask' | 'timeout';
+export type TickAction = 'none' | 'saved' | 'refused' | 'noGps' | 'ask' | 'timeout';
 
 export class Capture {
   targetAcc = TARGET_ACC_M;
@@ -28,6 +31,7 @@ export class Capture {
 
   /** One tick of the phase that began at `start`; asking marks the question open. */
   tick(now: number, start: number, report: WatchReport): TickAction {
+    if (report.outcome === 'refused') return 'refused';
     if (report.outcome === 'error') return 'noGps';
     if ((report.accuracy ?? NO_FIX_ACC_M) < this.targetAcc) return 'saved';
     if (now > start + PHASE_MS && !this.gettingInput) {

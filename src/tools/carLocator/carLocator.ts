@@ -1,10 +1,10 @@
 /** The car locator page: start-up, and the first-visit disclaimer. */
 import { onDeviceReady } from '../../platform/device';
 import { readItem, writeItem } from '../../platform/storage';
-import { saveLocation } from './capturing';
-import { sizeSurface, startSearch } from './findMode';
+import { cancel, startFinding } from './findMode';
 import { messages } from './messages';
-import { alertMessage, el, loadingPictureSize } from './view';
+import { saveLocation } from './saveFlow';
+import { alertMessage, el, loadingPictureSize, show, surfaceFor } from './view';
 import { LocatorVisit } from './visit';
 
 const LOADING_PICTURE = { src: 'images/carLocator/car_locator_loading.gif', width: 128, height: 128 };
@@ -28,18 +28,22 @@ function fillLoadingArea(windowWidth: number, windowHeight: number): void {
 export function initialiseCarLocatorData(): void {
   const width = window.innerWidth;
   const height = window.innerHeight;
-  const visit = new LocatorVisit(sizeSurface(width, Math.round(0.66 * height)));
+  const visit = new LocatorVisit(surfaceFor(width, height));
 
   el('btnSave').addEventListener('click', () => saveLocation(visit));
-  el('btnSearch').addEventListener('click', () => startSearch(visit));
-  el('btnCancel').addEventListener('click', () => startSearch(visit));
+  el('btnSearch').addEventListener('click', () => startFinding(visit));
+  el('btnCancel').addEventListener('click', () => cancel(visit));
   // Leaving the page ends whatever runs.
-  window.addEventListener('pagehide', () => visit.stopAll());
+  window.addEventListener('pagehide', () => visit.stop());
+  // A turn of the phone (or any new size) sizes the surface again; the Find mode redraws on it.
+  window.addEventListener('resize', () => {
+    visit.surface = surfaceFor(window.innerWidth, window.innerHeight);
+  });
 
   fillLoadingArea(width, height);
 
   // Save shown, Cancel hidden, Find only while a spot is saved.
-  visit.rows(true, true, false);
+  show('idle', visit.savedSpot() !== null);
 
   if (readItem('disclaimer') !== '1') {
     onDeviceReady(() => {

@@ -60,3 +60,61 @@ export function arrowGeometry(w: number, h: number): ArrowGeometry {
     offset: -Math.round(size / 2),
   };
 }
+
+/** How long the Find mode waits for a fix (the position watch's time-out) before it says so. */
+export const POSITION_TIMEOUT_MS = 15_000;
+/** How long it waits for a first compass reading: the plugin gives up starting its sensor after 2 s. */
+export const COMPASS_WAIT_MS = 3_000;
+
+/** What the Find mode knows at one check. */
+export interface FindFacts {
+  now: number;
+  /** When the Find mode began. */
+  startedAt: number;
+  /** The saved spot. */
+  car: Point | null;
+  /** The watch's latest fix in this Find mode, and when it came. */
+  fix: { point: Point; accuracy: number; at: number } | null;
+  /** The position watch reported an error after its latest fix. */
+  positionFailed: boolean;
+  /** The latest compass reading, degrees from magnetic north; null before the first. */
+  heading: number | null;
+  /** The compass reported a failure after its latest reading. */
+  compassFailed: boolean;
+}
+
+export interface NoteTexts {
+  waiting: string;
+  notFound: string;
+  lost: string;
+  noCompass: string;
+  lastKnown: string;
+}
+
+/** What the Find mode shows: the distance line, whether it is old, the arrow's rotation (none: no arrow), and its notes. */
+export interface FindView {
+  distance: string;
+  old: boolean;
+  rotation: number | null;
+  notes: string[];
+}
+
+/**
+ * The Find mode's screen from what it knows. The arrow needs a fix and a compass reading: without
+ * a compass it is not drawn (it would point as if the phone faced north), and the distance stays.
+ * A fix older than the watch's time-out, or followed by an error, is lost: its distance stays,
+ * marked, and so does the arrow from it, drawn faded.
+ */
+export function findView(f: FindFacts, t: NoteTexts): FindView {
+  const notes: string[] = [];
+  const since = (at: number) => f.now - at > POSITION_TIMEOUT_MS;
+  const lost = !!f.fix && (f.positionFailed || since(f.fix.at));
+  if (!f.fix) notes.push(f.positionFailed || since(f.startedAt) ? t.notFound : t.waiting);
+  else if (lost) notes.push(t.lost);
+  const noCompass = f.compassFailed || (f.heading === null && f.now - f.startedAt > COMPASS_WAIT_MS);
+  if (noCompass) notes.push(t.noCompass);
+  if (!f.fix || !f.car) return { distance: '', old: false, rotation: null, notes };
+  const line = distanceLine(haversineDistance(f.fix.point, f.car), f.fix.accuracy);
+  const rotation = noCompass || f.heading === null ? null : arrowRotation(initialBearing(f.fix.point, f.car), f.heading);
+  return { distance: lost ? line + t.lastKnown : line, old: lost, rotation, notes };
+}

@@ -1,4 +1,6 @@
 /** Every text the car locator shows, in one table so that it can be translated. */
+import { settings } from '../../settings';
+
 export const messages = {
   confirmOverwrite: 'Are you sure? This will delete any previously saved location.',
   notifyGettingPos: 'Getting your position...',
@@ -9,6 +11,18 @@ export const messages = {
   disclaimerMessage: 'Accuracy may vary and will depend on GPS signal.',
   errorUnsupportedFeature: 'Sorry, your device does not appear to support this feature.',
   errorNotStored: 'Could not save the location: the device refused to store it. Any location saved before is kept.',
+  /** The location permission was refused, or only approximate location was allowed. */
+  errorPreciseLocation:
+    `The car locator needs your precise location, and it has not been allowed. ` +
+    `To allow it, open Settings > Apps > ${settings.appName} > Permissions > Location, choose "Allow only while using the app" and turn on "Use precise location".`,
+  /** Find mode: the compass cannot be read. */
+  errorNoCompass: 'The direction to your car cannot be shown: the compass of this device is not working. The distance is still measured.',
+  /** Find mode: no fix within the watch's time-out, after an earlier one. */
+  positionLost: 'Your position has been lost. The distance shown is the last one measured.',
+  /** Find mode: no fix at all within the watch's time-out. */
+  positionNotFound: 'Your position cannot be found yet. Please check that GPS is enabled on your device.',
+  /** Marks the distance line while the position is lost. */
+  lastKnown: ' (last known)',
 } as const;
 
 /** The title of every dialog of the car locator. */

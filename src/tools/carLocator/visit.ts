@@ -1,73 +1,59 @@
 /**
- * One visit of the car locator page, and its one owner: the mode, the position watch's latest
- * report and fix, the saved spot, and every watch and timer that runs, so that all of them can
- * be stopped at once (at an end, on Cancel, when the page is left).
+ * One visit of the car locator page, and its one owner: the mode and its transitions, the
+ * position watch's latest report and fix, and the saved spot. Each run of a capture or of the
+ * Find mode has its own `AbortController`: every watch, timer and answer of the run hangs on
+ * its signal, so that stopping the run (at an end, on Cancel, when the page is left) stops all
+ * of them, and nothing of an earlier run reaches a later one.
  */
-import { clearHeadingWatch, watchHeading, type CompassHeading } from '../../platform/compass';
-import { clearWatch, watchPosition, type Fix } from '../../platform/geolocation';
-import type { Capture, WatchReport } from './capture';
+import { watchPosition, type Fix } from '../../platform/geolocation';
+import type { PlatformError } from '../../platform/platformError';
+import type { WatchReport } from './capture';
 import type { Point } from './guidance';
+import { messages } from './messages';
 import { deviceStore, readSpot, writeSpot, type Spot } from './spot';
-import { areas } from './view';
+import { alertMessage, show, type Mode, type Surface } from './view';
 
-export type Mode = 'idle' | 'capturing' | 'finding';
-
-/** The repeating timers of a visit: the capture loop, the heading check, the drawing. */
-export type TimerName = 'capture' | 'heading' | 'draw';
+export type { Mode };
 
 export const WATCH_OPTIONS = { enableHighAccuracy: true, maximumAge: 500, timeout: 15000, frequency: 500 };
-export const COMPASS_FREQUENCY_MS = 250;
 
-/** The running capture: its rule, and when its current phase began. */
-export interface RunningCapture {
-  rule: Capture;
-  start: number;
+/** Runs `run` every `ms` until `signal` is aborted. */
+export function every(ms: number, run: () => void, signal: AbortSignal): void {
+  if (signal.aborted) return;
+  const id = setInterval(run, ms);
+  signal.addEventListener('abort', () => clearInterval(id), { once: true });
 }
 
-/** What the Find mode keeps while it is on; a new object at each start. */
-export interface Finding {
-  heading: number;
-  bearing: number;
-  ctx: CanvasRenderingContext2D | null;
-  arrow: HTMLImageElement | null;
-  shadow: HTMLImageElement | null;
+/** A signal of its own that also ends with `outer`. */
+export function childSignal(outer: AbortSignal): AbortController {
+  const c = new AbortController();
+  if (outer.aborted) c.abort();
+  else outer.addEventListener('abort', () => c.abort(), { once: true });
+  return c;
 }
-
-/** The drawing surface in CSS pixels; its backing store has the screen's pixel density. */
-export interface Surface {
-  width: number;
-  height: number;
-  scale: number;
-}
-
-type WatchId = ReturnType<typeof watchPosition> | null;
 
 export class LocatorVisit {
-  mode: Mode = 'idle';
-  capture: RunningCapture | null = null;
-  finding: Finding | null = null;
-  /** What the running (or latest) position watch reported; a new watch starts with nothing. */
+  private current: Mode = 'idle';
+  private run = new AbortController();
+  /** What the run's position watch reported; a new run starts with nothing. */
   report: WatchReport = { outcome: 'none', accuracy: null };
-  /** The latest fix of the running (or latest) position watch. */
+  /** The latest fix of the run's position watch, and when it came. */
   fix: Point | null = null;
-
-  private watchId: WatchId = null;
-  /** Counts position watches, so that a report of a stopped watch is not taken as news. */
-  private watchSeq = 0;
-  private compassId: unknown = null;
-  private readonly timers = new Map<TimerName, ReturnType<typeof setInterval>>();
+  fixAt = 0;
   private readonly store = deviceStore();
 
-  constructor(readonly surface: Surface) {}
+  constructor(public surface: Surface) {
+    this.run.abort();
+  }
+
+  get mode(): Mode {
+    return this.current;
+  }
 
   // ---- the saved spot ----
 
   savedSpot(): Spot | null {
     return readSpot(this.store);
-  }
-
-  hasSavedSpot(): boolean {
-    return this.savedSpot() !== null;
   }
 
   /** Stores the latest fix whole; false when storage refused it (the earlier spot is kept). */
@@ -76,73 +62,72 @@ export class LocatorVisit {
     return writeSpot(this.store, { ...this.fix, acc: this.report.accuracy });
   }
 
-  /** Shows the button rows; the search row only while a spot is saved. */
-  rows(save: boolean, search: boolean, cancel: boolean): void {
-    areas.rows(save, search && this.hasSavedSpot(), cancel);
+  // ---- transitions ----
+
+  /** Save: a new capture run with its position watch; the overwrite question first when a spot is saved. */
+  startCapture(): { signal: AbortSignal; confirming: boolean } {
+    const confirming = this.savedSpot() !== null;
+    return { signal: this.begin(confirming ? 'confirming' : 'capturing'), confirming };
   }
 
-  // ---- watches ----
+  /** OK to the overwrite question: the capture proper. */
+  confirmCapture(signal: AbortSignal): void {
+    if (!signal.aborted && this.current === 'confirming') this.enter('capturing');
+  }
 
-  startPositionWatch(): void {
-    this.stopPositionWatch();
+  /** Find: a new Find run with its position watch. */
+  startFinding(): AbortSignal {
+    return this.begin('finding');
+  }
+
+  /** Ends the run, whatever it is: every watch and timer stops, and the page is idle again. */
+  stop(): void {
+    this.run.abort();
+    this.enter('idle');
+  }
+
+  /** Ends the run with a message. */
+  end(message: string): void {
+    this.stop();
+    alertMessage(message);
+  }
+
+  private begin(mode: Mode): AbortSignal {
+    this.run.abort();
+    this.run = new AbortController();
+    const { signal } = this.run;
     this.report = { outcome: 'none', accuracy: null };
     this.fix = null;
-    const seq = ++this.watchSeq;
-    const current = () => seq === this.watchSeq;
-    this.watchId = watchPosition(
-      (fix) => current() && this.onFix(fix),
-      () => current() && this.onError(),
-      WATCH_OPTIONS,
-    );
+    this.enter(mode);
+    watchPosition({
+      options: WATCH_OPTIONS,
+      signal,
+      onFix: (fix) => this.onFix(fix),
+      onFailure: (err) => this.onFailure(err),
+    });
+    return signal;
   }
 
-  stopPositionWatch(): void {
-    this.watchSeq++;
-    clearWatch(this.watchId);
-    this.watchId = null;
-  }
-
-  startCompass(onHeading: (h: CompassHeading) => void): void {
-    this.stopCompass();
-    this.compassId = watchHeading(onHeading, () => this.onError(), COMPASS_FREQUENCY_MS);
-  }
-
-  stopCompass(): void {
-    clearHeadingWatch(this.compassId);
-    this.compassId = null;
+  private enter(mode: Mode): void {
+    this.current = mode;
+    show(mode, this.savedSpot() !== null);
   }
 
   private onFix(fix: Fix): void {
     this.fix = { lat: fix.coords.latitude, long: fix.coords.longitude };
+    this.fixAt = Date.now();
     this.report = { outcome: 'fix', accuracy: fix.coords.accuracy };
   }
 
-  /** An error of the position watch or of the compass watch. */
-  private onError(): void {
-    this.report = { ...this.report, outcome: 'error' };
-    areas.splash(true);
-    areas.loading(false);
-  }
-
-  // ---- timers ----
-
-  every(name: TimerName, ms: number, run: () => void): void {
-    this.stopTimer(name);
-    this.timers.set(name, setInterval(run, ms));
-  }
-
-  stopTimer(name: TimerName): void {
-    clearInterval(this.timers.get(name));
-    this.timers.delete(name);
-  }
-
-  /** Stops every watch and timer; the visit is idle again. */
-  stopAll(): void {
-    this.stopPositionWatch();
-    this.stopCompass();
-    for (const name of [...this.timers.keys()]) this.stopTimer(name);
-    this.capture = null;
-    this.finding = null;
-    this.mode = 'idle';
+  /**
+   * An error of the position watch. A capture shows it at once and ends at its next tick; the
+   * Find mode ends on a refused permission (nothing can be measured) and otherwise goes on with
+   * what it has, saying the position is lost.
+   */
+  private onFailure(err: PlatformError): void {
+    const refused = err.kind === 'denied';
+    this.report = { ...this.report, outcome: refused ? 'refused' : 'error' };
+    if (this.current === 'capturing') this.enter('captureFailed');
+    else if (this.current === 'finding' && refused) this.end(messages.errorPreciseLocation);
   }
 }

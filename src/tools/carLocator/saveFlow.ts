@@ -1,0 +1,56 @@
+/** Saving the parking position: the overwrite question, the capture loop and its ends. */
+import { nativeConfirm } from '../../platform/dialogs';
+import { Capture, TICK_MS } from './capture';
+import { DIALOG_TITLE, messages } from './messages';
+import { childSignal, every, type LocatorVisit } from './visit';
+
+/** Asks a question of the run; an answer after the run has ended is dropped. */
+function ask(message: string, signal: AbortSignal, answer: (yes: boolean) => void): void {
+  void nativeConfirm({ message, title: DIALOG_TITLE, buttons: ['OK', 'Cancel'] }).then((button) => {
+    if (!signal.aborted) answer(button === 1);
+  });
+}
+
+/** Save: captures at once, or after an OK to the overwrite question when a spot is saved. */
+export function saveLocation(v: LocatorVisit): void {
+  if (v.mode !== 'idle') return;
+  const { signal, confirming } = v.startCapture();
+  if (!confirming) return runCapture(v, signal);
+  ask(messages.confirmOverwrite, signal, (yes) => {
+    if (!yes) return v.stop();
+    v.confirmCapture(signal);
+    runCapture(v, signal);
+  });
+}
+
+/** The 600 ms loop; the reduced phase restarts it from the OK. */
+function runCapture(v: LocatorVisit, signal: AbortSignal): void {
+  const rule = new Capture();
+  let loop = childSignal(signal);
+  const phase = (start: number) => {
+    loop.abort();
+    loop = childSignal(signal);
+    every(TICK_MS, () => checkAccuracy(start), loop.signal);
+  };
+  const checkAccuracy = (start: number) => {
+    switch (rule.tick(Date.now(), start, v.report)) {
+      case 'refused':
+        return v.end(messages.errorPreciseLocation);
+      case 'noGps':
+        return v.end(messages.noGPSMessage);
+      case 'saved':
+        return v.end(v.storeLatestFix() ? messages.notifyPositionSaved : messages.errorNotStored);
+      case 'timeout':
+        return v.end(messages.errorPoorAcc);
+      case 'ask':
+        return ask(messages.allowReducedAccMessage, signal, (yes) => {
+          if (!yes) return v.end(messages.errorPoorAcc);
+          rule.allowReduced();
+          phase(Date.now());
+        });
+      case 'none':
+        return;
+    }
+  };
+  phase(Date.now());
+}
