@@ -70,7 +70,7 @@ for (const ready of ['early', 'late'] as const) {
         });
         await app.open(pageId, { ready });
         await app.waitForDeviceReady();
-        await expect.poll(async () => (await app.calls('UniversalAnalytics.trackView')).length).toBe(1);
+        await expect.poll(async () => (await app.calls('FirebaseAnalytics.setCurrentScreen')).length).toBe(1);
         await mainJobs[pageId]?.(app);
         expect(app.logs.filter((l) => /^(In-app browser|Dialog|Share sheet) unavailable/i.test(l))).toEqual([]);
         expect(app.errors).toEqual([]);
@@ -168,10 +168,10 @@ test('late: the plugin objects appear only at deviceready, a second or more afte
 test('one throwing device-ready step does not keep the later ones from running', async ({ app, page }) => {
   // The analytics page view throws (its Java side fails); the car locator's first-visit note comes after it.
   await page.addInitScript(() => localStorage.removeItem('disclaimer'));
-  await app.open('carLocator', { ready: 'early', throwing: ['UniversalAnalytics.startTrackerWithId'] });
+  await app.open('carLocator', { ready: 'early', throwing: ['FirebaseAnalytics.setCurrentScreen'] });
   await app.waitForDeviceReady();
   await expect.poll(async () => (await args(app, 'Notification.alert')).map((a) => a[0])).toEqual(['Accuracy may vary and will depend on GPS signal.']);
-  // The failed start is the tracker's own failure, handled there: nothing escapes to the page.
+  // The failed view is the tracker's own failure, handled there: nothing escapes to the page.
   expect(app.errors).toEqual([]);
 });
 

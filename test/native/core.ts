@@ -13,7 +13,7 @@
  */
 import { Bridge, type BridgeCall, type RejectedCall } from './bridge';
 import {
-  analyticsPlugin,
+  firebaseAnalyticsPlugin,
   coreAndroidPlugin,
   devicePlugin,
   filePlugin,
@@ -91,7 +91,7 @@ export function installNativeCore(options: CoreOptions): NativeCore {
   bridge.register('Geolocation', geolocationPlugin(state, device));
   bridge.register('Compass', compass.plugin);
   bridge.register('SocialSharing', socialSharingPlugin(device));
-  bridge.register('UniversalAnalytics', analyticsPlugin());
+  bridge.register('FirebaseAnalytics', firebaseAnalyticsPlugin());
   bridge.register('CordovaHttpPlugin', httpPlugin(device));
 
   Object.defineProperty(navigator, 'geolocation', { value: geo.api, configurable: true });

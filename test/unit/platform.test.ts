@@ -65,13 +65,12 @@ function fakePlugins() {
       },
     },
     socialsharing: { share: record('socialsharing.share') },
-    ga: { startTrackerWithId: record('ga.startTrackerWithId'), trackView: record('ga.trackView') },
+    analytics: { setCurrentScreen: (name: string) => (calls.push(['analytics.setCurrentScreen', name]), Promise.resolve()) },
   };
   const map = () => {
-    window.cordova = { ...window.cordova, InAppBrowser: { open: plugins.open } };
+    window.cordova = { ...window.cordova, InAppBrowser: { open: plugins.open }, plugins: { firebase: { analytics: plugins.analytics } } };
     navigator.notification = plugins.notification;
     window.plugins = { socialsharing: plugins.socialsharing };
-    window.ga = plugins.ga;
   };
   return { calls, exits, confirms, map };
 }
@@ -91,7 +90,6 @@ afterEach(() => {
   delete navigator.notification;
   delete navigator.compass;
   delete window.plugins;
-  delete window.ga;
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
   vi.useRealTimers();
@@ -107,7 +105,7 @@ const pluginCalls: [string, () => Promise<unknown> | void, [string, ...unknown[]
   ['an alert', () => nativeAlert('Saved.', 'Car Locator'), [['notification.alert', 'Saved.', 'Car Locator', 'OK']]],
   ['a confirm, its labels as an array', () => nativeConfirm('Sure?', 'Car Locator', ['OK', 'Cancel'], () => {}), [['notification.confirm', 'Sure?', 'Car Locator', ['OK', 'Cancel']]]],
   ['the share sheet', () => share('Share Larkway', null, null, 'https://store.example/x'), [['socialsharing.share', 'Share Larkway', null, null, 'https://store.example/x']]],
-  ['a screen view', () => trackScreenView('UA-1-1', 'Home'), [['ga.startTrackerWithId', 'UA-1-1'], ['ga.trackView', 'Home']]],
+  ['a screen view', () => trackScreenView('Home'), [['analytics.setCurrentScreen', 'Home']]],
 ];
 
 describe('a plugin call made before the ready signal', () => {
@@ -138,7 +136,7 @@ describe('a missing plugin', () => {
     ['the in-app browser', () => openChildBrowser('http://a.example/x', 'location=yes'), 'In-app browser unavailable: http://a.example/x'],
     ['the system browser', () => openSystemBrowser('http://a.example/x'), 'System browser unavailable: http://a.example/x'],
     ['the share sheet', () => share('m', null, null, 'l'), 'Share sheet unavailable'],
-    ['the tracker', () => trackScreenView('UA-1-1', 'Home'), 'Analytics tracker unavailable'],
+    ['the tracker', () => trackScreenView('Home'), 'Analytics tracker unavailable'],
   ])('%s fails with Unavailable and the line the pages have always logged, on a ready bridge and without one', async (_, call, line) => {
     for (const withBridge of [true, false]) {
       logs.length = 0;
