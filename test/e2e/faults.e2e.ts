@@ -193,7 +193,7 @@ const pages: PageCase[] = [
         await expect(run.app.page.locator('#main-content')).toHaveText('The restaurant search cannot be opened here.');
         await expect(indicator(run)).toBeHidden();
         // The finished address is logged as soon as a position is taken, half a second before it opens.
-        expect(app.logs.filter((l) => l.startsWith('http://mobile.opentable.com/'))).toEqual([]);
+        expect(app.logs.filter((l) => l.startsWith('https://mobile.opentable.com/'))).toEqual([]);
         expect(await opened()).toEqual([]);
       }
     },

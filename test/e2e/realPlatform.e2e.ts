@@ -7,7 +7,7 @@
 import { test, expect, feedAnswer, json, jsonp, PROXY, type App } from './fixtures';
 import { pageIds, type PageId } from '../../src/shell/catalogue';
 
-const DIRECTORY = 'http://www.eventbrite.com/directoryjson/';
+const DIRECTORY = 'https://www.eventbrite.com/directoryjson/';
 const LATLONG = 'http://www.corvane.com/geoip/latlong.php';
 const VIDEOS = 'https://www.googleapis.com/youtube/v3/';
 
@@ -26,7 +26,7 @@ const mainJobs: Partial<Record<PageId, (app: App) => Promise<void>>> = {
   events: async (app) => {
     await expect(app.page.locator('#linksList > li.plan')).toHaveCount(1);
     const asked = (await args(app, 'CordovaHttpPlugin.get')).map((a) => String(a[0]));
-    expect(asked.filter((u) => !u.startsWith('http://www.corvane.com/'))).toEqual(['http://www.eventbrite.com/directoryjson/?q=Larkway']);
+    expect(asked.filter((u) => !u.startsWith('http://www.corvane.com/'))).toEqual(['https://www.eventbrite.com/directoryjson/?q=Larkway']);
   },
   localEvents: async (app) => {
     await expect.poll(() => app.native((n) => n.geo.pendingSingles())).toBe(1);

@@ -71,8 +71,11 @@ export interface Device {
 }
 
 export interface DeviceState {
-  /** The app's location permission: granted before, never asked (a fresh install), or refused for good. */
-  locationPermission: 'granted' | 'ask' | 'denied';
+  /**
+   * The app's location permission: granted before, never asked (a fresh install), refused for
+   * good, or "Approximate" picked in Android 12's dialog (coarse granted, fine refused).
+   */
+  locationPermission: 'granted' | 'ask' | 'denied' | 'approximate';
   packageId: string;
 }
 
@@ -182,8 +185,10 @@ export function inAppBrowserPlugin(device: Device): Plugin {
 export function geolocationPlugin(state: DeviceState, device: Device): Plugin {
   return {
     getPermission: (args, cb) => {
-      args.getBoolean(0);
-      if (state.locationPermission === 'granted') return void cb.success(SDK_INT);
+      // High accuracy checks COARSE and FINE, low accuracy COARSE alone.
+      const highAccuracy = args.getBoolean(0);
+      if (state.locationPermission === 'granted' || (state.locationPermission === 'approximate' && !highAccuracy)) return void cb.success(SDK_INT);
+      if (state.locationPermission === 'approximate') return void cb.send({ status: Status.ILLEGAL_ACCESS_EXCEPTION, payload: { kind: 'string', value: 'Illegal access' }, keepCallback: false });
       if (state.locationPermission === 'denied') return void cb.send({ status: Status.ILLEGAL_ACCESS_EXCEPTION, payload: { kind: 'string', value: 'Illegal access' }, keepCallback: false });
       device.askLocationPermission((granted) => {
         state.locationPermission = granted ? 'granted' : 'denied';

@@ -59,7 +59,8 @@ export function webViewGeolocation(state: DeviceState, record: (api: string, arg
   let nextId = 1;
 
   const start = (req: Request, options: PositionOptions | undefined, single: boolean) => {
-    if (state.locationPermission !== 'granted') {
+    // With approximate location the web view still answers, from the network's coarse fix.
+    if (state.locationPermission !== 'granted' && state.locationPermission !== 'approximate') {
       nativeTask(() => req.failure?.(positionError(1)));
       return false;
     }
