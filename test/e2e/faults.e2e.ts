@@ -103,7 +103,7 @@ const faults: Fault[] = [
       ineu: injection,
       events: [{ id: injection, title: injection, description: injection, event_logo: 'javascript:window.__pwned="logo"', venue_name: injection, venue_city: injection, start_date: injection, tickets_min_price: injection, tickets_currency: injection }],
       items: [
-        { id: { videoId: injection }, snippet: { title: injection, thumbnails: { medium: { url: 'javascript:window.__pwned="thumb"' } } }, title: injection, media: { m: 'http://x.example/a_m.jpg' } },
+        { id: { videoId: injection }, snippet: { title: injection, thumbnails: { medium: { url: 'javascript:window.__pwned="thumb"' } } }, title: injection, media: { m: 'https://x.example/a_m.jpg' } },
         { title: injection, media: { m: 'javascript:window.__pwned="photo"' } },
       ],
       nextPageToken: injection,

@@ -85,7 +85,7 @@ test.describe('restaurant finder, five hours behind UTC', () => {
     await app.readyUnderPausedClock();
     await app.native((n) => n.geo.fix({ latitude: 1, longitude: 2 }));
     await page.clock.runFor(500);
-    await app.waitForLog(/^In-app browser unavailable: http:\/\/mobile\.opentable\.com\//);
+    await app.waitForLog(/^In-app browser unavailable: https:\/\/mobile\.opentable\.com\//);
     await expect(page.locator('#main-content')).toHaveText(NOT_OPENED);
     await expect(page.locator('#loading-indicator')).toBeHidden();
   });
