@@ -46,14 +46,21 @@ export interface AppSettings {
   gallery: GallerySettings;
   /** Address of the gallery component's credit link. */
   galleryCreditUrl: string;
-  /** Google Analytics property id. */
-  analyticsTrackerId: string;
+  /**
+   * The owner's Firebase configuration (google-services.json, from the Firebase console), as a
+   * path inside the repository; empty when analytics is off. It names the Google Analytics
+   * property the screen views go to. Read only by the Android build, never by a page.
+   */
+  analyticsConfigFile: string;
   /** The app builder's id of this app: 24 lower-case hex digits, a point, 8 digits. Never logged. */
   pixelAppId: string;
   /** Package name on the store, reverse-domain form with three parts. */
   storePackageId: string;
 
-  /** Base addresses of the outside services (scheme and host, no trailing slash). */
+  /**
+   * Base addresses of the outside services (scheme and host, no trailing slash): HTTPS, since
+   * every one of them offers it; only the preview's loopback stand-ins are plain HTTP.
+   */
   hosts: {
     googleNews: string;
     googleMaps: string;
@@ -93,22 +100,22 @@ export const productionSettings: AppSettings = {
     limit: 20,
   },
   galleryCreditUrl: 'http://www.corvane.com/tessary/',
-  analyticsTrackerId: 'UA-48213706-1',
+  analyticsConfigFile: '',
   pixelAppId: '5a3f9c0e7b2d41f8a6c3e0b9.20461837',
   storePackageId: 'com.corvane.larkway',
   hosts: {
     googleNews: 'https://news.google.com',
     googleMaps: 'https://www.google.com',
-    eventbrite: 'http://www.eventbrite.com',
+    eventbrite: 'https://www.eventbrite.com',
     youtubeApi: 'https://www.googleapis.com',
-    youtubeWatch: 'http://m.youtube.com',
+    youtubeWatch: 'https://m.youtube.com',
     flickrFeed: 'https://api.flickr.com',
     flickrApi: 'https://api.flickr.com',
     picasa: 'https://picasaweb.google.com',
     facebookGraph: 'https://graph.facebook.com',
     instagramApi: 'https://api.instagram.com',
-    openTable: 'http://mobile.opentable.com',
-    socialMobile: 'http://m.facebook.com',
+    openTable: 'https://mobile.opentable.com',
+    socialMobile: 'https://m.facebook.com',
     socialMain: 'https://www.facebook.com',
     socialSdk: 'https://connect.facebook.net',
     playStore: 'https://play.google.com',
@@ -153,6 +160,8 @@ const pageAddress = (schemes: readonly string[]) => (v: unknown) =>
   isText(v) && URL.canParse(v) && schemes.includes(new URL(v).protocol) && HOST_NAME.test(new URL(v).hostname);
 
 const plainHttpBase = (v: unknown) => isBaseAddress(v, ['http:']);
+/** An HTTPS base address; plain HTTP only on a loopback host (the preview's stand-ins). */
+const tlsBase = (v: unknown) => isBaseAddress(v, ['https:']) || (isBaseAddress(v, ['http:']) && LOOPBACK.includes(new URL(v).hostname));
 const BASE_FORM = 'scheme and host only: no path, no trailing "/", no other character';
 
 /** Every check, made when asked for, so that pages which only read the settings carry none of it. */
@@ -174,11 +183,11 @@ const checks = (): Check[] => [
   ['gallery.flickrTags', matches(/\S/), 'a tag list'],
   ['gallery.limit', (v) => Number.isInteger(v) && (v as number) > 0 && (v as number) <= maxLimit, `a whole number from 1 to ${maxLimit}`],
   ['galleryCreditUrl', pageAddress(['http:', 'https:']), 'an absolute web address'],
-  ['analyticsTrackerId', matches(/^UA-\d{4,10}-\d{1,4}$/), 'a property id of the form UA-NNNNNNNN-N'],
+  ['analyticsConfigFile', (v) => v === '' || (isText(v) && /^(?:[\w-]+\/)*[\w.-]*\.json$/.test(v) && !v.split('/').some((p) => p.startsWith('.'))), 'empty, or a path inside the repository to a .json file'],
   ['pixelAppId', matches(/^[0-9a-f]{24}\.\d{8}$/), '24 lower-case hex digits, a point, 8 digits'],
   ['storePackageId', matches(/^[A-Za-z][\w]*\.[A-Za-z][\w]*\.[A-Za-z][\w]*$/), 'three dot-separated parts'],
   ...(Object.keys(productionSettings.hosts).map(
-    (k): Check => [`hosts.${k}`, (v) => isBaseAddress(v), `an http(s) base address (${BASE_FORM})`],
+    (k): Check => [`hosts.${k}`, tlsBase, `an https base address (${BASE_FORM}; plain http only on a loopback host)`],
   )),
 ];
 

@@ -16,7 +16,9 @@ import { getJson, type HttpFailure } from '../platform/http';
 import { log } from '../platform/log';
 import { messageOf } from '../platform/platformError';
 import { prepareSanitizer, sanitizerReady, trustedTemplate } from '../platform/sanitize';
-import { BODY_MAX, capped, fillTemplate, NAME_MAX } from '../platform/template';
+import { BODY_MAX, capped, fillTemplate, NAME_MAX, type FieldValue } from '../platform/template';
+import { webAddress } from '../platform/webAddress';
+import { tlsPicture } from '../platform/tlsPicture';
 import { buildInChunks } from '../platform/chunks';
 import { hideLoading, LOADING_TEXT, showLoading } from '../platform/toolkit/loading';
 import { refreshListView } from '../platform/toolkit/listview';
@@ -96,13 +98,22 @@ function entryTemplate(screen: EventsScreen): DocumentFragment {
   return t;
 }
 
+/** The event's logo: the blank picture when there is none or it can only come over plain HTTP. */
+function eventLogo(logo: unknown): FieldValue {
+  if (textOf(logo).trim() === '') return { text: BLANK_PICTURE };
+  const address = webAddress(logo);
+  if (address === null) return { url: logo };
+  const secure = tlsPicture(address);
+  return secure === null ? { text: BLANK_PICTURE } : { url: secure };
+}
+
 /** The card of one event: outside texts as sanitised markup, cut to what the card shows; addresses only when they are http(s). */
 export function formatEvent(event: Record<string, unknown>, screen: EventsScreen, s: AppSettings = appSettings): DocumentFragment {
   const pattern = EVENT_DATE_FORMAT[screen];
   const name = (v: unknown) => ({ markup: capped(textOf(v), NAME_MAX) });
   return fillTemplate(entryTemplate(screen), {
     title: name(event.title),
-    logo: textOf(event.event_logo).trim() === '' ? { text: BLANK_PICTURE } : { url: event.event_logo },
+    logo: eventLogo(event.event_logo),
     start: { lines: formatDate(event.start_date, pattern) },
     end: { lines: formatDate(event.end_date, pattern) },
     venueName: name(event.venue_name),

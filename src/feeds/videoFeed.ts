@@ -6,6 +6,7 @@
 import { formAddress } from '../platform/address';
 import { isRecord, isWellFormed } from '../platform/outsideData';
 import { webAddress } from '../platform/webAddress';
+import { tlsPicture } from '../platform/tlsPicture';
 
 /** The container's settings, read from its `data-youtube-*` attributes. */
 export interface VideoFeedSettings {
@@ -121,7 +122,7 @@ export function readSearchPage(answer: unknown): SearchPage {
     videos.push({
       videoId,
       title: text(field(snippet, 'title')) ?? '',
-      thumbnailUrl: webAddress(field(field(field(snippet, 'thumbnails'), 'medium'), 'url')),
+      thumbnailUrl: tlsPicture(webAddress(field(field(field(snippet, 'thumbnails'), 'medium'), 'url'))),
     });
   }
   const token = addressText(field(answer, 'nextPageToken'));

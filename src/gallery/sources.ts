@@ -4,6 +4,7 @@
  */
 import type { AppSettings } from '../settings';
 import { isRecord } from '../platform/outsideData';
+import { tlsPicture } from '../platform/tlsPicture';
 import type { TessarySettings } from './settings';
 
 export type SourceHosts = Pick<AppSettings['hosts'], 'flickrFeed' | 'flickrApi' | 'picasa' | 'facebookGraph' | 'instagramApi'>;
@@ -156,8 +157,9 @@ const token = (v: unknown): string | null => {
 };
 
 /**
- * A picture address that is safe to show: http(s) or relative. Anything else (javascript:,
- * data:, other schemes, non-text) gives null.
+ * A picture address that is safe to show: https or relative, a plain-HTTP one moved to HTTPS
+ * where its host serves it (`tlsPicture`). Anything else (javascript:, data:, other schemes,
+ * non-text, plain HTTP only) gives null.
  */
 export function safePictureUrl(v: unknown): string | null {
   if (typeof v !== 'string' || v.trim() === '') return null;
@@ -165,7 +167,7 @@ export function safePictureUrl(v: unknown): string | null {
   if (scheme && !/^https?$/i.test(scheme[1])) return null;
   // eslint-disable-next-line no-control-regex -- control characters never belong in an address
   if (/[\u0000-\u001f]/.test(v)) return null;
-  return v;
+  return tlsPicture(v);
 }
 
 /** Picasa: the picture at the zoom width, "/s<width>" put before the last path segment. */
@@ -296,10 +298,9 @@ function readAlbum(s: TessarySettings, al: Json, position: number, hosts: Source
     case 'facebook': {
       const id = token(al.id);
       if (!id) return null;
-      const graphHttp = hosts.facebookGraph.replace(/^https:/, 'http:');
       return {
         title: text(al.name),
-        cover: address(graphHttp, [id, 'picture'], [['type', 'album']]),
+        cover: address(hosts.facebookGraph, [id, 'picture'], [['type', 'album']]),
         address: facebookPhotos(hosts, s, id),
         coverAsBackground: true,
       };

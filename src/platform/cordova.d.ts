@@ -38,6 +38,7 @@ export interface NativeHttpApi {
 export interface CordovaGlobal {
   InAppBrowser?: { open: OpenWindow };
   plugin?: { http?: NativeHttpApi };
+  plugins?: { firebase?: { analytics?: FirebaseAnalyticsApi } };
 }
 
 /**
@@ -77,9 +78,9 @@ export interface NavigatorApp {
   exitApp(): void;
 }
 
-export interface AnalyticsApi {
-  startTrackerWithId(id: string): void;
-  trackView(name: string): void;
+/** cordova-plugin-firebase-analytics: each call resolves once the Java side has taken it. */
+export interface FirebaseAnalyticsApi {
+  setCurrentScreen(screenName: string): Promise<void>;
 }
 
 declare global {
@@ -87,7 +88,6 @@ declare global {
     cordova?: CordovaGlobal;
     device?: Record<string, unknown>;
     plugins?: { socialsharing?: SocialSharingApi };
-    ga?: AnalyticsApi;
     Corvane?: Record<string, unknown>;
   }
   interface Navigator {

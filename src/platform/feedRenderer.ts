@@ -14,6 +14,7 @@ import { logError } from './log';
 import { messageOf } from './platformError';
 import { bodyTeaser, prepareSanitizer, sanitizerReady, trustedTemplate } from './sanitize';
 import { webAddress } from './webAddress';
+import { tlsPicture } from './tlsPicture';
 import { buildInChunks } from './chunks';
 import { BODY_MAX, capped, fillTemplate, NAME_MAX, outsideText, type Fields } from './template';
 import { BLANK_PICTURE, proxyRequestAddress, readProxyAnswer, type ProxyEntry } from './feedProxy';
@@ -58,7 +59,7 @@ export function shorten(text: string, max = SHORT_BODY_LENGTH): string {
 export function entryFields(entry: ProxyEntry, index: number, dateFormat: string): Fields {
   const snippet = outsideText(capped(entry.contentSnippet, BODY_MAX)).trim();
   const body = bodyTeaser(capped(entry.content, BODY_MAX));
-  const teaser = body.pictures.map(webAddress).find((src) => src !== null) ?? null;
+  const teaser = body.pictures.map((p) => tlsPicture(webAddress(p))).find((src) => src !== null) ?? null;
   return {
     title: { markup: capped(entry.title, NAME_MAX) },
     rowOddEven: { text: index % 2 === 0 ? 'row-odd' : 'row-even' },

@@ -5,6 +5,7 @@
  */
 import { markupToText, sanitizedFragment } from './sanitize';
 import { webAddress } from './webAddress';
+import { tlsPicture } from './tlsPicture';
 
 /** Most characters of an outside title or name that a card shows. */
 export const NAME_MAX = 300;
@@ -61,6 +62,13 @@ export function outsideMarkup(markup: string): Node {
   const fragment = sanitizedFragment(markup);
   for (const el of Array.from(fragment.querySelectorAll('[href], [target], [data-gourl], [ping]'))) {
     for (const name of ['href', 'xlink:href', 'target', 'data-gourl', 'ping']) el.removeAttribute(name);
+  }
+  // Pictures over TLS only: moved to HTTPS or left without an address.
+  for (const img of Array.from(fragment.querySelectorAll('img[src], img[srcset]'))) {
+    const src = tlsPicture(img.getAttribute('src'));
+    img.removeAttribute('srcset');
+    if (src === null) img.removeAttribute('src');
+    else img.setAttribute('src', src);
   }
   return fragment;
 }

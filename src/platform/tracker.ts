@@ -1,27 +1,28 @@
 /**
- * The analytics tracker (cordova-plugin-google-analytics, `window.ga`): start with a property id,
- * send a screen view. A view asked for before the bridge's ready signal waits for it.
+ * The analytics tracker (cordova-plugin-firebase-analytics, `cordova.plugins.firebase.analytics`):
+ * sends a screen view to Google Analytics for apps. The property is the one of the owner's
+ * Firebase configuration, built into the app, and the SDK starts with the app; without that
+ * configuration the SDK collects nothing and the calls still succeed. A view asked for before
+ * the bridge's ready signal waits for it.
  */
-import type { AnalyticsApi } from './cordova';
+import type { FirebaseAnalyticsApi } from './cordova';
 import { callPlugin, logIfUnavailable, noWebFallback, type Capability } from './device';
 
 export interface TrackerPlugin {
-  screenView(trackerId: string, screenName: string): void;
+  /** Resolves once the plugin has taken the view; rejects with the plugin's message. */
+  screenView(screenName: string): Promise<void>;
 }
 
-const tracker: Capability<AnalyticsApi, TrackerPlugin> = {
+const tracker: Capability<FirebaseAnalyticsApi, TrackerPlugin> = {
   name: 'Analytics tracker',
-  find: () => window.ga,
-  native: (ga) => ({
-    screenView(trackerId, screenName) {
-      ga.startTrackerWithId(trackerId);
-      ga.trackView(screenName);
-    },
-  }),
+  find: () => window.cordova?.plugins?.firebase?.analytics,
+  // setCurrentScreen logs the screen_view event with the name as its screen_name.
+  native: (analytics) => ({ screenView: (screenName) => analytics.setCurrentScreen(screenName) }),
   web: noWebFallback('Analytics tracker'),
 };
 
 /** Sends one screen view; fails with `Unavailable` (logged) when there is no tracker. */
-export function trackScreenView(trackerId: string, screenName: string): Promise<void> {
-  return callPlugin(tracker, (t) => t.screenView(trackerId, screenName)).catch(logIfUnavailable('Analytics tracker unavailable'));
+export async function trackScreenView(screenName: string): Promise<void> {
+  const sent = await callPlugin(tracker, (t) => t.screenView(screenName)).catch(logIfUnavailable('Analytics tracker unavailable'));
+  await sent;
 }

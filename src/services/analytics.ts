@@ -1,7 +1,7 @@
 /** The analytics page view, sent once the device is ready. */
-import { settings } from '../settings';
 import { log } from '../platform/log';
 import { onDeviceReady } from '../platform/device';
+import { Unavailable } from '../platform/platformError';
 import { trackScreenView } from '../platform/tracker';
 
 export const UNTITLED_SCREEN = 'Splash Page/Other';
@@ -13,10 +13,11 @@ export function screenName(documentTitle: string): string {
 
 export function registerPageView(): void {
   const name = screenName(document.title);
-  trackScreenView(settings.analyticsTrackerId, name).then(
+  trackScreenView(name).then(
     () => log('Analytics Register Page View: ' + name),
-    () => {
-      // No tracker: the adapter has logged it, and the page goes on without a view.
+    (e: unknown) => {
+      // No tracker: the adapter has logged it. A view the plugin refused is said once; the page goes on.
+      if (!(e instanceof Unavailable)) log('Analytics view not recorded: ' + (e instanceof Error ? e.message : String(e)));
     },
   );
 }

@@ -5,8 +5,9 @@
  * (`connect-src`) name exactly the hosts the page reads, frames likewise; never 'unsafe-inline'
  * or 'unsafe-eval' for scripts. Pictures: the app's own and the usage-ping host everywhere;
  * pages that show outside content (feed cards, video thumbnails, gallery photos) take pictures
- * from any web address, since the services' picture hosts are theirs to choose and a picture
- * runs nothing. Every host comes from a checked base address setting.
+ * from any HTTPS address, since the services' picture hosts are theirs to choose and a picture
+ * runs nothing (a plain-HTTP one is moved to HTTPS or left out before it is set). Every host
+ * comes from a checked base address setting.
  */
 import { isBaseAddress, type AppSettings } from '../settings';
 import type { PageId } from './catalogue';
@@ -38,8 +39,7 @@ function galleryHosts(s: AppSettings): string[] {
     case 'google':
       return [h.picasa];
     case 'facebook':
-      // Album addresses in its answers are rewritten to plain HTTP.
-      return [h.facebookGraph, h.facebookGraph.replace(/^https:/, 'http:')];
+      return [h.facebookGraph];
     case 'instagram':
       return [h.instagramApi];
     default:
@@ -84,7 +84,7 @@ export function contentPolicy(s: AppSettings, page: PolicyPage, options: PolicyO
     ['default-src', "'self'"],
     ['script-src', `'self' ${list(...(n.scripts ?? []))}`.trim()],
     ['style-src', `'self'${n.inlineStyles || options.allowInlineStyles ? " 'unsafe-inline'" : ''}`],
-    ['img-src', `'self' data: ${n.anyPicture ? 'https: http:' : list(...shared)}`.trim()],
+    ['img-src', `'self' data: ${n.anyPicture ? 'https:' : ''} ${list(...shared)}`.replace(/ +/g, ' ').trim()],
     ['connect-src', `'self' ${list(...shared, ...(n.connect ?? []))}`.trim()],
     ['frame-src', `'self' ${list(...(n.frames ?? []))}`.trim()],
     ['object-src', "'none'"],

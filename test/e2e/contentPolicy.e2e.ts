@@ -49,7 +49,7 @@ function answerEveryService(app: App): void {
   app.answer('http://www.corvane.com/geoip/latlong.php', jsonp({ coords: { latitude: '51.5', longitude: '-0.12' } }));
   app.answer('http://www.corvane.com/geoip/city.php', { contentType: 'text/javascript', body: "function geoip_city() { return 'Bristol'; }" });
   app.answer(PROXY, jsonp(oneStory));
-  app.answer('http://www.eventbrite.com/directoryjson/', json({ events: [{ id: '1', title: '<i style="color:red">Fair</i>', event_logo: 'http://img.example/l.png', description: '<p style="x">Music</p>' }] }));
+  app.answer('https://www.eventbrite.com/directoryjson/', json({ events: [{ id: '1', title: '<i style="color:red">Fair</i>', event_logo: 'http://img.example/l.png', description: '<p style="x">Music</p>' }] }));
   app.answer('https://www.googleapis.com/youtube/v3/', json({ items: [{ id: { videoId: 'vid00000001' }, snippet: { title: '<b style="x">Walk</b>', thumbnails: { medium: { url: 'https://i.ytimg.com/vi/1/mqdefault.jpg' } } } }] }));
   app.answer('https://api.flickr.com/services/feeds/', jsonp({ items: [{ title: 'Bay', link: 'https://www.flickr.com/photos/x/1/', media: { m: 'https://farm1.staticflickr.com/1/1_ab_m.jpg' } }] }, 'jsoncallback'));
 }

@@ -2,13 +2,13 @@ import { test, expect, json, jsonp, refused } from './fixtures';
 import { expectTapTarget } from './tapTarget';
 import { answerRead, recordAnswersRead } from './answersRead';
 
-const DIRECTORY = 'http://www.eventbrite.com/directoryjson/';
+const DIRECTORY = 'https://www.eventbrite.com/directoryjson/';
 const LATLONG = 'http://www.corvane.com/geoip/latlong.php';
 
 const event = (n: number, fields: Record<string, unknown> = {}) => ({
   id: `${1000 + n}`,
   title: `Event ${n}`,
-  event_logo: `http://img.example/logo${n}.png`,
+  event_logo: `https://img.example/logo${n}.png`,
   start_date: '2015-06-05T19:30:00',
   end_date: '2015-06-06T00:15:00',
   venue_name: `Hall ${n}`,
@@ -26,8 +26,9 @@ const sample = {
     event(3, { tickets_min_price: 'free', tickets_currency: 'EUR' }),
     event(4, { tickets_min_price: 'Free', tickets_currency: 'EUR' }),
     event(5, { tickets_min_price: '5000', tickets_currency: 'AMD', event_logo: null }),
-    event(6, { tickets_min_price: '10', tickets_currency: 'usd' }),
-    event(7, { tickets_min_price: '10', tickets_currency: undefined }),
+    // Plain HTTP: a host known to serve HTTPS is asked over HTTPS, another gets the blank picture.
+    event(6, { tickets_min_price: '10', tickets_currency: 'usd', event_logo: 'http://img.evbuc.com/logo6.png' }),
+    event(7, { tickets_min_price: '10', tickets_currency: undefined, event_logo: 'http://img.example/logo7.png' }),
   ],
 };
 
@@ -38,7 +39,7 @@ test.describe('events', () => {
 
     await expect(page.locator('#linksList > li.plan')).toHaveCount(7);
     await expect(page.locator('#loading-indicator')).toBeHidden();
-    expect(app.requested(DIRECTORY)).toEqual(['http://www.eventbrite.com/directoryjson/?q=Larkway']);
+    expect(app.requested(DIRECTORY)).toEqual(['https://www.eventbrite.com/directoryjson/?q=Larkway']);
 
     const cards = page.locator('#linksList > li.plan');
     expect(await page.locator('#linksList > li.list-divider h4').allTextContents()).toEqual(sample.events.map((e) => e.title));
@@ -47,7 +48,7 @@ test.describe('events', () => {
     expect(dates[0]).toBe('|Jun 5th|2015|07:30 PM|Jun 6th|2015|12:15 AM|Hall 1|Tickets: $25.00');
     expect(dates.map((d) => d.split('|').pop())).toEqual(['Tickets: $25.00', 'Free', 'Free', 'Tickets: €Free', 'Tickets: 5000', 'Tickets: 10', 'Tickets: 10']);
     expect(await cards.locator('img.thumbnail').evaluateAll((els) => els.map((el) => el.getAttribute('src')))).toEqual([
-      'http://img.example/logo1.png', 'images/t.png', 'http://img.example/logo3.png', 'http://img.example/logo4.png', 'images/t.png', 'http://img.example/logo6.png', 'http://img.example/logo7.png',
+      'https://img.example/logo1.png', 'images/t.png', 'https://img.example/logo3.png', 'https://img.example/logo4.png', 'images/t.png', 'https://img.evbuc.com/logo6.png', 'images/t.png',
     ]);
     await expect(cards.first().locator('.plan-right b').first()).toHaveText('Larkway');
     await expect(cards.first().locator('.event-description')).toHaveText('About event 1 and a link');
@@ -55,7 +56,7 @@ test.describe('events', () => {
     await cards.nth(2).getByText('Read More...').click();
     // A link in a description opens nothing, and the app page stays.
     await cards.first().getByText('a link').click();
-    expect((await app.calls('InAppBrowser.open')).map((c) => c.args)).toEqual([['http://www.eventbrite.com/e/1003', '_blank', 'location=yes']]);
+    expect((await app.calls('InAppBrowser.open')).map((c) => c.args)).toEqual([['https://www.eventbrite.com/e/1003', '_blank', 'location=yes']]);
     expect(page.url()).toMatch(/events\.html$/);
   });
 
@@ -91,7 +92,7 @@ test.describe('events', () => {
     await expect(page.locator('#linksList > li.plan')).toHaveCount(2);
     await expect(page.getByRole('alert')).toHaveCount(0);
     await expect(page.locator('#loading-indicator')).toBeHidden();
-    expect(app.requested(DIRECTORY)).toEqual(['http://www.eventbrite.com/directoryjson/?q=Larkway', 'http://www.eventbrite.com/directoryjson/?q=Larkway']);
+    expect(app.requested(DIRECTORY)).toEqual(['https://www.eventbrite.com/directoryjson/?q=Larkway', 'https://www.eventbrite.com/directoryjson/?q=Larkway']);
   });
 
   test('when the sanitiser\'s own file cannot be fetched the list says so, and Retry fetches it and fills the list', async ({ app, page }) => {
@@ -119,7 +120,7 @@ test.describe('events', () => {
     expect(titles).toEqual(Array.from({ length: 2000 }, (_, i) => `Event ${i + 1}`));
     await expect(page.locator('#linksList > li.li-last')).toHaveCount(1);
     await page.locator('#linksList > li.plan').nth(1999).getByText('Read More...').click();
-    expect((await app.calls('InAppBrowser.open')).map((c) => c.args)).toEqual([['http://www.eventbrite.com/e/3000', '_blank', 'location=yes']]);
+    expect((await app.calls('InAppBrowser.open')).map((c) => c.args)).toEqual([['https://www.eventbrite.com/e/3000', '_blank', 'location=yes']]);
   });
 
   test('the card: the text column is 68 % of the row, and "Read More..." takes taps over 44 x 44 px', async ({ app, page }) => {
@@ -154,7 +155,7 @@ test.describe('events', () => {
     expect(page.url()).toMatch(/events\.html$/);
     expect(await app.calls('InAppBrowser.open')).toEqual([]);
     await page.locator('#linksList > li.plan').nth(2).getByText('Read More...').click();
-    expect((await app.calls('InAppBrowser.open')).map((c) => c.args)).toEqual([['http://www.eventbrite.com/e/1003', '_blank', 'location=yes']]);
+    expect((await app.calls('InAppBrowser.open')).map((c) => c.args)).toEqual([['https://www.eventbrite.com/e/1003', '_blank', 'location=yes']]);
     expect(app.errors).toEqual([]);
   });
 
@@ -183,13 +184,24 @@ test.describe('local events', () => {
 
     await expect(page.locator('#linksList > li.plan')).toHaveCount(1);
     await expect(page.locator('#loading-indicator')).toBeHidden();
-    expect(app.requested(DIRECTORY)).toEqual(['http://www.eventbrite.com/directoryjson/?lat=51.5074&lng=0.0000001']);
+    expect(app.requested(DIRECTORY)).toEqual(['https://www.eventbrite.com/directoryjson/?lat=51.5074&lng=0.0000001']);
     expect(app.requested(LATLONG)).toEqual([]);
     const dates = await page.locator('.event-dates').first().evaluate((el) => (el as HTMLElement).innerText.replace(/\s*\n\s*/g, '|'));
     expect(dates).toContain('Jun 5th 2015|07:30 PM');
     // On this screen the description sits in the text paragraph, after the city.
     await expect(page.locator('.plan-right p.event-text')).toHaveText(/^\s*Larkway\s*About event 1 and a link$/);
     await expect(page.locator('.plan-right .event-description')).toHaveCount(0);
+  });
+
+  test('with approximate location only (Android 12+), it asks without high accuracy and uses the device fix', async ({ app, page }) => {
+    app.answer(DIRECTORY, json({ events: [event(1)] }));
+    await app.open('localEvents', { ready: 'early', locationPermission: 'approximate' });
+    await expect.poll(() => app.native((n) => n.geo.pendingSingles())).toBe(1);
+    expect((await app.calls('Geolocation.getPermission')).map((c) => c.args)).toEqual([[false]]);
+    await app.native((n) => n.geo.fix({ latitude: 51.51, longitude: -0.13 }));
+    await expect(page.locator('#linksList > li.plan')).toHaveCount(1);
+    expect(app.requested(DIRECTORY)).toEqual(['https://www.eventbrite.com/directoryjson/?lat=51.51&lng=-0.13']);
+    expect(app.requested(LATLONG)).toEqual([]);
   });
 
   test('after 3000 ms without a fix it asks with the server position, its texts unchanged', async ({ app, page }) => {
@@ -207,7 +219,7 @@ test.describe('local events', () => {
 
     await expect(page.locator('#linksList > li.plan')).toHaveCount(2);
     await app.waitForLog('navigator.geolocation.getCurrentPosition FAILED. Try getting from http://www.corvane.com/geoip/latlong.php');
-    expect(app.requested(DIRECTORY)).toEqual(['http://www.eventbrite.com/directoryjson/?lat=51.50740&lng=-0.12780']);
+    expect(app.requested(DIRECTORY)).toEqual(['https://www.eventbrite.com/directoryjson/?lat=51.50740&lng=-0.12780']);
     // A fix arriving late changes nothing.
     await app.native((n) => n.geo.fix({ latitude: 1, longitude: 2 }));
     expect(app.requested(DIRECTORY)).toHaveLength(1);

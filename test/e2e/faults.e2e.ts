@@ -103,7 +103,7 @@ const faults: Fault[] = [
       ineu: injection,
       events: [{ id: injection, title: injection, description: injection, event_logo: 'javascript:window.__pwned="logo"', venue_name: injection, venue_city: injection, start_date: injection, tickets_min_price: injection, tickets_currency: injection }],
       items: [
-        { id: { videoId: injection }, snippet: { title: injection, thumbnails: { medium: { url: 'javascript:window.__pwned="thumb"' } } }, title: injection, media: { m: 'http://x.example/a_m.jpg' } },
+        { id: { videoId: injection }, snippet: { title: injection, thumbnails: { medium: { url: 'javascript:window.__pwned="thumb"' } } }, title: injection, media: { m: 'https://x.example/a_m.jpg' } },
         { title: injection, media: { m: 'javascript:window.__pwned="photo"' } },
       ],
       nextPageToken: injection,
@@ -193,7 +193,7 @@ const pages: PageCase[] = [
         await expect(run.app.page.locator('#main-content')).toHaveText('The restaurant search cannot be opened here.');
         await expect(indicator(run)).toBeHidden();
         // The finished address is logged as soon as a position is taken, half a second before it opens.
-        expect(app.logs.filter((l) => l.startsWith('http://mobile.opentable.com/'))).toEqual([]);
+        expect(app.logs.filter((l) => l.startsWith('https://mobile.opentable.com/'))).toEqual([]);
         expect(await opened()).toEqual([]);
       }
     },

@@ -8,7 +8,7 @@ const entry = (n: number) => ({
   link: `http://news.example/article/${n}?a=1&b=2`,
   publishedDate: 'Fri, 05 Jun 2015 10:00:00 GMT',
   contentSnippet: `Snippet ${n}`,
-  content: `<p><img src="http://img.example/${n}.jpg"> Body ${n}</p>`,
+  content: `<p><img src="https://img.example/${n}.jpg"> Body ${n}</p>`,
 });
 
 /** Records each plain alert with whether the loading indicator was still shown at that moment. */
@@ -47,7 +47,7 @@ test.describe('news', () => {
     const first = page.locator('#linksList > li.rss-thumbnail').first();
     await expect(first).toHaveClass(/row-odd/);
     await expect(page.locator('#linksList > li.rss-thumbnail').nth(1)).toHaveClass(/row-even/);
-    await expect(first.locator('img.thumbnail')).toHaveAttribute('src', 'http://img.example/1.jpg');
+    await expect(first.locator('img.thumbnail')).toHaveAttribute('src', 'https://img.example/1.jpg');
     await expect(first).toContainText('June 5th, 2015');
     await expect(first).toContainText('Snippet 1');
 
@@ -125,11 +125,11 @@ test.describe('news cards from hostile or unusual feeds', () => {
   });
 
   test('30 entries of 20 KB markup and a 25,000-character title show, cut to what a card holds', async ({ app, page }) => {
-    const big = (n: number) => `<div><img src="http://img.example/${n}.jpg"><p>Lead ${n}.</p>${'<p style="color:red">Filler <b>text</b> &amp; more words here.</p>'.repeat(340)}</div>`;
+    const big = (n: number) => `<div><img src="https://img.example/${n}.jpg"><p>Lead ${n}.</p>${'<p style="color:red">Filler <b>text</b> &amp; more words here.</p>'.repeat(340)}</div>`;
     app.answer(PROXY, jsonp(feedAnswer(Array.from({ length: 30 }, (_, i) => ({ ...entry(i + 1), title: i === 0 ? 'x'.repeat(25_000) : `Story ${i + 1}`, contentSnippet: '', content: big(i + 1) })))));
     await app.open('news', { ready: 'early' });
     await expect(page.locator('#linksList > li.rss-thumbnail')).toHaveCount(30);
-    await expect(page.locator('#linksList > li.rss-thumbnail img.thumbnail').nth(29)).toHaveAttribute('src', 'http://img.example/30.jpg');
+    await expect(page.locator('#linksList > li.rss-thumbnail img.thumbnail').nth(29)).toHaveAttribute('src', 'https://img.example/30.jpg');
     await expect(page.locator('#linksList > li.rss-thumbnail').nth(29)).toContainText('Lead 30.Filler text & more');
     expect((await page.locator('#linksList h4').first().textContent())!.length).toBeLessThanOrEqual(300);
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(await page.evaluate(() => window.innerWidth));

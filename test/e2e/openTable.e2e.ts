@@ -5,7 +5,7 @@ const LATLONG = 'http://www.corvane.com/geoip/latlong.php';
 
 function searchAddress(lat: string, lng: string, searchDate: string, offset: string): string {
   return (
-    `http://mobile.opentable.com/#/?pageIndex=0&latitude=${lat}&longitude=${lng}&searchDate=${searchDate}` +
+    `https://mobile.opentable.com/#/?pageIndex=0&latitude=${lat}&longitude=${lng}&searchDate=${searchDate}` +
     `&partySize=2&address=Near%20You&orderBy=5&tzOffSet=${offset}` +
     '&neighborhoods=null&cuisines=null&prices=null&popOnly=false&offersOnly=false'
   );
@@ -85,7 +85,7 @@ test.describe('restaurant finder, five hours behind UTC', () => {
     await app.readyUnderPausedClock();
     await app.native((n) => n.geo.fix({ latitude: 1, longitude: 2 }));
     await page.clock.runFor(500);
-    await app.waitForLog(/^In-app browser unavailable: http:\/\/mobile\.opentable\.com\//);
+    await app.waitForLog(/^In-app browser unavailable: https:\/\/mobile\.opentable\.com\//);
     await expect(page.locator('#main-content')).toHaveText(NOT_OPENED);
     await expect(page.locator('#loading-indicator')).toBeHidden();
   });
@@ -107,6 +107,15 @@ for (const [zone, at, searchDate, offset] of zones) {
     });
   });
 }
+
+test('with approximate location only (Android 12+), the finder asks without high accuracy and searches at the device fix', async ({ app }) => {
+  await app.open('openTable', { ready: 'early', locationPermission: 'approximate' });
+  await expect.poll(() => app.native((n) => n.geo.pendingSingles())).toBe(1);
+  expect((await app.calls('Geolocation.getPermission')).map((c) => c.args)).toEqual([[false]]);
+  await app.native((n) => n.geo.fix({ latitude: 51.51, longitude: -0.13 }));
+  await expect.poll(async () => (await opened(app)).map((a) => new URL(String(a[0])).hash)).toEqual([expect.stringContaining('latitude=51.51&longitude=-0.13')]);
+  expect(app.requested(LATLONG)).toEqual([]);
+});
 
 test('closing the in-app browser goes back to the page before the restaurant finder', async ({ app, page }) => {
   await app.open('more', { ready: 'late' });

@@ -7,7 +7,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, json, type App } from './fixtures';
 
 const LATLONG = 'http://www.corvane.com/geoip/latlong.php';
-const DIRECTORY = 'http://www.eventbrite.com/directoryjson/';
+const DIRECTORY = 'https://www.eventbrite.com/directoryjson/';
 const STORED = { lat: '48.8566', long: '2.3522', acc: '12', disclaimer: '1' };
 const OVERWRITE = 'Are you sure? This will delete any previously saved location.';
 
@@ -49,7 +49,7 @@ test.describe('position on Android, with the plugins arriving at the ready signa
     expect(app.requested(LATLONG)).toEqual([]);
     await page.clock.runFor(1);
     await expect.poll(() => app.requested(LATLONG).length).toBe(1);
-    await expect.poll(() => app.requested(DIRECTORY)).toEqual(['http://www.eventbrite.com/directoryjson/?lat=51.5&lng=-0.1']);
+    await expect.poll(() => app.requested(DIRECTORY)).toEqual(['https://www.eventbrite.com/directoryjson/?lat=51.5&lng=-0.1']);
   });
 });
 

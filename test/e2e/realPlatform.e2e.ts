@@ -7,7 +7,7 @@
 import { test, expect, feedAnswer, json, jsonp, PROXY, type App } from './fixtures';
 import { pageIds, type PageId } from '../../src/shell/catalogue';
 
-const DIRECTORY = 'http://www.eventbrite.com/directoryjson/';
+const DIRECTORY = 'https://www.eventbrite.com/directoryjson/';
 const LATLONG = 'http://www.corvane.com/geoip/latlong.php';
 const VIDEOS = 'https://www.googleapis.com/youtube/v3/';
 
@@ -26,7 +26,7 @@ const mainJobs: Partial<Record<PageId, (app: App) => Promise<void>>> = {
   events: async (app) => {
     await expect(app.page.locator('#linksList > li.plan')).toHaveCount(1);
     const asked = (await args(app, 'CordovaHttpPlugin.get')).map((a) => String(a[0]));
-    expect(asked.filter((u) => !u.startsWith('http://www.corvane.com/'))).toEqual(['http://www.eventbrite.com/directoryjson/?q=Larkway']);
+    expect(asked.filter((u) => !u.startsWith('http://www.corvane.com/'))).toEqual(['https://www.eventbrite.com/directoryjson/?q=Larkway']);
   },
   localEvents: async (app) => {
     await expect.poll(() => app.native((n) => n.geo.pendingSingles())).toBe(1);
@@ -70,7 +70,7 @@ for (const ready of ['early', 'late'] as const) {
         });
         await app.open(pageId, { ready });
         await app.waitForDeviceReady();
-        await expect.poll(async () => (await app.calls('UniversalAnalytics.trackView')).length).toBe(1);
+        await expect.poll(async () => (await app.calls('FirebaseAnalytics.setCurrentScreen')).length).toBe(1);
         await mainJobs[pageId]?.(app);
         expect(app.logs.filter((l) => /^(In-app browser|Dialog|Share sheet) unavailable/i.test(l))).toEqual([]);
         expect(app.errors).toEqual([]);
@@ -188,10 +188,10 @@ test('late: the plugin objects appear only at deviceready, a second or more afte
 test('one throwing device-ready step does not keep the later ones from running', async ({ app, page }) => {
   // The analytics page view throws (its Java side fails); the car locator's first-visit note comes after it.
   await page.addInitScript(() => localStorage.removeItem('disclaimer'));
-  await app.open('carLocator', { ready: 'early', throwing: ['UniversalAnalytics.startTrackerWithId'] });
+  await app.open('carLocator', { ready: 'early', throwing: ['FirebaseAnalytics.setCurrentScreen'] });
   await app.waitForDeviceReady();
   await expect.poll(async () => (await args(app, 'Notification.alert')).map((a) => a[0])).toEqual(['Accuracy may vary and will depend on GPS signal.']);
-  // The failed start is the tracker's own failure, handled there: nothing escapes to the page.
+  // The failed view is the tracker's own failure, handled there: nothing escapes to the page.
   expect(app.errors).toEqual([]);
 });
 

@@ -33,7 +33,7 @@ test.describe('link router', () => {
   test('before the device is ready a routed tab is a plain link', async ({ app, page }) => {
     await app.open('more', { ready: 'manual' });
     await page.locator('#more-link-facebook').click();
-    await expect.poll(() => app.requested('http://m.facebook.com/profile.php?v=feed&id=214738590316842')).toHaveLength(1);
+    await expect.poll(() => app.requested('https://m.facebook.com/profile.php?v=feed&id=214738590316842')).toHaveLength(1);
     expect(app.logs.filter((l) => l.startsWith('CALLED'))).toEqual([]);
   });
 

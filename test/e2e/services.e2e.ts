@@ -171,19 +171,50 @@ test.describe('usage ping', () => {
   });
 });
 
-test('analytics: the tracker starts and a "Splash Page/Other" view is sent after the router, at device ready', async ({ app }) => {
-  await app.open('index', { ready: 'manual' });
-  await app.waitForLog('googleAnalytics JS init');
-  expect(await app.calls('UniversalAnalytics.trackView')).toEqual([]);
-  await app.fireDeviceReady();
-  const calls = (await app.calls()).filter((c) => c.api.startsWith('UniversalAnalytics.')).map((c) => [c.api, ...c.args]);
-  expect(calls).toEqual([
-    ['UniversalAnalytics.startTrackerWithId', productionSettings.analyticsTrackerId, 30],
-    ['UniversalAnalytics.trackView', 'Splash Page/Other', '', false],
-  ]);
-  const router = app.logs.indexOf('CALLED  Corvane.onDeviceReadyChildBrowser');
-  expect(router).toBeGreaterThan(-1);
-  expect(app.logs.indexOf('Analytics Register Page View: Splash Page/Other')).toBeGreaterThan(router);
+test.describe('analytics', () => {
+  test('one "Splash Page/Other" screen view reaches the plugin after the router, at device ready, as its Java takes it', async ({ app }) => {
+    await app.open('index', { ready: 'manual' });
+    await app.waitForLog('googleAnalytics JS init');
+    expect(await app.calls('FirebaseAnalytics.setCurrentScreen')).toEqual([]);
+    await app.fireDeviceReady();
+    // The line is written once the plugin has answered success; a refused call would fail the test.
+    await app.waitForLog('Analytics Register Page View: Splash Page/Other');
+    const calls = (await app.calls()).filter((c) => c.api.startsWith('FirebaseAnalytics.')).map((c) => [c.api, ...c.args]);
+    expect(calls).toEqual([['FirebaseAnalytics.setCurrentScreen', 'Splash Page/Other']]);
+    const router = app.logs.indexOf('CALLED  Corvane.onDeviceReadyChildBrowser');
+    expect(router).toBeGreaterThan(-1);
+    expect(app.logs.indexOf('Analytics Register Page View: Splash Page/Other')).toBeGreaterThan(router);
+  });
+
+  test("the plugin's Java refuses what org.json cannot read, with the exception's message as the error", async ({ app, page }) => {
+    await app.open('more', { ready: 'early' });
+    await app.waitForLog('Analytics Register Page View: Splash Page/Other');
+    const answers = await page.evaluate(async () => {
+      const exec = (window as unknown as { cordova: { exec(s: (v: unknown) => void, f: (v: unknown) => void, p: string, a: string, x: unknown[]): void } }).cordova.exec;
+      const call = (action: string, args: unknown[]) => new Promise<unknown[]>((resolve) => exec(() => resolve(['ok']), (e) => resolve(['error', e]), 'FirebaseAnalytics', action, args));
+      return [
+        await call('setCurrentScreen', []),
+        await call('logEvent', ['page', 'not an object']),
+        await call('setEnabled', ['maybe']),
+        await call('setEnabled', ['false']),
+        await call('logEvent', ['page', {}]),
+      ];
+    });
+    expect(answers.map((a) => a[0])).toEqual(['error', 'error', 'error', 'ok', 'ok']);
+    expect(answers[0][1]).toMatch(/Index 0 out of range/);
+    expect(app.rejectedSoFar().map((c) => c.api)).toEqual(['FirebaseAnalytics.setCurrentScreen', 'FirebaseAnalytics.logEvent', 'FirebaseAnalytics.setEnabled']);
+    // Shown; not left for the fixture's own check of refused calls.
+    app.nativeLog.length = 0;
+  });
+
+  test('a view the plugin fails on is not logged as sent, and the page goes on', async ({ app, page }) => {
+    await app.open('billCalculator', { ready: 'early', throwing: ['FirebaseAnalytics.setCurrentScreen'] });
+    await app.waitForDeviceReady();
+    await expect(page.locator('#billCalculator')).toBeVisible();
+    await expect.poll(async () => (await app.calls('FirebaseAnalytics.setCurrentScreen')).length).toBe(1);
+    expect(app.logs.filter((l) => l.startsWith('Analytics Register Page View'))).toEqual([]);
+    expect(app.errors).toEqual([]);
+  });
 });
 
 test.describe('share action', () => {

@@ -4,7 +4,7 @@ const tabs = [
   { id: 'tab-additionalTab1', label: 'Larkway', href: 'additionalTab1.html', cls: 'additionalTab1' },
   { id: 'tab-youtubeKeywords', label: 'Videos', href: 'youtubeKeywords.html', cls: 'youtubeKeywords' },
   { id: 'tab-webPage3', label: 'Lark', href: 'http://www.larkway.com/', cls: 'webPage3 open-child-browser' },
-  { id: 'tab-facebook', label: 'Facebook', href: 'http://m.facebook.com/profile.php?v=feed&id=214738590316842', cls: 'facebook open-child-browser' },
+  { id: 'tab-facebook', label: 'Facebook', href: 'https://m.facebook.com/profile.php?v=feed&id=214738590316842', cls: 'facebook open-child-browser' },
   { id: 'tab-more', label: 'More', href: 'more.html', cls: null },
 ];
 

@@ -636,16 +636,17 @@ test.describe('panel', () => {
     await sim.open('news');
     await sim.ready();
     // The page's own page view comes at the ready signal: the test's calls follow it.
-    const pageViews = (await sim.openPanel()).getByRole('list', { name: 'Native calls, newest first' }).getByRole('listitem').filter({ hasText: 'UniversalAnalytics.trackView(' });
+    const pageViews = (await sim.openPanel()).getByRole('list', { name: 'Native calls, newest first' }).getByRole('listitem').filter({ hasText: 'FirebaseAnalytics.setCurrentScreen(' });
     await expect(pageViews).toHaveCount(1);
-    await page.evaluate(() => {
-      window.ga!.startTrackerWithId('UA-0000000-1');
-      window.ga!.trackView('news');
+    await page.evaluate(async () => {
+      const analytics = window.cordova!.plugins!.firebase!.analytics!;
+      await analytics.setCurrentScreen('news');
+      await analytics.setCurrentScreen('more');
     });
-    await expect(pageViews).toHaveCount(2);
+    await expect(pageViews).toHaveCount(3);
     const lines = await sim.logLines();
-    expect(lines[0]).toMatch(/^\d\d:\d\d:\d\d UniversalAnalytics\.trackView\("news", "", false\)$/);
-    expect(lines[1]).toMatch(/UniversalAnalytics\.startTrackerWithId\("UA-0000000-1", 30\)$/);
+    expect(lines[0]).toMatch(/^\d\d:\d\d:\d\d FirebaseAnalytics\.setCurrentScreen\("more"\)$/);
+    expect(lines[1]).toMatch(/FirebaseAnalytics\.setCurrentScreen\("news"\)$/);
     await sim.panel.getByRole('button', { name: 'Clear' }).click();
     expect(await sim.logLines()).toEqual(['No calls yet']);
   });

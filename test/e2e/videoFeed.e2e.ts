@@ -81,8 +81,8 @@ test.describe('video feed', () => {
     await expect(first.locator('img.thumbnail')).toHaveAttribute('src', 'https://i.ytimg.com/vi/vid1/mqdefault.jpg');
     const links = await first.locator('a').evaluateAll((as) => as.map((a) => [a.getAttribute('href'), a.classList.contains('open-external-browser'), a.getAttribute('data-gourl')]));
     expect(links).toEqual([
-      ['#', true, 'http://m.youtube.com/watch?v=vid00000001'],
-      ['#', true, 'http://m.youtube.com/watch?v=vid00000001'],
+      ['#', true, 'https://m.youtube.com/watch?v=vid00000001'],
+      ['#', true, 'https://m.youtube.com/watch?v=vid00000001'],
     ]);
     // The two columns are equal, and the title starts 10 px into its column.
     const [left, right, title] = await Promise.all(
@@ -95,11 +95,11 @@ test.describe('video feed', () => {
     await first.locator('img.thumbnail').tap();
     await page.locator('.video-row').nth(2).locator('.video-title').tap();
     expect((await app.calls('InAppBrowser.open')).map((c) => c.args)).toEqual([
-      ['http://m.youtube.com/watch?v=vid00000001', '_system', 'location=yes'],
-      ['http://m.youtube.com/watch?v=vid00000003', '_system', 'location=yes'],
+      ['https://m.youtube.com/watch?v=vid00000001', '_system', 'location=yes'],
+      ['https://m.youtube.com/watch?v=vid00000003', '_system', 'location=yes'],
     ]);
     expect(page.url()).toBe(pageUrl);
-    expect(app.logs).toContain('Open in External Browser: http://m.youtube.com/watch?v=vid00000003');
+    expect(app.logs).toContain('Open in External Browser: https://m.youtube.com/watch?v=vid00000003');
   });
 
   test('links inside a title are inert, a tap on the title still opens its video, and a 25,000-character title is cut', async ({ app, page }) => {
@@ -113,7 +113,7 @@ test.describe('video feed', () => {
     await expect(first.locator('img.thumbnail')).toHaveAttribute('alt', 'Walk plain schemeless gateway phone');
     for (const name of ['plain', 'schemeless', 'gateway', 'phone']) await first.locator('.video-title').getByText(name).click();
     expect(page.url()).toMatch(/youtubeKeywords\.html$/);
-    expect((await app.calls('InAppBrowser.open')).map((c) => c.args[0])).toEqual(Array(4).fill('http://m.youtube.com/watch?v=vid00000001'));
+    expect((await app.calls('InAppBrowser.open')).map((c) => c.args[0])).toEqual(Array(4).fill('https://m.youtube.com/watch?v=vid00000001'));
 
     expect((await second.locator('.video-title').textContent())!.length).toBeLessThanOrEqual(300);
     await expect(second.locator('.video-title')).toHaveText(/y…$/);
@@ -287,7 +287,7 @@ test.describe('video feed', () => {
     expect(await page.locator('#youtubekeywordvideos script, #youtubekeywordvideos iframe, #youtubekeywordvideos [onerror], #youtubekeywordvideos [onload]').count()).toBe(0);
     expect(await page.locator('#youtubekeywordvideos [href^="javascript"], #youtubekeywordvideos [src^="javascript"]').count()).toBe(0);
     await expect(page.locator('.video-row').nth(25).locator('img')).toHaveCount(0);
-    await expect(page.locator('.video-row').nth(25).locator('a.video-title')).toHaveAttribute('data-gourl', 'http://m.youtube.com/watch?v=noThumbs001');
+    await expect(page.locator('.video-row').nth(25).locator('a.video-title')).toHaveAttribute('data-gourl', 'https://m.youtube.com/watch?v=noThumbs001');
 
     await scrollToEnd(page);
     await expect(lists(page)).toHaveCount(2);
@@ -298,7 +298,7 @@ test.describe('video feed', () => {
     await app.waitForLog('Last page of results.');
 
     await page.locator('.video-title').nth(2).tap();
-    await expect.poll(async () => (await app.calls('InAppBrowser.open')).map((c) => c.args[0])).toEqual(['http://m.youtube.com/watch?v=vid00000003']);
+    await expect.poll(async () => (await app.calls('InAppBrowser.open')).map((c) => c.args[0])).toEqual(['https://m.youtube.com/watch?v=vid00000003']);
     // Every picture of the list, the titles' own among them, has loaded or failed.
     await expect.poll(() => loadsEnded(page, '#youtubekeywordvideos img[src]')).toBe(true);
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();

@@ -43,6 +43,12 @@ export class CallbackContext {
   }
 }
 
+/**
+ * Thrown by an action whose Java side catches its own exception and answers it as an error
+ * with the exception's message: the call is refused all the same.
+ */
+export class ErrorAnswer extends Error {}
+
 /** A plugin action: `execute`'s body; false means the plugin does not know the action. */
 export type Action = (args: Args, callback: CallbackContext) => boolean | void;
 export type Plugin = Record<string, Action>;
@@ -178,7 +184,10 @@ export class Bridge {
       else if (!Object.hasOwn(plugin, action) || plugin[action](new Args(values), callback) === false) refuse(Status.INVALID_ACTION, `"${service}" has no action "${action}"`);
     } catch (e) {
       if (e instanceof JsonException) refuse(Status.JSON_EXCEPTION, `bad arguments: ${e.message}`);
-      else throw e;
+      else if (e instanceof ErrorAnswer) {
+        this.events.onRejected({ ...call, reason: e.message });
+        callback.error(e.message);
+      } else throw e;
     } finally {
       this.paused = false;
     }

@@ -14,7 +14,7 @@
 import { Activity } from './activity';
 import { Bridge, type BridgeCall, type RejectedCall } from './bridge';
 import {
-  analyticsPlugin,
+  firebaseAnalyticsPlugin,
   devicePlugin,
   filePlugin,
   geolocationPlugin,
@@ -94,7 +94,7 @@ export function installNativeCore(options: CoreOptions): NativeCore {
   bridge.register('Geolocation', geolocationPlugin(state, device));
   bridge.register('Compass', compass.plugin);
   bridge.register('SocialSharing', socialSharingPlugin(device));
-  bridge.register('UniversalAnalytics', analyticsPlugin());
+  bridge.register('FirebaseAnalytics', firebaseAnalyticsPlugin());
   bridge.register('CordovaHttpPlugin', httpPlugin(device));
 
   Object.defineProperty(navigator, 'geolocation', { value: geo.api, configurable: true });

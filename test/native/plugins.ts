@@ -3,8 +3,8 @@
  * src/android/ code answers it. Whatever a person would do on the phone (tap a dialog button,
  * close the in-app browser, grant a permission) comes from the `Device` the core is given.
  */
-import { Args, Status } from './protocol';
-import { nativeTask, type CallbackContext, type Plugin } from './bridge';
+import { Args, JsonException, Status } from './protocol';
+import { ErrorAnswer, nativeTask, type CallbackContext, type Plugin } from './bridge';
 import { afterChoice, dialogFor, pluginGranted, pluginPermissions, type LocationChoice, type LocationDialog, type LocationPermissions } from './permissions';
 
 /** A question shown by the Notification plugin; `answer` takes the button number (1-based, 0: dismissed). */
@@ -214,24 +214,33 @@ export function socialSharingPlugin(device: Device): Plugin {
   };
 }
 
-/** cordova-plugin-google-analytics: UniversalAnalyticsPlugin.java startTrackerWithId and trackView. */
-export function analyticsPlugin(): Plugin {
-  let started = false;
+/**
+ * cordova-plugin-firebase-analytics: FirebaseAnalyticsPlugin.java, an annotated method per action
+ * run by cordova-support-android-plugin's ReflectiveCordovaPlugin. Each method reads its
+ * arguments with CordovaArgs (org.json), hands them to the SDK and answers success with no
+ * value; an exception, such as a missing argument or a value org.json cannot convert, is caught
+ * and answered as an error with its message. An action without a method is not handled
+ * (INVALID_ACTION).
+ */
+export function firebaseAnalyticsPlugin(): Plugin {
+  const method =
+    (body: (args: Args) => void) =>
+    (args: Args, cb: CallbackContext): void => {
+      try {
+        body(args);
+      } catch (e) {
+        throw e instanceof JsonException ? new ErrorAnswer(e.message) : e;
+      }
+      cb.success();
+    };
   return {
-    startTrackerWithId: (args, cb) => {
-      const id = args.getString(0);
-      if (args.values.length > 1) args.getInt(1);
-      if (id.length) {
-        started = true;
-        cb.success('tracker started');
-      } else cb.error('tracker id is not valid');
-    },
-    trackView: (args, cb) => {
-      const screen = args.getString(0);
-      if (!started) return void cb.error('Tracker not started');
-      if (screen.length) cb.success('Track Screen: ' + screen);
-      else cb.error('Expected one non-empty string argument.');
-    },
+    logEvent: method((a) => void (a.getString(0), a.getJSONObject(1))),
+    setUserId: method((a) => void a.getString(0)),
+    setUserProperty: method((a) => void (a.getString(0), a.getString(1))),
+    resetAnalyticsData: method(() => undefined),
+    setEnabled: method((a) => void a.getBoolean(0)),
+    setCurrentScreen: method((a) => void a.getString(0)),
+    setDefaultEventParameters: method((a) => void a.getJSONObject(0)),
   };
 }
 

@@ -19,7 +19,7 @@ describe('module catalogue', () => {
     const routed = catalogue.filter((m) => m.routed);
     expect(routed.map((m) => [m.id, targetAddress(m)])).toEqual([
       ['webPage3', 'http://www.larkway.com/'],
-      ['facebook', 'http://m.facebook.com/profile.php?v=feed&id=214738590316842'],
+      ['facebook', 'https://m.facebook.com/profile.php?v=feed&id=214738590316842'],
     ]);
   });
 

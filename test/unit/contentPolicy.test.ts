@@ -19,8 +19,8 @@ describe('content policy', () => {
     photoGalleryKeywords: `${corvane} https://api.flickr.com`,
     news: `${corvane} http://feeds.corvane.com`,
     localNews: `${corvane} http://feeds.corvane.com`,
-    events: `${corvane} http://www.eventbrite.com`,
-    localEvents: `${corvane} http://www.eventbrite.com`,
+    events: `${corvane} https://www.eventbrite.com`,
+    localEvents: `${corvane} https://www.eventbrite.com`,
     billCalculator: corvane,
     carLocator: corvane,
     openTable: corvane,
@@ -36,11 +36,17 @@ describe('content policy', () => {
     expect(directive(policy, 'connect-src')).toBe(`'self' ${reads[page]}`.trim());
   });
 
+  it.each([...pageIds, 'cbgw' as const])('%s takes no picture over plain HTTP but the usage ping', (page) => {
+    const outside = ['news', 'localNews', 'events', 'localEvents', 'youtubeKeywords', 'photoGalleryKeywords'].includes(page);
+    const ping = page === 'cbgw' ? '' : ` ${corvane}`;
+    expect(directive(contentPolicy(productionSettings, page), 'img-src')).toBe(`'self' data:${outside ? ' https:' : ''}${ping}`);
+  });
+
   it.each([
     ['flickr', 'https://api.flickr.com'],
     ['google', 'https://picasaweb.google.com'],
     ['instagram', 'https://api.instagram.com'],
-    ['facebook', 'https://graph.facebook.com http://graph.facebook.com'],
+    ['facebook', 'https://graph.facebook.com'],
     ['local', ''],
   ])('the gallery of type %s reads its own source', (type, hosts) => {
     const s: AppSettings = { ...productionSettings, gallery: { ...productionSettings.gallery, type } };

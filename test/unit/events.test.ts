@@ -77,17 +77,17 @@ describe('date patterns', () => {
 
 describe('directory addresses', () => {
   it('asks by search text or by position, and links the event page by id', () => {
-    expect(eventsSearchAddress()).toBe('http://www.eventbrite.com/directoryjson/?q=Larkway');
-    expect(eventsNearAddress('51.5074', '-0.1278')).toBe('http://www.eventbrite.com/directoryjson/?lat=51.5074&lng=-0.1278');
+    expect(eventsSearchAddress()).toBe('https://www.eventbrite.com/directoryjson/?q=Larkway');
+    expect(eventsNearAddress('51.5074', '-0.1278')).toBe('https://www.eventbrite.com/directoryjson/?lat=51.5074&lng=-0.1278');
     // A text from the server stays one value, whatever it holds.
     expect(new URL(eventsNearAddress('1&q=x', '2#y')).searchParams.get('lat')).toBe('1&q=x');
-    expect(eventPageAddress(81234560)).toBe('http://www.eventbrite.com/e/81234560');
-    expect(eventPageAddress('12/../x?y')).toBe('http://www.eventbrite.com/e/12%2F..%2Fx%3Fy');
+    expect(eventPageAddress(81234560)).toBe('https://www.eventbrite.com/e/81234560');
+    expect(eventPageAddress('12/../x?y')).toBe('https://www.eventbrite.com/e/12%2F..%2Fx%3Fy');
     expect(eventPageAddress(null)).toBeNull();
     // An id that cannot be encoded has no page (it would throw in the encoder).
     expect(eventPageAddress('\ud800')).toBeNull();
     expect(eventPageAddress('12\udc00')).toBeNull();
-    expect(eventPageAddress('\ud83d\ude00')).toBe('http://www.eventbrite.com/e/%F0%9F%98%80');
+    expect(eventPageAddress('\ud83d\ude00')).toBe('https://www.eventbrite.com/e/%F0%9F%98%80');
     expect(eventPageAddress('')).toBeNull();
   });
 });

@@ -65,7 +65,7 @@ describe('news entry fields', () => {
   it.each([
     ['the first picture with a web address', '<img src="javascript:alert(1)"><img src="data:image/png;base64,AA"><p><img src="//cdn.example/a.jpg"> Text</p><img src="https://cdn.example/b.jpg">', 'https://cdn.example/a.jpg', 'Text'],
     ['no text of scripts, styles, templates or titles', '<script>alert(1)</script><style>p{}</style><template>t</template><title>x</title><noscript>n</noscript>Harbour &amp; quay', null, 'Harbour & quay'],
-    ['a picture whose style attribute is dropped before parsing', '<img style="width:1px" src="http://cdn.example/c.jpg">Walk', 'http://cdn.example/c.jpg', 'Walk'],
+    ['a picture whose style attribute is dropped before parsing', '<img style="width:1px" src="https://cdn.example/c.jpg">Walk', 'https://cdn.example/c.jpg', 'Walk'],
   ])('reads %s from the body', (_, content, picture, bodyText) => {
     const fields = entryFields({ ...entry, content }, 0, 'YYYY');
     expect(fields.teaserImageUrl).toEqual(picture === null ? { text: BLANK_PICTURE } : { url: picture });

@@ -193,7 +193,7 @@ describe('album sources', () => {
     expect(readPhotos('google', { feed: { entry: [{ title: { $t: 'G' }, media$group: { media$content: [{ url: 'https://lh.test/a/b/p.jpg' }], media$thumbnail: [{ url: 'x' }, { url: 'https://lh.test/s144/p.jpg' }] } }] } }, size, 30))
       .toEqual([{ title: 'G', full: 'https://lh.test/a/b/s1024/p.jpg', thumb: 'https://lh.test/s160-c/p.jpg', thumbAsBackground: false }]);
     expect(readPhotos('flickr', { photoset: { photo: [{ title: 'F', farm: 6, server: '5691', id: '237', secret: '85c' }, { farm: 'evil.test/', server: 1, id: 2, secret: 3 }] } }, sizeRule(600), 30))
-      .toEqual([{ title: 'F', full: 'http://farm6.staticflickr.com/5691/237_85c_z.jpg', thumb: 'http://farm6.staticflickr.com/5691/237_85c_q.jpg', thumbAsBackground: false }]);
+      .toEqual([{ title: 'F', full: 'https://farm6.staticflickr.com/5691/237_85c_z.jpg', thumb: 'https://farm6.staticflickr.com/5691/237_85c_q.jpg', thumbAsBackground: false }]);
     expect(readPhotos('facebook', { data: [{ name: 'B', images: [{ source: 'https://fb.test/big.jpg' }, { source: 'https://fb.test/mid.jpg' }] }] }, size, 30))
       .toEqual([{ title: 'B', full: 'https://fb.test/mid.jpg', thumb: 'https://fb.test/mid.jpg', thumbAsBackground: true }]);
     expect(readPhotos('instagram', { data: [{ caption: null, images: { standard_resolution: { url: 'https://i.test/s.jpg' }, thumbnail: { url: 'https://i.test/t.jpg' } } }] }, size, 30))
@@ -204,12 +204,12 @@ describe('album sources', () => {
 
   it.each([
     ['album-photos.json', 'google', [
-      { title: 'cliff-path.jpg', full: 'http://lh3.googleusercontent.com/-Qx1/AAAA/BBBB/d/s768/cliff-path.jpg', thumb: 'http://lh3.googleusercontent.com/-Qx1/AAAA/BBBB/s160-c/cliff-path.jpg', thumbAsBackground: false },
-      { title: '', full: 'http://lh3.googleusercontent.com/-Qx2/CCCC/DDDD/d/s768/bay.png', thumb: 'http://lh3.googleusercontent.com/-Qx2/CCCC/DDDD/s160-c/bay.png', thumbAsBackground: false },
+      { title: 'cliff-path.jpg', full: 'https://lh3.googleusercontent.com/-Qx1/AAAA/BBBB/d/s768/cliff-path.jpg', thumb: 'https://lh3.googleusercontent.com/-Qx1/AAAA/BBBB/s160-c/cliff-path.jpg', thumbAsBackground: false },
+      { title: '', full: 'https://lh3.googleusercontent.com/-Qx2/CCCC/DDDD/d/s768/bay.png', thumb: 'https://lh3.googleusercontent.com/-Qx2/CCCC/DDDD/s160-c/bay.png', thumbAsBackground: false },
     ]],
     ['tag-photos.json', 'instagram', [
-      { title: 'Fog over the breakwater #coast', full: 'http://images.example.com/media/2026/10/fog_7.jpg', thumb: 'http://images.example.com/media/2026/10/fog_5.jpg', thumbAsBackground: false },
-      { title: '', full: 'http://images.example.com/media/2026/10/gulls_7.jpg', thumb: 'http://images.example.com/media/2026/10/gulls_5.jpg', thumbAsBackground: false },
+      { title: 'Fog over the breakwater #coast', full: 'https://scontent.cdninstagram.com/media/2026/10/fog_7.jpg', thumb: 'https://scontent.cdninstagram.com/media/2026/10/fog_5.jpg', thumbAsBackground: false },
+      { title: '', full: 'https://scontent.cdninstagram.com/media/2026/10/gulls_7.jpg', thumb: 'https://scontent.cdninstagram.com/media/2026/10/gulls_5.jpg', thumbAsBackground: false },
     ]],
     // The tag search answers a refused token with status 200 and the error in the body.
     ['tag-photos-error.json', 'instagram', []],
@@ -227,7 +227,7 @@ describe('album sources', () => {
     }]);
     expect(readAlbums(s('facebook'), fixtureJson('albums.json'), hosts)[0]).toEqual({
       title: 'Timeline Photos',
-      cover: 'http://graph.facebook.com/1000000000000001/picture?type=album',
+      cover: 'https://graph.facebook.com/1000000000000001/picture?type=album',
       address: 'https://graph.facebook.com/1000000000000001/photos?fields=link%2Cname%2Cimages&limit=30&access_token=TOK456',
       coverAsBackground: true,
     });
@@ -241,7 +241,8 @@ describe('album sources', () => {
 
   it.each([
     ['https://a.test/p.jpg', true],
-    ['http://a.test/p.jpg', true],
+    ['http://a.test/p.jpg', false], // plain HTTP only
+    ['http://farm1.staticflickr.com/p.jpg', true], // moved to HTTPS
     ['images/p.jpg', true],
     ['//cdn.test/p.jpg', true],
     ['javascript:alert(1)', false],

@@ -69,13 +69,12 @@ function fakePlugins() {
       },
     },
     socialsharing: { share: record('socialsharing.share') },
-    ga: { startTrackerWithId: record('ga.startTrackerWithId'), trackView: record('ga.trackView') },
+    analytics: { setCurrentScreen: (name: string) => (calls.push(['analytics.setCurrentScreen', name]), Promise.resolve()) },
   };
   const map = () => {
-    window.cordova = { ...window.cordova, InAppBrowser: { open: plugins.open } };
+    window.cordova = { ...window.cordova, InAppBrowser: { open: plugins.open }, plugins: { firebase: { analytics: plugins.analytics } } };
     navigator.notification = plugins.notification;
     window.plugins = { socialsharing: plugins.socialsharing };
-    window.ga = plugins.ga;
   };
   return { calls, exits, confirms, alertsClosed, map };
 }
@@ -95,7 +94,6 @@ afterEach(() => {
   delete navigator.notification;
   delete navigator.compass;
   delete window.plugins;
-  delete window.ga;
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
   vi.useRealTimers();
@@ -111,7 +109,7 @@ const pluginCalls: [string, () => Promise<unknown> | void, [string, ...unknown[]
   ['an alert', () => void nativeAlert({ message: 'Saved.', title: 'Car Locator' }), [['notification.alert', 'Saved.', 'Car Locator', 'OK']]],
   ['a confirm, its labels as an array', () => void nativeConfirm({ message: 'Sure?', title: 'Car Locator', buttons: ['OK', 'Cancel'] }), [['notification.confirm', 'Sure?', 'Car Locator', ['OK', 'Cancel']]]],
   ['the share sheet', () => share({ message: 'Share Larkway', link: 'https://store.example/x' }), [['socialsharing.share', 'Share Larkway', null, null, 'https://store.example/x']]],
-  ['a screen view', () => trackScreenView('UA-1-1', 'Home'), [['ga.startTrackerWithId', 'UA-1-1'], ['ga.trackView', 'Home']]],
+  ['a screen view', () => trackScreenView('Home'), [['analytics.setCurrentScreen', 'Home']]],
 ];
 
 describe('a plugin call made before the ready signal', () => {
@@ -142,7 +140,7 @@ describe('a missing plugin', () => {
     ['the in-app browser', () => openChildBrowser('http://a.example/x', 'location=yes'), 'In-app browser unavailable: http://a.example/x'],
     ['the system browser', () => openSystemBrowser('http://a.example/x'), 'System browser unavailable: http://a.example/x'],
     ['the share sheet', () => share({ message: 'm', link: 'l' }), 'Share sheet unavailable'],
-    ['the tracker', () => trackScreenView('UA-1-1', 'Home'), 'Analytics tracker unavailable'],
+    ['the tracker', () => trackScreenView('Home'), 'Analytics tracker unavailable'],
   ])('%s fails with Unavailable and the line the pages have always logged, on a ready bridge and without one', async (_, call, line) => {
     for (const withBridge of [true, false]) {
       logs.length = 0;

@@ -91,7 +91,7 @@ describe('reading the answers', () => {
       nextPageToken: 'CBgQAA',
       videos: [
         { videoId: 'v1', title: 'Tom &amp; Jerry', thumbnailUrl: 'https://i.ytimg.com/vi/v1/mqdefault.jpg' },
-        { videoId: 'v2', title: 'Two', thumbnailUrl: 'http://i.ytimg.com/vi/v2/mqdefault.jpg' },
+        { videoId: 'v2', title: 'Two', thumbnailUrl: 'https://i.ytimg.com/vi/v2/mqdefault.jpg' }, // moved to HTTPS
       ],
     });
   });
