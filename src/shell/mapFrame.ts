@@ -23,7 +23,8 @@ function watch(frame: HTMLIFrameElement, content: Element, alreadyLoaded: boolea
   let loaded = alreadyLoaded;
   let hostFailed = false;
   const retry = () => {
-    frame.src = frame.src;
+    // Setting the address again loads the frame again, even when it is the same.
+    frame.setAttribute('src', frame.src);
     watch(frame, content, false);
   };
   const unreachable = () => {
