@@ -3,7 +3,8 @@
  * answers. Everything here is pure; the gallery sends the requests and writes the elements.
  */
 import type { AppSettings } from '../settings';
-import { isRecord } from '../platform/outsideData';
+import { listOf as list, recordOf as obj, textOf as text } from '../platform/outsideData';
+import { pictureAddress } from '../platform/webAddress';
 import type { TessarySettings } from './settings';
 
 export type SourceHosts = Pick<AppSettings['hosts'], 'flickrFeed' | 'flickrApi' | 'picasa' | 'facebookGraph' | 'instagramApi'>;
@@ -146,27 +147,14 @@ export function redactAddress(text: string): string {
 
 type Json = Record<string, unknown>;
 
-const obj = (v: unknown): Json => (isRecord(v) ? v : {});
-const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 /** Ids and numbers that go into picture host names and paths: word characters only. */
 const token = (v: unknown): string | null => {
   const t = text(v);
   return /^\w+$/.test(t) ? t : null;
 };
 
-/**
- * A picture address that is safe to show: http(s) or relative. Anything else (javascript:,
- * data:, other schemes, non-text) gives null.
- */
-export function safePictureUrl(v: unknown): string | null {
-  if (typeof v !== 'string' || v.trim() === '') return null;
-  const scheme = /^\s*([A-Za-z][A-Za-z0-9+.-]*):/.exec(v);
-  if (scheme && !/^https?$/i.test(scheme[1])) return null;
-  // eslint-disable-next-line no-control-regex -- control characters never belong in an address
-  if (/[\u0000-\u001f]/.test(v)) return null;
-  return v;
-}
+/** A picture address that is safe to show: http(s) or relative (see `pictureAddress`). */
+export const safePictureUrl = pictureAddress;
 
 /** Picasa: the picture at the zoom width, "/s<width>" put before the last path segment. */
 export function picasaSized(url: string, zoomWidth: number): string {

@@ -1,6 +1,5 @@
 import { test, expect, json, jsonp, refused } from './fixtures';
 import { expectTapTarget } from './tapTarget';
-import { answerRead, recordAnswersRead } from './answersRead';
 
 const DIRECTORY = 'http://www.eventbrite.com/directoryjson/';
 const LATLONG = 'http://www.corvane.com/geoip/latlong.php';
@@ -225,18 +224,27 @@ test.describe('local events', () => {
     expect(app.errors).toEqual([]);
   });
 
-  test('when the device refuses and the server fails, no request goes out and the wait stays', async ({ app, page }) => {
+  test('when the device refuses and the server fails, no request goes out, the wait ends saying so, and Retry asks again', async ({ app, page }) => {
     app.answer(LATLONG, refused);
-    await recordAnswersRead(app);
     await app.open('localEvents', { ready: 'late' });
     await expect.poll(() => app.native((n) => n.geo.pendingSingles())).toBe(1);
     await app.native((n) => n.geo.fail(1));
-    // The page has been handed the server's failure: what it does on it has been done.
-    await answerRead(app, LATLONG);
+    const failure = page.locator('#rss-content > .load-failure');
+    await expect(failure.locator('p')).toHaveText("Couldn't find where you are, so there are no nearby events to show.");
+    await expect(page.locator('#loading-indicator')).toBeHidden();
     const sent = (await app.calls('CordovaHttpPlugin.get')).map((c) => String(c.args[0]));
     expect(sent.filter((u) => u.startsWith(LATLONG))).toHaveLength(1);
     expect(sent.filter((u) => u.startsWith(DIRECTORY))).toEqual([]);
+
+    // Retry asks the device again, and this time the fix leads to the listing.
+    app.answer(DIRECTORY, json({ events: [event(1)] }));
+    await failure.getByRole('button', { name: 'Retry' }).click();
     await expect(page.locator('#loading-indicator')).toBeVisible();
+    await expect.poll(() => app.native((n) => n.geo.pendingSingles())).toBe(1);
+    await app.native((n) => n.geo.fix({ latitude: 51.5, longitude: -0.12 }));
+    await expect(page.locator('#linksList > li.plan')).toHaveCount(1);
+    await expect(failure).toHaveCount(0);
+    await expect(page.locator('#loading-indicator')).toBeHidden();
   });
 
   test.describe('without "Android" in the user agent', () => {
