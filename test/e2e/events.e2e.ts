@@ -152,6 +152,8 @@ test.describe('events', () => {
     await second.getByText('Read More...').click();
     expect(page.url()).toMatch(/events\.html$/);
     expect(await app.calls('InAppBrowser.open')).toEqual([]);
+    // The screen takes these taps itself: no card carries a class of the router's.
+    await expect(page.locator('#linksList').locator('.open-child-browser, .open-external-browser')).toHaveCount(0);
     await page.locator('#linksList > li.plan').nth(2).getByText('Read More...').click();
     expect((await app.calls('InAppBrowser.open')).map((c) => c.args)).toEqual([['http://www.eventbrite.com/e/1003', '_blank', 'location=yes']]);
     expect(app.errors).toEqual([]);
