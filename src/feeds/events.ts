@@ -19,7 +19,7 @@ import { messageOf } from '../platform/platformError';
 import { prepareSanitizer, sanitizerReady, trustedTemplate } from '../platform/sanitize';
 import { BODY_MAX, capped, fillTemplate, NAME_MAX } from '../platform/template';
 import { buildInChunks } from '../platform/chunks';
-import { hideLoading, LOADING_TEXT, showLoading } from '../platform/toolkit/loading';
+import { hideLoading, LOADING_TEXT, showLoading, underLoading } from '../platform/toolkit/loading';
 import { refreshListView } from '../platform/toolkit/listview';
 import { currencySymbol } from './currency';
 import { BLANK_PICTURE } from './blankPicture';
@@ -129,15 +129,9 @@ export function installTapHandler(content: Element): void {
 const failureMessage = "Couldn't load events.";
 export const noPositionText = "Couldn't find where you are, so there are no nearby events to show.";
 
-/** Runs `load` again under the indicator, from a Retry. */
-const again = (load: () => void) => () => {
-  showLoading(LOADING_TEXT);
-  load();
-};
-
 /** Asks the directory, then fills the list. A failed request is logged, ends the wait and offers a Retry. */
 export function getEvents(address: string, screen: EventsScreen): void {
-  const retry = again(() => getEvents(address, screen));
+  const retry = underLoading(() => getEvents(address, screen));
   const wait = watchWait(contentArea(), retry);
   const failed = (line: string) => {
     log(line);
@@ -181,7 +175,7 @@ let longitude = '';
 /** No position came (the device's and the server's both failed, or the answer held none): the wait ends, with a Retry. */
 function noPosition(): void {
   hideLoading();
-  showLoadFailure(contentArea(), noPositionText, again(onDeviceReadyLocalEvents));
+  showLoadFailure(contentArea(), noPositionText, underLoading(onDeviceReadyLocalEvents));
 }
 
 /** The position has arrived: keep it, then ask for the events near it. */
@@ -198,7 +192,7 @@ export function setLatLong(position: PositionRecord): void {
 
 /** Start of `localEvents`: the position once, then the events near it. */
 export function onDeviceReadyLocalEvents(): void {
-  const wait = watchWait(contentArea(), again(onDeviceReadyLocalEvents));
+  const wait = watchWait(contentArea(), underLoading(onDeviceReadyLocalEvents));
   getPositionOnce(
     wait.settled(setLatLong),
     appSettings,

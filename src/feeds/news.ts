@@ -13,7 +13,7 @@ import { formAddress } from '../platform/address';
 import { plainAlert } from '../platform/dialogs';
 import { logError } from '../platform/log';
 import { messageOf } from '../platform/platformError';
-import { hideLoading, LOADING_TEXT, showLoading } from '../platform/toolkit/loading';
+import { hideLoading, LOADING_TEXT, showLoading, underLoading } from '../platform/toolkit/loading';
 import { refreshListView } from '../platform/toolkit/listview';
 import { showLoadFailure, watchWait } from '../platform/toolkit/loadFailure';
 import { feedRequestAddress } from './corvaneServer';
@@ -41,18 +41,10 @@ export function localNewsFeedAddress(city: string, s: AppSettings = appSettings)
   return googleNewsSearch(s, city, {});
 }
 
-/** Runs `load` again under the indicator, from a Retry. */
-function again(load: () => void): () => void {
-  return () => {
-    showLoading(LOADING_TEXT);
-    load();
-  };
-}
-
 /** Renders one news feed into the content area; a failure alerts, then says so with a Retry. */
 export function showNewsFeed(feed: string, s: AppSettings = appSettings): void {
   const content = contentArea();
-  const retry = again(() => showNewsFeed(feed, s));
+  const retry = underLoading(() => showNewsFeed(feed, s));
   const wait = watchWait(content, retry);
   renderFeed(content, feedRequestAddress(s, feed), {
     limit: FEED_LIMIT,
@@ -88,7 +80,7 @@ export function getRss(city: string): void {
 /** The city, then its feed. Without a city there is no feed to ask for, and the page says so. */
 function loadLocalNews(): void {
   const content = contentArea();
-  const retry = again(loadLocalNews);
+  const retry = underLoading(loadLocalNews);
   const wait = watchWait(content, retry);
   void cityName().then(
     wait.settled((city: string | null) => {
