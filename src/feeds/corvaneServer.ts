@@ -31,8 +31,9 @@ export function pixelAddress(s: AppSettings, moduleId: string): URL {
   return formAddress(s.corvaneServerUrl, '/pixel.php', { device: 'android', module: moduleId, appId: s.pixelAppId });
 }
 
-/** The feed proxy as the feed renderer is given it: host name and path, no scheme (plain HTTP). */
-export function feedProxyHost(s: AppSettings): string {
+/** JSONP: the feed proxy's reading of one feed; `q` is the feed's address, percent-encoded as one URI component. */
+export function feedRequestAddress(s: AppSettings, feed: string): URL {
   const url = formAddress(s.feedProxyUrl, '/publicajax/rss');
-  return url.host + url.pathname;
+  url.search = `q=${encodeURIComponent(feed)}`;
+  return url;
 }

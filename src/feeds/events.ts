@@ -2,7 +2,9 @@
  * The event listings: `events` lists the Eventbrite directory's events for the search text,
  * `localEvents` those near the user's position. Each event becomes a `FeedCard` built by
  * `formatEvent`; a tap on any link of the list opens its `data-gourl` in the in-app browser with
- * the address bar shown, and the tap goes no further (so the `LinkRouter` never sees it).
+ * the address bar shown, and the tap goes no further (so the `LinkRouter` never sees it, and the
+ * cards carry none of its classes). A failure, a wait of more than 15 s, and on `localEvents` a
+ * position that cannot be found, each say so in the content area with a Retry.
  * The list has no cap: cards go in by chunks, each built off the document, so the page stays
  * responsive however many events come.
  */
@@ -10,7 +12,6 @@ import { settings as appSettings, type AppSettings } from '../settings';
 import { formAddress } from '../platform/address';
 import { openChildBrowser, openedOrLogged } from '../platform/browser';
 import { formatDate } from '../platform/dates';
-import { BLANK_PICTURE } from '../platform/feedProxy';
 import { isRecord, isWellFormed, textOf } from '../platform/outsideData';
 import { getJson, type HttpFailure } from '../platform/http';
 import { log } from '../platform/log';
@@ -20,11 +21,12 @@ import { BODY_MAX, capped, fillTemplate, NAME_MAX, type FieldValue } from '../pl
 import { webAddress } from '../platform/webAddress';
 import { tlsPicture } from '../platform/tlsPicture';
 import { buildInChunks } from '../platform/chunks';
-import { hideLoading, LOADING_TEXT, showLoading } from '../platform/toolkit/loading';
+import { hideLoading, LOADING_TEXT, showLoading, underLoading } from '../platform/toolkit/loading';
 import { refreshListView } from '../platform/toolkit/listview';
 import { currencySymbol } from './currency';
-import { contentArea } from './feedCard';
-import { showLoadFailure } from '../platform/toolkit/loadFailure';
+import { BLANK_PICTURE } from './blankPicture';
+import { contentArea, EVENT_ENTRY } from './feedCard';
+import { showLoadFailure, watchWait } from '../platform/toolkit/loadFailure';
 import { coordinatesOf, getPositionOnce, whenStartAllowed, type PositionRecord } from './position';
 
 export type EventsScreen = 'events' | 'localEvents';
@@ -69,26 +71,6 @@ export function eventPageAddress(id: unknown, s: AppSettings = appSettings): str
   const text = textOf(id);
   return text === '' || !isWellFormed(text) ? null : `${s.hosts.eventbrite}/e/${encodeURIComponent(text)}`;
 }
-
-const cardStart =
-  '<li class="list-divider"><h4>{title}</h4></li>' +
-  '<li class="plan"><div class="grid event-card">' +
-  '<div class="plan-left"><img class="thumbnail" src="{logo}" alt="">' +
-  '<p class="event-dates"><span class="icon icon-calendar" aria-hidden="true"></span><br>' +
-  '<span class="icon icon-play" aria-hidden="true"></span> {start}<br><br>' +
-  '<span class="icon icon-stop" aria-hidden="true"></span> {end}<br><br>' +
-  '{venueName}<br><br>{priceLine}</p></div>' +
-  '<div class="plan-center"></div><div class="plan-right">';
-const marker = '<span class="icon icon-marker" aria-hidden="true"></span> <b>{venueCity}</b>';
-const cardEnd =
-  '<br><p><a href="#" class="open-child-browser btn btn-mini read-more" data-gourl="{eventUrl}">Read More...</a></p>' +
-  '</div></div></li>';
-
-/** The event `FeedCard` of each screen: the description in a paragraph of its own, or in the text paragraph. */
-const EVENT_ENTRY: Record<EventsScreen, string> = {
-  events: `${cardStart}<p class="event-city">${marker}</p><p class="event-description">{description}</p>${cardEnd}`,
-  localEvents: `${cardStart}<p class="event-text">${marker}<br>{description}</p>${cardEnd}`,
-};
 
 const templates = new Map<EventsScreen, DocumentFragment>();
 
@@ -156,20 +138,20 @@ export function installTapHandler(content: Element): void {
 }
 
 const failureMessage = "Couldn't load events.";
+export const noPositionText = "Couldn't find where you are, so there are no nearby events to show.";
 
 /** Asks the directory, then fills the list. A failed request is logged, ends the wait and offers a Retry. */
 export function getEvents(address: string, screen: EventsScreen): void {
+  const retry = underLoading(() => getEvents(address, screen));
+  const wait = watchWait(contentArea(), retry);
   const failed = (line: string) => {
     log(line);
     hideLoading();
-    showLoadFailure(contentArea(), failureMessage, () => {
-      showLoading(LOADING_TEXT);
-      getEvents(address, screen);
-    });
+    showLoadFailure(contentArea(), failureMessage, retry);
   };
   prepareSanitizer();
   getJson(address).then(
-    async (answer) => {
+    wait.settled(async (answer: unknown) => {
       try {
         await sanitizerReady();
       } catch (e) {
@@ -180,8 +162,8 @@ export function getEvents(address: string, screen: EventsScreen): void {
       await appendEvents(list, answer, screen);
       refreshListView(list);
       hideLoading();
-    },
-    (failure: HttpFailure) => failed(`${screen} - Request Failed: ${failure.statusText}, ${failure.errorText}`),
+    }),
+    wait.settled((failure: HttpFailure) => failed(`${screen} - Request Failed: ${failure.statusText}, ${failure.errorText}`)),
   );
 }
 
@@ -201,12 +183,18 @@ export function eventsStep(): void {
 let latitude = '';
 let longitude = '';
 
+/** No position came (the device's and the server's both failed, or the answer held none): the wait ends, with a Retry. */
+function noPosition(): void {
+  hideLoading();
+  showLoadFailure(contentArea(), noPositionText, underLoading(onDeviceReadyLocalEvents));
+}
+
 /** The position has arrived: keep it, then ask for the events near it. */
 export function setLatLong(position: PositionRecord): void {
   const coords = coordinatesOf(position);
   if (!coords) {
     log('localEvents - no position in the answer');
-    hideLoading();
+    noPosition();
     return;
   }
   ({ latitude, longitude } = coords);
@@ -215,7 +203,15 @@ export function setLatLong(position: PositionRecord): void {
 
 /** Start of `localEvents`: the position once, then the events near it. */
 export function onDeviceReadyLocalEvents(): void {
-  getPositionOnce(setLatLong);
+  const wait = watchWait(contentArea(), underLoading(onDeviceReadyLocalEvents));
+  getPositionOnce(
+    wait.settled(setLatLong),
+    appSettings,
+    wait.settled(() => {
+      log('localEvents - no position from the device or the server');
+      noPosition();
+    }),
+  );
 }
 
 /** Document-ready step of `localEvents`. */

@@ -3,32 +3,29 @@
  * user's city. Both hand the RSS search address to the feed renderer, which fetches it through
  * the feed proxy and fills one `FeedCard` per entry. "Read More" is a routed link: the
  * `LinkRouter` opens it in the in-app browser with the address bar hidden.
+ *
+ * A feed that cannot load is met with the alert "Could not load RSS feed.", then a message in
+ * the content area with a Retry; a city that cannot be found says so instead. A wait of more
+ * than 15 s says so too (`watchWait`).
  */
 import { settings as appSettings, type AppSettings } from '../settings';
 import { formAddress } from '../platform/address';
-import { renderFeed } from '../platform/feedRenderer';
 import { plainAlert } from '../platform/dialogs';
-import { hideLoading, LOADING_TEXT, showLoading } from '../platform/toolkit/loading';
+import { logError } from '../platform/log';
+import { messageOf } from '../platform/platformError';
+import { hideLoading, LOADING_TEXT, showLoading, underLoading } from '../platform/toolkit/loading';
 import { refreshListView } from '../platform/toolkit/listview';
-import { feedProxyHost } from './corvaneServer';
-import { contentArea } from './feedCard';
+import { showLoadFailure, watchWait } from '../platform/toolkit/loadFailure';
+import { feedRequestAddress } from './corvaneServer';
+import { contentArea, NEWS_ENTRY, NEWS_LAYOUT } from './feedCard';
+import { FeedFailure, renderFeed } from './feedRenderer';
 import { cityName } from './region';
 
 export const NEWS_DATE_FORMAT = 'MMMM Do, YYYY';
 export const FEED_LIMIT = 30;
 
-/** The list frame: `{entries}` becomes the filled entries, in feed order. */
-export const NEWS_LAYOUT = '<div class="rssBody"><ul id="linksList" class="mainRssList listview">{entries}</ul></div>';
-
-/** The news `FeedCard`: a title divider row and a card row. */
-export const NEWS_ENTRY =
-  '<li class="list-divider"><h4>{title}</h4></li>' +
-  '<li class="{rowOddEven} list-item-container rss-thumbnail"><div class="grid feed-card">' +
-  '<div class="feed-thumb"><img class="thumbnail" src="{teaserImageUrl}" alt=""></div>' +
-  '<div class="feed-text"><span class="icon icon-calendar" aria-hidden="true"></span> {date}<br>' +
-  '<div class="feed-description">{shortBodyPlain}<br>' +
-  '<a href="#" class="open-child-browser btn btn-mini read-more" data-gourl="{url}">Read More</a></div></div>' +
-  '</div></li>';
+export const newsFailedText = "Couldn't load the news.";
+export const cityFailedText = "Couldn't find your city, so there is no local news to show.";
 
 /** Google News' RSS search for a text: `q`, `output` "rss", then (for `news`) `num` "20". */
 function googleNewsSearch(s: AppSettings, query: string, extra: Record<string, string>): string {
@@ -44,29 +41,29 @@ export function localNewsFeedAddress(city: string, s: AppSettings = appSettings)
   return googleNewsSearch(s, city, {});
 }
 
-function feedFailed(): void {
-  hideLoading();
-  plainAlert('Could not load RSS feed.');
-}
-
-/** Renders one news feed into the content area. */
+/** Renders one news feed into the content area; a failure alerts, then says so with a Retry. */
 export function showNewsFeed(feed: string, s: AppSettings = appSettings): void {
-  renderFeed(contentArea(), {
-    feed,
-    host: feedProxyHost(s),
+  const content = contentArea();
+  const retry = underLoading(() => showNewsFeed(feed, s));
+  const wait = watchWait(content, retry);
+  renderFeed(content, feedRequestAddress(s, feed), {
     limit: FEED_LIMIT,
-    ssl: false,
     layoutTemplate: NEWS_LAYOUT,
     entryTemplate: NEWS_ENTRY,
     dateFormat: NEWS_DATE_FORMAT,
     effect: 'slideFastSynced',
-    error: feedFailed,
-    complete: () => {
-      const list = document.getElementById('linksList');
-      if (list) refreshListView(list);
+  }).then(
+    wait.settled((list: Element) => {
+      refreshListView(list);
       hideLoading();
-    },
-  });
+    }),
+    wait.settled((e: unknown) => {
+      if (!(e instanceof FeedFailure)) logError(messageOf(e));
+      hideLoading();
+      plainAlert('Could not load RSS feed.');
+      showLoadFailure(content, newsFailedText, retry);
+    }),
+  );
 }
 
 /** Document-ready step of `news`. */
@@ -80,8 +77,25 @@ export function getRss(city: string): void {
   showNewsFeed(localNewsFeedAddress(city));
 }
 
-/** Document-ready step of `localNews`. Without a city the feed cannot load, and says so. */
+/** The city, then its feed. Without a city there is no feed to ask for, and the page says so. */
+function loadLocalNews(): void {
+  const content = contentArea();
+  const retry = underLoading(loadLocalNews);
+  const wait = watchWait(content, retry);
+  void cityName().then(
+    wait.settled((city: string | null) => {
+      if (city !== null) {
+        getRss(city);
+        return;
+      }
+      hideLoading();
+      showLoadFailure(content, cityFailedText, retry);
+    }),
+  );
+}
+
+/** Document-ready step of `localNews`. */
 export function localNewsStep(): void {
   showLoading(LOADING_TEXT);
-  void cityName().then((city) => (city === null ? feedFailed() : getRss(city)));
+  loadLocalNews();
 }

@@ -4,7 +4,7 @@
  * videoFeedPage.ts.
  */
 import { formAddress } from '../platform/address';
-import { isRecord, isWellFormed } from '../platform/outsideData';
+import { field, isWellFormed, stringOf as text } from '../platform/outsideData';
 import { webAddress } from '../platform/webAddress';
 import { tlsPicture } from '../platform/tlsPicture';
 
@@ -85,8 +85,6 @@ export function shouldLoadMore(documentHeight: number, scrollTop: number, viewpo
   return documentHeight - LOAD_MORE_MARGIN <= scrollTop + viewportHeight;
 }
 
-const field = (o: unknown, k: string): unknown => (isRecord(o) ? o[k] : undefined);
-const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 /** An id or token that goes into an address: text that can be encoded, else none. */
 const addressText = (v: unknown): string | undefined => (typeof v === 'string' && isWellFormed(v) ? v : undefined);
 

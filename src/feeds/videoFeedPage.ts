@@ -25,7 +25,7 @@ import {
   type Video,
   type VideoFeedSettings,
 } from './videoFeed';
-import { showLoadFailure } from '../platform/toolkit/loadFailure';
+import { showLoadFailure, watchWait } from '../platform/toolkit/loadFailure';
 import { statusRow } from './listStatus';
 import './videoFeed.css';
 
@@ -93,10 +93,13 @@ export async function youtubeFeed(container: HTMLElement): Promise<void> {
   state.isLoading = true;
   state.container = container;
   const feed = readSettings(container);
+  // A Retry after a long wait asks for the same page again; this attempt's outcome is then dropped.
+  const wait = watchWait(container, () => void youtubeFeed(container));
   let answer: unknown;
   try {
     const address = await searchAddress(feed, state.nextPageToken ?? '');
     if (!address) {
+      wait.end();
       log(`Video feed type "${feed.type}" is not known; nothing is loaded.`);
       return;
     }
@@ -105,12 +108,15 @@ export async function youtubeFeed(container: HTMLElement): Promise<void> {
     answer = await request(address);
     await sanitizerReady();
   } catch (e) {
+    wait.end();
+    if (wait.signal.aborted) return;
     logError(messageOf(e));
     removeLoadingRow(container);
     showLoadFailure(container, failureMessage, () => void youtubeFeed(container));
     return;
   }
-  getFeedSuccess(container, answer);
+  wait.end();
+  if (!wait.signal.aborted) getFeedSuccess(container, answer);
 }
 
 /** Shows one search answer as a new inset list below the earlier pages. */

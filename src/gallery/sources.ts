@@ -3,7 +3,8 @@
  * answers. Everything here is pure; the gallery sends the requests and writes the elements.
  */
 import type { AppSettings } from '../settings';
-import { isRecord } from '../platform/outsideData';
+import { listOf as list, recordOf as obj, textOf as text } from '../platform/outsideData';
+import { pictureAddress } from '../platform/webAddress';
 import { tlsPicture } from '../platform/tlsPicture';
 import type { TessarySettings } from './settings';
 
@@ -147,9 +148,6 @@ export function redactAddress(text: string): string {
 
 type Json = Record<string, unknown>;
 
-const obj = (v: unknown): Json => (isRecord(v) ? v : {});
-const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 /** Ids and numbers that go into picture host names and paths: word characters only. */
 const token = (v: unknown): string | null => {
   const t = text(v);
@@ -157,17 +155,11 @@ const token = (v: unknown): string | null => {
 };
 
 /**
- * A picture address that is safe to show: https or relative, a plain-HTTP one moved to HTTPS
- * where its host serves it (`tlsPicture`). Anything else (javascript:, data:, other schemes,
- * non-text, plain HTTP only) gives null.
+ * A picture address that is safe to show: https or relative (see `pictureAddress`), a plain-HTTP
+ * one moved to HTTPS where its host serves it (`tlsPicture`); anything else gives null.
  */
 export function safePictureUrl(v: unknown): string | null {
-  if (typeof v !== 'string' || v.trim() === '') return null;
-  const scheme = /^\s*([A-Za-z][A-Za-z0-9+.-]*):/.exec(v);
-  if (scheme && !/^https?$/i.test(scheme[1])) return null;
-  // eslint-disable-next-line no-control-regex -- control characters never belong in an address
-  if (/[\u0000-\u001f]/.test(v)) return null;
-  return tlsPicture(v);
+  return tlsPicture(pictureAddress(v));
 }
 
 /** Picasa: the picture at the zoom width, "/s<width>" put before the last path segment. */

@@ -4,7 +4,8 @@
  * thumbnail grid, and opens the zoom viewer on a tapped thumbnail.
  */
 import { jsonp, type JsonpFailure } from '../platform/jsonp';
-import { getJson } from '../platform/http';
+import { getJson, type HttpFailure } from '../platform/http';
+import type { RequestFailure } from '../platform/platformError';
 import { log, logError } from '../platform/log';
 import { settings as appSettings } from '../settings';
 import { albumShown, localAlbumPosition } from './albums';
@@ -26,7 +27,7 @@ import {
   sizeRule,
   type SourceHosts,
 } from './sources';
-import { clearLoadFailure, showLoadFailure } from '../platform/toolkit/loadFailure';
+import { clearLoadFailure, showLoadFailure, watchWait } from '../platform/toolkit/loadFailure';
 import { createZoomView, ZoomViewer } from './zoom';
 import './tessary.css';
 
@@ -242,15 +243,17 @@ export class Tessary {
 
   loadGallery(address: string, albumTitle?: string): void {
     this.photos = [];
+    const retry = () => this.loadGallery(address, albumTitle);
+    const wait = watchWait(this.container, retry, 'start');
     jsonp(address, { callbackKey: callbackKeyFor(address) }).then(
-      (answer) => this.parseData(answer, albumTitle),
-      (failure: JsonpFailure) => this.requestFailed(failure, photosFailedText, () => this.loadGallery(address, albumTitle)),
+      wait.settled((answer: unknown) => this.parseData(answer, albumTitle)),
+      wait.settled((failure: JsonpFailure) => this.requestFailed(failure, failure.url, photosFailedText, retry)),
     );
   }
 
   /** Logs a failed request and offers to send it again. */
-  private requestFailed(failure: { statusText?: string; errorText?: string; url?: string }, text: string, retry: () => void): void {
-    const state = { ...failure, ...(failure.url ? { url: redactAddress(failure.url) } : {}) };
+  private requestFailed(failure: RequestFailure, url: string, text: string, retry: () => void): void {
+    const state = { statusText: failure.statusText, errorText: failure.errorText, url: redactAddress(url) };
     logError(`Request failed: ${failure.statusText} ${failure.errorText}`, JSON.stringify(state));
     showLoadFailure(this.container, text, retry, 'start');
   }
@@ -309,19 +312,21 @@ export class Tessary {
     const s = this.settings;
     const address = albumListAddress(s, this.hosts);
     log(redactAddress(address));
+    const retry = () => this.loadAlbumData();
+    const wait = watchWait(this.container, retry, 'start');
     if (s.type === 'facebook') {
       getJson(address).then(
-        (answer) => {
+        wait.settled((answer: unknown) => {
           log(redactAddress(JSON.stringify(answer)));
           this.parseAlbumData(answer, address);
-        },
-        (failure) => this.requestFailed({ ...failure, url: address }, albumsFailedText, () => this.loadAlbumData()),
+        }),
+        wait.settled((failure: HttpFailure) => this.requestFailed(failure, address, albumsFailedText, retry)),
       );
       return;
     }
     jsonp(address, { callbackKey: callbackKeyFor(address) }).then(
-      (answer) => this.parseAlbumData(answer, address),
-      (failure: JsonpFailure) => this.requestFailed(failure, albumsFailedText, () => this.loadAlbumData()),
+      wait.settled((answer: unknown) => this.parseAlbumData(answer, address)),
+      wait.settled((failure: JsonpFailure) => this.requestFailed(failure, failure.url, albumsFailedText, retry)),
     );
   }
 

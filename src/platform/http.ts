@@ -10,24 +10,11 @@
  */
 import type { NativeHttpApi, NativeHttpOptions, NativeHttpResponse } from './cordova';
 import { withCapability, type Capability } from './device';
-import { messageOf, PlatformError } from './platformError';
+import { messageOf, RequestFailure } from './platformError';
 import { reasonPhrase } from './reasonPhrase';
 
-/** A failed request: an `Error` with a kind and the HTTP status (0 when no HTTP answer came). */
-export class HttpFailure extends PlatformError {
-  /** "error" for a network or HTTP failure, "parsererror" for an unreadable answer. */
-  readonly statusText: 'error' | 'parsererror';
-
-  constructor(
-    statusText: 'error' | 'parsererror',
-    /** The HTTP status text, or the reason. */
-    readonly errorText: string,
-    status: number,
-  ) {
-    super(statusText === 'parsererror' ? 'parse' : status > 0 ? 'http' : 'failed', status, `${statusText}: ${errorText}`);
-    this.statusText = statusText;
-  }
-}
+/** A failed request: a network or HTTP failure, or an answer that could not be read (kind "parse"). */
+export class HttpFailure extends RequestFailure {}
 
 /** How long the native client waits to connect and then for the answer, in seconds. */
 export const NATIVE_TIMEOUT_S = 30;
@@ -44,13 +31,13 @@ export const NATIVE_REQUEST: NativeHttpOptions = {
   timeout: NATIVE_TIMEOUT_S,
 };
 
-const failure = (errorText: string, status: number) => new HttpFailure('error', errorText, status);
+const failure = (errorText: string, status: number) => new HttpFailure(status > 0 ? 'http' : 'failed', errorText, status);
 
 function parseJson<T>(text: string, status: number): T {
   try {
     return JSON.parse(text) as T;
   } catch (e) {
-    throw new HttpFailure('parsererror', e instanceof Error ? `${e.name}: ${e.message}` : String(e), status);
+    throw new HttpFailure('parse', e instanceof Error ? `${e.name}: ${e.message}` : String(e), status);
   }
 }
 

@@ -6,13 +6,19 @@
  * Nothing is put on `window`, so an answer that names any other function calls nothing.
  */
 import { getText, isHttpFailure } from './http';
+import { RequestFailure, type FailureKind } from './platformError';
 
-export interface JsonpFailure {
-  /** "error" when no answer could be read, "parsererror" when the answer is not the expected call. */
-  statusText: 'error' | 'parsererror';
-  errorText: string;
-  /** The request address, for the log. */
-  url: string;
+/** A JSONP request that gave no data: no answer could be read, or the answer is not the expected call (kind "parse"). */
+export class JsonpFailure extends RequestFailure {
+  constructor(
+    kind: FailureKind,
+    errorText: string,
+    /** The request address, for the log. */
+    readonly url: string,
+    status = 0,
+  ) {
+    super(kind, errorText, status);
+  }
 }
 
 export interface JsonpOptions {
@@ -102,20 +108,18 @@ export function jsonp<T = unknown>(address: string | URL, options: JsonpOptions 
   sequence += 1;
   const name = `corvaneJsonp${Date.now()}_${sequence}`;
   const url = jsonpAddress(address, callbackKey, name, Date.now() + sequence);
-  const failed = (statusText: JsonpFailure['statusText'], errorText: string): JsonpFailure => ({ statusText, errorText, url });
-
   return getText(url).then(
-    ({ text }) => {
+    ({ text, status }) => {
       const answer = readJsonpAnswer(text, name);
-      if (!answer) throw failed('parsererror', `the answer is not one call of ${name} with JSON data`);
+      if (!answer) throw new JsonpFailure('parse', `the answer is not one call of ${name} with JSON data`, url, status);
       return answer.data as T;
     },
     (e: unknown) => {
-      throw failed('error', isHttpFailure(e) ? e.errorText : 'network error');
+      throw isHttpFailure(e) ? new JsonpFailure(e.kind, e.errorText, url, e.status) : new JsonpFailure('failed', 'network error', url);
     },
   );
 }
 
 export function isJsonpFailure(e: unknown): e is JsonpFailure {
-  return typeof e === 'object' && e !== null && 'statusText' in e && 'errorText' in e;
+  return e instanceof JsonpFailure;
 }

@@ -26,12 +26,29 @@ export class PlatformError extends Error {
     super(message);
     this.name = new.target.name;
   }
+
+  /** The short form of the kind: "parsererror" for an unreadable answer, "error" for any other failure. */
+  get statusText(): 'error' | 'parsererror' {
+    return this.kind === 'parse' ? 'parsererror' : 'error';
+  }
 }
 
 /** The one report of a missing native object: the capability by name. */
 export class Unavailable extends PlatformError {
   constructor(readonly capability: string) {
     super('unavailable', 0, `${capability} unavailable`);
+  }
+}
+
+/** A failed request of a service: the kind, the reason (the HTTP status text, or why no answer came) and the status. */
+export class RequestFailure extends PlatformError {
+  constructor(
+    kind: FailureKind,
+    /** The HTTP status text, or the reason. */
+    readonly errorText: string,
+    status: number,
+  ) {
+    super(kind, status, `${kind === 'parse' ? 'parsererror' : 'error'}: ${errorText}`);
   }
 }
 

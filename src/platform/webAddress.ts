@@ -18,3 +18,15 @@ export function webAddress(value: unknown): string | null {
     return null;
   }
 }
+
+/**
+ * A picture address of a photo source: an outside web address (as `webAddress` keeps it), or a
+ * path relative to the page, for the app's own pictures. Any other scheme (javascript:, data:),
+ * control characters and non-text give null.
+ */
+export function pictureAddress(value: unknown): string | null {
+  // eslint-disable-next-line no-control-regex -- control characters never belong in an address
+  if (typeof value !== 'string' || value.trim() === '' || /[\u0000-\u001f]/.test(value)) return null;
+  if (/^\s*(?:[A-Za-z][A-Za-z0-9+.-]*:|\/\/)/.test(value)) return webAddress(value);
+  return isWellFormed(value) ? value : null;
+}

@@ -62,7 +62,8 @@ function needs(s: AppSettings, page: PolicyPage): PageNeeds {
     case 'photoGalleryKeywords':
       return { connect: galleryHosts(s), anyPicture: true };
     case 'additionalTab2':
-      return { frames: [h.googleMaps] };
+      // The frame's host is also asked whether it answers (mapFrame.ts).
+      return { frames: [h.googleMaps], connect: [h.googleMaps] };
     case 'facebook':
       // The SDK renders the page plugin in frames of the main site and styles them inline.
       return { scripts: [h.socialSdk], frames: [h.socialMain], connect: [h.socialMain, h.facebookGraph], inlineStyles: true };

@@ -32,7 +32,7 @@ const startOver: Partial<Record<PageId, (app: App) => Promise<void>>> = {
   localNews: indicatorGone,
   localEvents: async (app) => {
     await positionRefused(app);
-    await expect(app.page.locator('#loading-indicator')).toBeVisible();
+    await failureShown("Couldn't find where you are")(app);
   },
   openTable: async (app) => {
     await positionRefused(app);

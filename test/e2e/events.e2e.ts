@@ -1,6 +1,5 @@
 import { test, expect, json, jsonp, refused } from './fixtures';
 import { expectTapTarget } from './tapTarget';
-import { answerRead, recordAnswersRead } from './answersRead';
 
 const DIRECTORY = 'https://www.eventbrite.com/directoryjson/';
 const LATLONG = 'http://www.corvane.com/geoip/latlong.php';
@@ -154,6 +153,8 @@ test.describe('events', () => {
     await second.getByText('Read More...').click();
     expect(page.url()).toMatch(/events\.html$/);
     expect(await app.calls('InAppBrowser.open')).toEqual([]);
+    // The screen takes these taps itself: no card carries a class of the router's.
+    await expect(page.locator('#linksList').locator('.open-child-browser, .open-external-browser')).toHaveCount(0);
     await page.locator('#linksList > li.plan').nth(2).getByText('Read More...').click();
     expect((await app.calls('InAppBrowser.open')).map((c) => c.args)).toEqual([['https://www.eventbrite.com/e/1003', '_blank', 'location=yes']]);
     expect(app.errors).toEqual([]);
@@ -237,18 +238,27 @@ test.describe('local events', () => {
     expect(app.errors).toEqual([]);
   });
 
-  test('when the device refuses and the server fails, no request goes out and the wait stays', async ({ app, page }) => {
+  test('when the device refuses and the server fails, no request goes out, the wait ends saying so, and Retry asks again', async ({ app, page }) => {
     app.answer(LATLONG, refused);
-    await recordAnswersRead(app);
     await app.open('localEvents', { ready: 'late' });
     await expect.poll(() => app.native((n) => n.geo.pendingSingles())).toBe(1);
     await app.native((n) => n.geo.fail(1));
-    // The page has been handed the server's failure: what it does on it has been done.
-    await answerRead(app, LATLONG);
+    const failure = page.locator('#rss-content > .load-failure');
+    await expect(failure.locator('p')).toHaveText("Couldn't find where you are, so there are no nearby events to show.");
+    await expect(page.locator('#loading-indicator')).toBeHidden();
     const sent = (await app.calls('CordovaHttpPlugin.get')).map((c) => String(c.args[0]));
     expect(sent.filter((u) => u.startsWith(LATLONG))).toHaveLength(1);
     expect(sent.filter((u) => u.startsWith(DIRECTORY))).toEqual([]);
+
+    // Retry asks the device again, and this time the fix leads to the listing.
+    app.answer(DIRECTORY, json({ events: [event(1)] }));
+    await failure.getByRole('button', { name: 'Retry' }).click();
     await expect(page.locator('#loading-indicator')).toBeVisible();
+    await expect.poll(() => app.native((n) => n.geo.pendingSingles())).toBe(1);
+    await app.native((n) => n.geo.fix({ latitude: 51.5, longitude: -0.12 }));
+    await expect(page.locator('#linksList > li.plan')).toHaveCount(1);
+    await expect(failure).toHaveCount(0);
+    await expect(page.locator('#loading-indicator')).toBeHidden();
   });
 
   test.describe('without "Android" in the user agent', () => {

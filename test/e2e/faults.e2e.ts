@@ -6,7 +6,7 @@
  * in place, and the page's own ending of the wait (a message, the indicator hidden, or, where the
  * page has none, the indicator left as it is).
  */
-import { test, expect, type Answer, type App, type OutsideRequest } from './fixtures';
+import { test, expect, PROXY, type Answer, type App, type OutsideRequest } from './fixtures';
 import { noPhotosMessage } from '../../src/gallery/sources';
 
 /** Every outside address: the harness hands only outside requests to the rules. */
@@ -134,22 +134,37 @@ interface PageCase {
 
 const indicator = (run: Run) => run.app.page.locator('#loading-indicator');
 
-/** The news screens: a card for a feed that reads, otherwise the alert; the wait ends either way. */
+/**
+ * The news screens: a card for a feed that reads; otherwise the alert and a message with a
+ * Retry, or (local news without a city, so no feed is asked for) a message that says so. The
+ * wait ends either way.
+ */
 async function newsShows(run: Run): Promise<void> {
+  const { app, fault } = run;
   await expect(indicator(run)).toBeHidden();
-  await expect(run.app.page.locator('#linksList > li.rss-thumbnail')).toHaveCount(run.fault.fills ? 1 : 0);
-  expect(run.alerts).toEqual(run.fault.fills ? [] : ['Could not load RSS feed.']);
+  await expect(app.page.locator('#linksList > li.rss-thumbnail')).toHaveCount(fault.fills ? 1 : 0);
+  const failure = app.page.locator('#rss-content > .load-failure');
+  if (fault.fills) {
+    expect(run.alerts).toEqual([]);
+    await expect(failure).toHaveCount(0);
+    return;
+  }
+  const noCity = app.requested(PROXY).length === 0;
+  await expect(failure.locator('p')).toHaveText(noCity ? "Couldn't find your city, so there is no local news to show." : "Couldn't load the news.");
+  await expect(failure.getByRole('button', { name: 'Retry' })).toBeVisible();
+  expect(run.alerts).toEqual(noCity ? [] : ['Could not load RSS feed.']);
 }
 
 /**
  * The event screens: the list fills only from data that reads, and the wait ends after the
- * directory's answer or a server position without coordinates. With no position at all from
- * the device or the server, nothing is asked and the wait stays.
+ * directory's answer. With no position from the device or the server, nothing is asked, and
+ * the wait ends saying so.
  */
 const eventsShow = (nearby: boolean) => async (run: Run) => {
   const { fault, position } = run;
   const asked = !nearby || position === 'fix' || fault.fills;
-  await expect(indicator(run)).toBeVisible({ visible: !asked && !fault.callsBack });
+  await expect(indicator(run)).toBeHidden();
+  if (!asked) await expect(run.app.page.locator('#rss-content > .load-failure p')).toHaveText("Couldn't find where you are, so there are no nearby events to show.");
   await expect(run.app.page.locator('#linksList > li.plan')).toHaveCount(asked && fault.fills ? 1 : 0);
 };
 

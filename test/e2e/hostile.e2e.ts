@@ -318,10 +318,10 @@ const endpoints: Endpoint[] = [
       await expect.poll(() => app.requested(DIRECTORY_ADDRESS)).toEqual([`${DIRECTORY_ADDRESS}?lat=51.5&lng=-0.12`]);
     },
     failed: async (app) => {
-      // As when the server fails: no listing is asked for and the wait stays.
-      await app.outsideSettled();
+      // As when the server fails: no listing is asked for, and the wait ends saying why.
+      await expect(app.page.locator('#rss-content > .load-failure')).toContainText("Couldn't find where you are");
+      await expect(app.page.locator('#loading-indicator')).toBeHidden();
       expect(app.requested(DIRECTORY_ADDRESS)).toEqual([]);
-      await expect(app.page.locator('#loading-indicator')).toBeVisible();
     },
   },
   {
@@ -397,10 +397,9 @@ test.describe('answers that are script', () => {
       await expect.poll(() => app.requested(PROXY).map((u) => new URL(new URL(u).searchParams.get('q')!).searchParams.get('q'))).toEqual(['Paris']);
     },
     failed: async (app) => {
-      await expect.poll(() => ran(app)).toEqual(['alert Could not load RSS feed.']);
+      await expect(app.page.locator('#rss-content > .load-failure')).toContainText("Couldn't find your city");
       expect(app.requested(PROXY)).toEqual([]);
     },
-    alerts: ['Could not load RSS feed.'],
   };
   const cityScripts: [name: string, body: string, outcome: 'read' | 'failed'][] = [
     ['a sound lookup script', "function geoip_country_name() { return 'France'; }\nfunction geoip_city() { return 'Paris'; }\n", 'read'],
@@ -411,11 +410,11 @@ test.describe('answers that are script', () => {
     ['a function made at run time', 'var geoip_city = new Function("return \'Paris\'");', 'failed'],
   ];
   for (const [name, body, outcome] of cityScripts) {
-    test(`the city lookup: ${name} is not run, and ${outcome === 'read' ? 'its city is read' : 'the page says the feed could not load'}`, async ({ app }) => {
+    test(`the city lookup: ${name} is not run, and ${outcome === 'read' ? 'its city is read' : 'the page says the city could not be found'}`, async ({ app }) => {
       app.answer(PROXY, jsonp(feedAnswer([])));
       await openWith(app, cityEndpoint, { contentType: 'text/javascript', body });
       await cityEndpoint[outcome](app);
-      await expectNothingOfItRan(app, 'localNews', outcome === 'failed' ? cityEndpoint.alerts : []);
+      await expectNothingOfItRan(app, 'localNews');
     });
   }
 

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { test, expect, feedAnswer, jsonp, PROXY, refused, type App } from './fixtures';
 import { expectTapTarget } from './tapTarget';
 
@@ -22,6 +23,41 @@ async function recordAlerts(app: App): Promise<void> {
     };
   });
 }
+
+/**
+ * How the page took in the feed proxy's answers: the proxy addresses the web view loaded as
+ * scripts, every script element that ever named the proxy (recorded from the document's start,
+ * so one removed again still counts), and the JSONP callback names left on `window`.
+ */
+async function proxyReads(app: App): Promise<{ scriptLoads: string[]; scripts: string[]; globals: string[] }> {
+  const scripts = await app.page.evaluate(() => (window as unknown as { __proxyScripts: string[] }).__proxyScripts);
+  const globals = await app.page.evaluate(() => Object.keys(window).filter((k) => k.startsWith('corvaneJsonp')));
+  return { scriptLoads: proxyScriptLoads.get(app.page) ?? [], scripts, globals };
+}
+
+const proxyScriptLoads = new WeakMap<Page, string[]>();
+
+/** Records, from the document's start, each script element that names the proxy, and each proxy address loaded as a script. */
+async function watchProxyReads(page: Page): Promise<void> {
+  const loads: string[] = [];
+  proxyScriptLoads.set(page, loads);
+  page.on('request', (r) => {
+    if (r.url().startsWith(PROXY) && r.resourceType() === 'script') loads.push(r.url());
+  });
+  await page.addInitScript(() => {
+    const w = window as unknown as { __proxyScripts: string[] };
+    w.__proxyScripts = [];
+    new MutationObserver((records) => {
+      for (const r of records) {
+        for (const n of Array.from(r.addedNodes)) {
+          if (n instanceof HTMLScriptElement && n.src.includes('publicajax')) w.__proxyScripts.push(n.src);
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+test.beforeEach(async ({ page }) => watchProxyReads(page));
 
 const alerts = (app: App) => app.page.evaluate(() => (window as unknown as { __alerts: unknown[] }).__alerts);
 
@@ -51,9 +87,8 @@ test.describe('news', () => {
     await expect(first).toContainText('June 5th, 2015');
     await expect(first).toContainText('Snippet 1');
 
-    // The callback and its script are gone once the answer has come.
-    expect(await page.evaluate(() => Object.keys(window).filter((k) => k.startsWith('corvaneJsonp')).length)).toBe(0);
-    expect(await page.locator('script[src*="publicajax"]').count()).toBe(0);
+    // The answer was fetched and read as data: never loaded as a script, no callback put on the page.
+    expect(await proxyReads(app)).toEqual({ scriptLoads: [], scripts: [], globals: [] });
 
     // "Read More" goes through the router: the in-app browser, address bar hidden, once.
     await first.getByText('Read More').click();
@@ -80,10 +115,18 @@ test.describe('news', () => {
       await app.open('news', { ready: 'early' });
       await expect.poll(() => alerts(app)).toEqual([{ message: 'Could not load RSS feed.', loadingShown: false }]);
       await expect(page.locator('#loading-indicator')).toBeHidden();
-      expect(await page.locator('#rss-content').evaluate((el) => el.childElementCount)).toBe(0);
-      // The request's callback and script are gone, whatever the outcome.
-      expect(await page.evaluate(() => Object.keys(window).filter((k) => k.startsWith('corvaneJsonp')))).toEqual([]);
-      expect(await page.locator('script[src*="publicajax"]').count()).toBe(0);
+      // After the alert, the content area holds only the message and its Retry, which asks again.
+      const failure = page.locator('#rss-content > .load-failure');
+      await expect(failure.locator('p')).toHaveText("Couldn't load the news.");
+      expect(await page.locator('#rss-content').evaluate((el) => el.childElementCount)).toBe(1);
+      // Whatever the outcome, the answer was read as data: never loaded as a script, no callback put on the page.
+      expect(await proxyReads(app)).toEqual({ scriptLoads: [], scripts: [], globals: [] });
+      app.answer(PROXY, jsonp(feedAnswer([entry(1)])));
+      await failure.getByRole('button', { name: 'Retry' }).click();
+      await expect(page.locator('#linksList > li.rss-thumbnail')).toHaveCount(1);
+      await expect(failure).toHaveCount(0);
+      await expect(page.locator('#loading-indicator')).toBeHidden();
+      expect(app.requested(PROXY)).toHaveLength(2);
     });
   }
 });
@@ -154,11 +197,20 @@ test.describe('local news', () => {
     expect(feed.hash).toBe('');
   });
 
-  test('without the city lookup it ends the wait and says the feed could not load', async ({ app }) => {
+  test('without the city lookup it ends the wait and says the city could not be found, not the feed; Retry asks again', async ({ app, page }) => {
     await recordAlerts(app);
     await app.open('localNews', { ready: 'early' });
-    await expect.poll(() => alerts(app)).toEqual([{ message: 'Could not load RSS feed.', loadingShown: false }]);
+    const failure = page.locator('#rss-content > .load-failure');
+    await expect(failure.locator('p')).toHaveText("Couldn't find your city, so there is no local news to show.");
+    await expect(page.locator('#loading-indicator')).toBeHidden();
+    expect(await alerts(app)).toEqual([]);
     expect(app.requested(PROXY)).toEqual([]);
     expect(app.logs).toContain('localNews - city lookup unavailable');
+
+    app.answer(CITY_SCRIPT, { contentType: 'text/javascript', body: "function geoip_city() { return 'Paris'; }" });
+    app.answer(PROXY, jsonp(feedAnswer([entry(1)])));
+    await failure.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.locator('#linksList > li.rss-thumbnail')).toHaveCount(1);
+    await expect(failure).toHaveCount(0);
   });
 });

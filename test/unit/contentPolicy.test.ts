@@ -14,7 +14,7 @@ describe('content policy', () => {
     index: corvane,
     more: corvane,
     additionalTab1: corvane,
-    additionalTab2: corvane,
+    additionalTab2: `${corvane} https://www.google.com`,
     youtubeKeywords: `${corvane} https://www.googleapis.com`,
     photoGalleryKeywords: `${corvane} https://api.flickr.com`,
     news: `${corvane} http://feeds.corvane.com`,

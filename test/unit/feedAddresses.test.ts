@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { localNewsFeedAddress, newsFeedAddress } from '../../src/feeds/news';
-import { feedProxyHost } from '../../src/feeds/corvaneServer';
+import { feedRequestAddress } from '../../src/feeds/corvaneServer';
 import { coordinateText, startsAtOnce } from '../../src/feeds/position';
 import { jsonpAddress } from '../../src/platform/jsonp';
-import { proxyRequestAddress, readProxyAnswer } from '../../src/platform/feedProxy';
-import { shorten } from '../../src/platform/feedRenderer';
+import { readProxyAnswer } from '../../src/feeds/feedProxy';
+import { shorten } from '../../src/feeds/feedRenderer';
 import { productionSettings } from '../../src/settings';
 
 describe('news feed addresses', () => {
@@ -32,9 +32,8 @@ describe('news feed addresses', () => {
   });
 
   it('asks the proxy with the feed address as one URI component', () => {
-    expect(feedProxyHost(productionSettings)).toBe('feeds.corvane.com/publicajax/rss');
     const feed = localNewsFeedAddress('Rock & Roll #1');
-    const sent = proxyRequestAddress(feedProxyHost(productionSettings), false, feed);
+    const sent = feedRequestAddress(productionSettings, feed).toString();
     expect(sent).toBe(`http://feeds.corvane.com/publicajax/rss?q=${encodeURIComponent(feed)}`);
     expect(new URL(sent).searchParams.get('q')).toBe(feed);
   });

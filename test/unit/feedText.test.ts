@@ -3,9 +3,9 @@ import DOMPurify from 'dompurify';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { provideSanitizer } from '../../src/platform/sanitize';
 import { capped, outsideMarkup, outsideText } from '../../src/platform/template';
-import { entryFields } from '../../src/platform/feedRenderer';
+import { entryFields } from '../../src/feeds/feedRenderer';
 import { webAddress } from '../../src/platform/webAddress';
-import { BLANK_PICTURE } from '../../src/platform/feedProxy';
+import { BLANK_PICTURE } from '../../src/feeds/blankPicture';
 
 // The pages fetch the sanitiser's own script file; here the same DOMPurify is given directly.
 beforeAll(() => provideSanitizer(DOMPurify));

@@ -6,6 +6,7 @@
  */
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { jsonp, readJsonpAnswer, type JsonpFailure } from '../../src/platform/jsonp';
+import { PlatformError } from '../../src/platform/platformError';
 import { cityFromScript } from '../../src/feeds/region';
 
 describe('reading a JSONP answer', () => {
@@ -105,7 +106,8 @@ describe('the JSONP client', () => {
     (window as unknown as { marker: unknown }).marker = marker;
     answering((cb) => `marker("ran"); ${cb}({"ineu":1});`);
     const failure = await failureOf(jsonp('http://www.corvane.com/geoip/eu.json.php'));
-    expect(failure).toMatchObject({ statusText: 'parsererror' });
+    expect(failure).toBeInstanceOf(PlatformError);
+    expect(failure).toMatchObject({ kind: 'parse', statusText: 'parsererror', status: 200 });
     expect(failure?.errorText).not.toContain('marker');
     expect(marker).not.toHaveBeenCalled();
   });
@@ -115,7 +117,9 @@ describe('the JSONP client', () => {
     ['a missing page', 404],
   ])('%s fails as "error"', async (_, status) => {
     answering((cb) => `${cb}({"ok":true});`, status);
-    expect(await failureOf(jsonp('http://www.corvane.com/pixelTest.php?ok=true'))).toMatchObject({ statusText: 'error', url: expect.stringContaining('/pixelTest.php?ok=true&callback=') });
+    const failure = await failureOf(jsonp('http://www.corvane.com/pixelTest.php?ok=true'));
+    expect(failure).toBeInstanceOf(PlatformError);
+    expect(failure).toMatchObject({ kind: 'http', status, statusText: 'error', url: expect.stringContaining('/pixelTest.php?ok=true&callback=') });
   });
 
   it('inside the app asks the same address through the native client, once the bridge is ready', async () => {

@@ -29,3 +29,11 @@ export function hideLoading(): void {
   const box = document.getElementById(ID);
   if (box) box.hidden = true;
 }
+
+/** `load` run again under the indicator: what a Retry does on a screen that shows it. */
+export function underLoading(load: () => void): () => void {
+  return () => {
+    showLoading(LOADING_TEXT);
+    load();
+  };
+}

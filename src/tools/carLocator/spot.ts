@@ -91,10 +91,4 @@ export function writeSpot(store: KeyValueStore | null, spot: Spot): boolean {
 }
 
 /** The web view's storage, or null where the page may not use it. */
-export function deviceStore(): KeyValueStore | null {
-  try {
-    return window.localStorage;
-  } catch {
-    return null;
-  }
-}
+export { deviceStore } from '../../platform/storage';

@@ -1,10 +1,7 @@
 /**
- * The feed proxy's request and answer, as the feed renderer speaks them. Pure: no page access.
+ * The feed proxy's answer, as the feed renderer reads it (the request is in corvaneServer.ts). Pure: no page access.
  */
-import { isRecord, textOf } from './outsideData';
-
-/** The app's own blank picture, shown where an item has none. */
-export const BLANK_PICTURE = 'images/t.png';
+import { isRecord, textOf } from '../platform/outsideData';
 
 /** An entry of the proxy's answer, each field as text ('' when absent or of another kind). */
 export interface ProxyEntry {
@@ -16,11 +13,6 @@ export interface ProxyEntry {
 }
 
 export type ProxyResult = { ok: true; entries: ProxyEntry[] } | { ok: false; details: string };
-
-/** The proxy request: `q` is the feed address, percent-encoded as one URI component. */
-export function proxyRequestAddress(host: string, ssl: boolean, feed: string): string {
-  return `${ssl ? 'https' : 'http'}://${host}?q=${encodeURIComponent(feed)}`;
-}
 
 /** Reads the proxy's answer: a failure unless `responseStatus` is 200; no feed means no entries. */
 export function readProxyAnswer(answer: unknown, limit: number): ProxyResult {
