@@ -72,6 +72,29 @@ const settled: Partial<Record<PageId, (app: App) => Promise<void>>> = {
   },
 };
 
+interface Case {
+  pageId: PageId;
+  /** A state the page is brought to once its start is over, named in the test's title. */
+  state?: ((app: App) => Promise<void>) & { title?: string };
+}
+
+/** A state of a page, with the words that name it in a test's title. */
+function named(title: string, reach: (app: App) => Promise<void>): Case['state'] {
+  return Object.assign(reach, { title });
+}
+
+/** Every page that shows something of its own (the others only forward), and the states whose panels grow with text. */
+const cases: Case[] = [
+  ...pageIds.filter((id) => id !== 'webPage3' && id !== 'shareButton').map((pageId) => ({ pageId })),
+  {
+    pageId: 'carLocator',
+    state: named('while it gets the position to save', async (app) => {
+      await app.page.getByRole('button', { name: 'Save Location' }).click();
+      await expect(app.page.locator('#gps_loading')).toContainText('Getting your position...');
+    }),
+  },
+];
+
 /**
  * Everything on the page that large text has broken, as the user would see it: text cut by an
  * ellipsis or by a box that clips it, or past the screen's edges; a control that a tap on its
@@ -166,14 +189,14 @@ test.describe('large system text', () => {
   });
 
   for (const factor of [1.3, 2]) {
-    // The pages that only forward show nothing of their own.
-    for (const pageId of pageIds.filter((id) => id !== 'webPage3' && id !== 'shareButton')) {
-      test(`${pageId} at ${factor}x text: nothing cut, covered, out of reach or wider than the screen`, async ({ app, page }) => {
+    for (const { pageId, state } of cases) {
+      test(`${pageId}${state ? `, ${state.title},` : ''} at ${factor}x text: nothing cut, covered, out of reach or wider than the screen`, async ({ app, page }) => {
         await useTextZoom(page, factor);
         answerContent(app);
         await app.open(pageId, { ready: 'early' });
         await app.waitForDeviceReady();
         await settled[pageId]?.(app);
+        await state?.(app);
         await app.outsideSettled();
         await expect(page.locator('#loading-indicator')).toBeHidden();
         expect(await page.evaluate(layoutFaults)).toEqual([]);
