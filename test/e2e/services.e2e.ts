@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, held, jsonp, refused, PROXY, type App } from './fixtures';
 import { answerRead, recordAnswersRead } from './answersRead';
 import { productionSettings } from '../../src/settings';
+import { useTextZoom } from './textZoom';
 
 const EU = 'http://www.corvane.com/geoip/eu.json.php';
 const PIXEL_TEST = 'http://www.corvane.com/pixelTest.php';
@@ -87,7 +88,7 @@ test.describe('cookie notice', () => {
     expect(app.logs).toContain('INIT COOKIE BAR');
   });
 
-  test('the bar is the first thing in the body, fixed on top, accessible, and stays away once accepted', async ({ app, page }) => {
+  test('the bar is the first thing in the body, on top of the screen while the page scrolls, accessible, and stays away once accepted', async ({ app, page }) => {
     app.answer(EU, jsonp({ ineu: true }));
     await app.open('additionalTab1', { ready: 'early' });
     const bar = page.getByRole('region', { name: 'Cookie notice' });
@@ -97,7 +98,7 @@ test.describe('cookie notice', () => {
       const s = getComputedStyle(el);
       return { position: s.position, top: s.top, zIndex: s.zIndex, textAlign: s.textAlign, width: el.getBoundingClientRect().width };
     });
-    expect(style).toEqual({ position: 'fixed', top: '0px', zIndex: '9999', textAlign: 'center', width: page.viewportSize()!.width });
+    expect(style).toEqual({ position: 'sticky', top: '0px', zIndex: '9999', textAlign: 'center', width: page.viewportSize()!.width });
     await page.evaluate(() => window.scrollTo(0, 2000));
     expect((await bar.boundingBox())!.y).toBe(0);
     expect((await new AxeBuilder({ page }).include('#consent-notice').analyze()).violations).toEqual([]);
@@ -111,6 +112,43 @@ test.describe('cookie notice', () => {
     expect(app.requested(EU)).toHaveLength(2);
     await expect(page.locator('#consent-notice')).toHaveCount(0);
   });
+
+  for (const factor of [1, 2]) {
+    test(`at ${factor}x text, the bar that comes while the user types covers neither the header nor the first field`, async ({ app, page }) => {
+      await page.setViewportSize({ width: 412, height: 915 });
+      await useTextZoom(page, factor);
+      const region = held(jsonp({ ineu: true }));
+      app.answer(EU, region.answer);
+      await app.open('billCalculator', { ready: 'late' });
+      const bill = page.getByLabel('Bill Amount:');
+      await bill.fill('12');
+      region.release();
+      const bar = page.getByRole('region', { name: 'Cookie notice' });
+      await expect(bar).toBeVisible();
+      await expect(bar.getByRole('button', { name: 'OK' })).toHaveCount(1);
+      // What the bar lies over: nothing of the page, at the top and after a scroll down.
+      const covered = () =>
+        page.evaluate(() => {
+          const under = (el: Element) => {
+            const r = el.getBoundingClientRect();
+            const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+            return !at || !el.contains(at);
+          };
+          const bar = document.getElementById('consent-notice')!.getBoundingClientRect();
+          return {
+            header: document.getElementById('headerBar')!.getBoundingClientRect().top < bar.bottom - 1,
+            fields: [...document.querySelectorAll('#main-content input, #main-content button')].filter(under).map((e) => e.id),
+          };
+        });
+      expect(await covered()).toEqual({ header: false, fields: [] });
+      await expect(bill).toBeFocused();
+      await page.keyboard.type('3');
+      await expect(bill).toHaveValue('123');
+      await page.evaluate(() => window.scrollTo(0, 200));
+      await bill.click();
+      expect((await covered()).fields).toEqual([]);
+    });
+  }
 });
 
 test('the start-up lines, the region check and the ping test wait for the first frame; the page\'s own request does not', async ({ app, page }) => {

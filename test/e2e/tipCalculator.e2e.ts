@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures';
+import { useTextZoom } from './textZoom';
 
 // Fields as typed; fields as written back; Tip, Total with Tip, Total per Person.
 const rows: [string, string, string, string, string, string, string, string, string][] = [
@@ -107,4 +108,29 @@ test.describe('tip calculator: keys and taps', () => {
       expect([found.top, found.bottom], id).toEqual([true, true]);
     }
   });
+
+  for (const factor of [1, 2]) {
+    test(`at ${factor}x text on a phone, a 23-digit bill keeps the form inside the screen, with Calculate and the tab bar in view`, async ({ app, page }) => {
+      await page.setViewportSize({ width: 412, height: 915 });
+      await useTextZoom(page, factor);
+      await app.open('billCalculator', { ready: 'manual' });
+      await app.waitForLog('billCalculator JS init');
+      await page.getByLabel('Bill Amount:').fill('12345678901234567890123');
+      await page.getByLabel('Tip %:').fill('15');
+      await page.getByRole('button', { name: 'Calculate' }).click();
+      await expect(page.locator('#totalWithTip')).toHaveText(/^[\d,.]{25,}$/);
+      await page.evaluate(() => window.scrollTo(0, 0));
+      const seen = await page.evaluate(() => {
+        const width = document.documentElement.clientWidth;
+        const parts = [...document.querySelectorAll('.tip-form th, .tip-form td, .tip-form input, .tip-form button, .tip-form output')];
+        return {
+          wider: document.documentElement.scrollWidth - width,
+          outside: parts.filter((e) => e.getBoundingClientRect().left < 0 || e.getBoundingClientRect().right > width).map((e) => e.id || e.textContent),
+        };
+      });
+      expect(seen).toEqual({ wider: 0, outside: [] });
+      await expect(page.getByRole('button', { name: 'Calculate' })).toBeInViewport({ ratio: 1 });
+      await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeInViewport({ ratio: 1 });
+    });
+  }
 });
