@@ -17,7 +17,7 @@
 import { holdLogLines, log } from '../platform/log';
 import { afterNextFrame } from '../platform/nextFrame';
 import { onDeviceReady, runIsolated, type Step } from '../platform/device';
-import { installLinkRouter } from './linkRouter';
+import { installLinkRouter, takeRoutedTaps } from './linkRouter';
 import { shareButtonStep } from '../services/share';
 import { cookieNoticeStep } from '../services/cookieNotice';
 import { analyticsStep } from '../services/analytics';
@@ -73,6 +73,8 @@ export function createNamespace(): CorvaneNamespace {
 export function startPage(setup: PageSetup): CorvaneNamespace {
   const ns = createNamespace();
   const steps: Step[] = [];
+  // From the start, no routed tap is followed as a plain link (it waits for the router).
+  takeRoutedTaps();
 
   steps.push(() => onDeviceReady(ns.onDeviceReadyChildBrowser)); // (a)
 
