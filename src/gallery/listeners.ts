@@ -6,7 +6,7 @@ export class ListenerPool {
   on<K extends keyof WindowEventMap>(target: Window, type: K, fn: (e: WindowEventMap[K]) => void): void;
   on<K extends keyof HTMLElementEventMap>(target: HTMLElement, type: K, fn: (e: HTMLElementEventMap[K]) => void): void;
   on(target: EventTarget, type: string, fn: (e: Event) => void): void {
-    const options = { passive: type === 'scroll' || type === 'touchstart' || type === 'touchmove' };
+    const options = { passive: type === 'scroll' || type === 'touchmove' };
     target.addEventListener(type, fn, options);
     this.removers.push(() => target.removeEventListener(type, fn));
   }

@@ -337,7 +337,8 @@ export class ZoomViewer {
   /**
    * Ends every swipe on a photo. A scroll that comes to rest (the finger lifted and the fling
    * run out, or a wheel or a key) between two photos moves on to the nearer; one that rests on a
-   * photo makes it `zoomIdx`. A finger on the strip stops a move in progress where it stands.
+   * photo makes it `zoomIdx`. (A finger that takes the strip during a move gets it once the
+   * move's 400 ms are over; stopping the move at the touch would leave a mere tap between photos.)
    */
   private watchSwipes(): void {
     this.watchers.on(this.el.scroll, 'scrollend', () => {
@@ -345,10 +346,6 @@ export class ZoomViewer {
       const rest = restingPlace(this.el.scroll.scrollLeft, this.winWidth, this.imgTotal);
       if (rest.move) this.moveTo(rest.photo);
       else this.zoomIdx = rest.photo;
-    });
-    this.watchers.on(this.el.scroll, 'touchstart', () => {
-      this.scrollAnimation?.stop();
-      this.scrollAnimation = null;
     });
   }
 
@@ -385,6 +382,9 @@ export class ZoomViewer {
   /** Fits the strip and the slides to the new window width and shows the photo at `zoomIdx`. */
   resizeZoom(): void {
     const { el } = this;
+    // A move in progress would go on in the old width: the photo it aimed at is `zoomIdx`.
+    this.scrollAnimation?.stop();
+    this.scrollAnimation = null;
     this.winWidth = window.innerWidth;
     el.strip.style.width = `${this.imgTotal * this.winWidth}px`;
     const at = (this.zoomIdx ?? 0) * this.winWidth;

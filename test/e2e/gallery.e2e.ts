@@ -479,6 +479,13 @@ test.describe('Photos: the zoom viewer', () => {
       expect(await scrollLeft(page)).toBe(3 * 915);
       await page.setViewportSize({ width: 412, height: 915 });
       await expect.poll(() => scrollLeft(page)).toBe(3 * 412);
+
+      // A turn during an arrow's move ends on the photo the move aimed at.
+      await page.keyboard.press('ArrowRight');
+      await page.setViewportSize({ width: 915, height: 412 });
+      await expect.poll(() => scrollLeft(page)).toBe(4 * 915);
+      await settle(page);
+      expect(await scrollLeft(page)).toBe(4 * 915);
     });
 
     test('the viewer covers the tab bar, and Close and the arrows take taps over 44 x 44 px, also over the cookie bar', async ({ app, page }) => {
