@@ -146,6 +146,8 @@ export class ZoomViewer {
   private readonly pictures = new Map<number, HTMLImageElement>();
   /** What had the focus when the viewer opened (the thumbnail): it gets it back on closing. */
   private opener: HTMLElement | null = null;
+  /** The page's elements made inert while the viewer is open, so that focus stays in it. */
+  private inerted: HTMLElement[] = [];
 
   constructor(
     readonly el: ZoomElements,
@@ -170,6 +172,8 @@ export class ZoomViewer {
     if (position < 0 || position >= photos.length) return;
     const { el } = this;
     this.opener = opener instanceof HTMLElement && opener !== document.body && !el.view.contains(opener) ? opener : null;
+    this.inerted = [...document.body.children].filter((c): c is HTMLElement => c instanceof HTMLElement && c !== el.view && !c.inert);
+    this.inerted.forEach((c) => (c.inert = true));
     this.photos = photos;
     this.zoomIdx = position;
     this.winWidth = window.innerWidth;
@@ -403,15 +407,22 @@ export class ZoomViewer {
     this.stopWatching();
     this.fade?.stop();
     this.state = 'closing';
-    this.opener?.focus({ preventScroll: true });
-    this.opener = null;
+    this.releasePage();
     this.fade = fadeOut(this.el.view, fadeMs, () => {
       this.fade = null;
       this.closed();
     });
   }
 
+  /** Gives the page back its focus and its place for assistive technology; the opener gets the focus. */
+  private releasePage(): void {
+    this.inerted.splice(0).forEach((c) => (c.inert = false));
+    this.opener?.focus({ preventScroll: true });
+    this.opener = null;
+  }
+
   private finishClosing(): void {
+    this.releasePage();
     this.stopWatching();
     this.fade?.stop();
     this.fade = null;

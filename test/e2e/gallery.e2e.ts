@@ -414,6 +414,17 @@ test.describe('Photos: the zoom viewer', () => {
     for (const [name, id] of [['Close', 'tszoomclose'], ['Previous', 'tsprevious'], ['Next', 'tsnext']]) {
       await expect(viewer.getByRole('button', { name, exact: true })).toHaveId(id);
     }
+    // The page under the viewer takes no focus: from the strip, the last of the viewer's controls,
+    // Tab leaves the document, and comes back to the viewer's first.
+    const focused: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      await page.keyboard.press('Tab');
+      focused.push(await page.evaluate(() => {
+        const el = document.activeElement;
+        return el?.closest('#tszoomview') ? el.id : el === null || el === document.body ? 'none' : `page: ${el.outerHTML.slice(0, 60)}`;
+      }));
+    }
+    expect(focused).toEqual(['none', 'tszoomclose', 'tsprevious', 'tsnext', 'tszoomscroll']);
     await viewer.getByRole('button', { name: 'Next' }).click();
     await settle(page);
     await expect(viewer.getByRole('group')).toHaveAccessibleName('Photo 4 of 20');
