@@ -15,7 +15,8 @@
  *
  * For assistive technology the view is a dialog holding a carousel of slides, each named by its
  * place ("Photo 3 of 20"); only the slide on show is exposed. Focus moves into the strip on
- * opening and back to what opened the viewer on closing.
+ * opening, stays in the viewer while the page under it is inert, and goes back to what opened
+ * the viewer on closing.
  */
 import { animate, fadeIn, fadeOut, type Animation } from '../platform/toolkit/animate';
 import { ListenerPool } from './listeners';
