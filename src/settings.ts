@@ -5,7 +5,7 @@
  * line for each wrong value, naming its setting.
  */
 
-import { maxLimit } from './gallery/settings';
+import { maxGalleryPhotos } from './limits';
 
 export type VideoFeedType = 'search' | 'channel';
 
@@ -181,7 +181,7 @@ const checks = (): Check[] => [
   ['gallery.imagePath', matches(/^[\w./-]+$/), 'a relative folder'],
   ['gallery.type', matches(/^(flickr-feed|flickr|google|facebook|instagram|local)$/), 'a gallery source type'],
   ['gallery.flickrTags', matches(/\S/), 'a tag list'],
-  ['gallery.limit', (v) => Number.isInteger(v) && (v as number) > 0 && (v as number) <= maxLimit, `a whole number from 1 to ${maxLimit}`],
+  ['gallery.limit', (v) => Number.isInteger(v) && (v as number) > 0 && (v as number) <= maxGalleryPhotos, `a whole number from 1 to ${maxGalleryPhotos}`],
   ['galleryCreditUrl', pageAddress(['http:', 'https:']), 'an absolute web address'],
   ['analyticsConfigFile', (v) => v === '' || (isText(v) && /^(?:[\w-]+\/)*[\w.-]*\.json$/.test(v) && !v.split('/').some((p) => p.startsWith('.'))), 'empty, or a path inside the repository to a .json file'],
   ['pixelAppId', matches(/^[0-9a-f]{24}\.\d{8}$/), '24 lower-case hex digits, a point, 8 digits'],

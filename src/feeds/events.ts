@@ -10,7 +10,7 @@
  */
 import { settings as appSettings, type AppSettings } from '../settings';
 import { formAddress } from '../platform/address';
-import { openChildBrowser, openedOrLogged } from '../platform/browser';
+import { logOpenFailure, openChildBrowser } from '../platform/browser';
 import { formatDate } from '../platform/dates';
 import { isRecord, isWellFormed, textOf } from '../platform/outsideData';
 import { getJson, type HttpFailure } from '../platform/http';
@@ -132,7 +132,7 @@ export function installTapHandler(content: Element): void {
     if (!link || !content.contains(link)) return;
     event.preventDefault();
     const url = link.getAttribute('data-gourl');
-    if (url) openChildBrowser(url, 'location=yes').catch(openedOrLogged);
+    if (url) openChildBrowser(url, 'location=yes').catch(logOpenFailure);
     event.stopPropagation();
   });
 }

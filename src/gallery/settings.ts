@@ -4,6 +4,8 @@
  * only when it is present and not empty.
  */
 
+import { maxGalleryPhotos } from '../limits';
+
 export interface TessarySettings {
   type?: string;
   userId?: string;
@@ -34,12 +36,6 @@ export const defaultSettings: Readonly<TessarySettings> = {
   imagePath: '/support_files/images/tessary',
 };
 
-/**
- * The most photos taken from one list, whatever the setting says: the largest page any source
- * answers (Flickr's photo sets give at most 500 a page; the public feed gives 20). Beyond a
- * few hundred the grid, which shows only once every thumbnail has loaded, keeps a phone waiting.
- */
-export const maxLimit = 500;
 
 export const messages = {
   noType: 'You must enter a data type.',
@@ -72,7 +68,7 @@ function wholeNumber(text: string): number | undefined {
  */
 export function readSettings(attr: (name: string) => string | null, options: TessaryOptions = {}): TessarySettings {
   const s: TessarySettings = { ...defaultSettings, ...withoutUndefined(options) };
-  s.limit = Math.min(s.limit, maxLimit);
+  s.limit = Math.min(s.limit, maxGalleryPhotos);
   const get = (name: string): string | undefined => {
     const v = attr(name);
     return v === null || v === '' ? undefined : v;
@@ -86,7 +82,7 @@ export function readSettings(attr: (name: string) => string | null, options: Tes
   if (get('data-userid') === undefined && s.type !== 'local' && s.type !== 'flickr-feed') throw new Error(messages.noUserId);
 
   const limit = get('data-limit');
-  if (limit !== undefined) s.limit = Math.min(wholeNumber(limit) ?? s.limit, maxLimit);
+  if (limit !== undefined) s.limit = Math.min(wholeNumber(limit) ?? s.limit, maxGalleryPhotos);
   const albumLimit = get('data-album-limit');
   if (albumLimit !== undefined) s.albumLimit = wholeNumber(albumLimit) ?? s.albumLimit;
 

@@ -202,18 +202,19 @@ export class Tessary {
       const thumb = target.closest<HTMLElement>('.tsthumb');
       if (thumb) {
         e.preventDefault();
-        this.loadZoom(Array.from(this.thumbs.querySelectorAll('.tsthumb')).indexOf(thumb));
+        this.loadZoom(Array.from(this.thumbs.querySelectorAll('.tsthumb')).indexOf(thumb), thumb);
       }
     });
   }
 
   /**
    * Opens the viewer on the photos on show, at a position. The viewer and its view are made on
-   * the first opening: a gallery that is only looked at never pays for them at start.
+   * the first opening: a gallery that is only looked at never pays for them at start. The
+   * thumbnail tapped gets the focus back when the viewer closes.
    */
-  loadZoom(position: number): void {
+  loadZoom(position: number, thumbnail?: HTMLElement): void {
     this.zoom ??= this.createZoom();
-    this.zoom.open(this.photos, position);
+    this.zoom.open(this.photos, position, thumbnail);
   }
 
   private createZoom(): ZoomViewer {

@@ -6,12 +6,23 @@
  *
  * States: closed → opening (fade in) → open (slides built, keys, resizes and scrolling
  * watched) → closing (fade out) → closed. Taps on the view are watched from opening until closed.
+ *
+ * A swipe ends on a photo: when a scroll of the strip comes to rest between two photos, the strip
+ * moves to the nearer one by the same halfway rule, animation and timing as an arrow's move, and
+ * that photo becomes `zoomIdx`, so a turn of the phone keeps the photo in view. (CSS scroll
+ * snapping would snap every frame of an arrow's 400 ms move as well, and needs a snap area for
+ * each photo, where the strip holds only three slides.)
+ *
+ * For assistive technology the view is a dialog holding a carousel of slides, each named by its
+ * place ("Photo 3 of 20"); only the slide on show is exposed. Focus moves into the strip on
+ * opening, stays in the viewer while the page under it is inert, and goes back to what opened
+ * the viewer on closing.
  */
 import { animate, fadeIn, fadeOut, type Animation } from '../platform/toolkit/animate';
 import { closeOnBack } from '../platform/back';
 import { ListenerPool } from './listeners';
 import type { Photo } from './sources';
-import { moveTarget, picturesToEvict, scrollCheck, slideWindow } from './zoomMath';
+import { moveTarget, nearestPhoto, picturesToEvict, restingPlace, scrollCheck, slideWindow } from './zoomMath';
 
 /** What the viewer shows of a photo. */
 export type ZoomPhoto = Pick<Photo, 'full' | 'title'>;
@@ -21,9 +32,9 @@ export const pictureCacheSize = 5;
 
 export interface ZoomElements {
   view: HTMLElement;
-  close: HTMLAnchorElement;
-  previous: HTMLAnchorElement;
-  next: HTMLAnchorElement;
+  close: HTMLButtonElement;
+  previous: HTMLButtonElement;
+  next: HTMLButtonElement;
   scroll: HTMLElement;
   strip: HTMLElement;
 }
@@ -35,17 +46,18 @@ const fadeMs = 400;
 const keyCode = (e: KeyboardEvent): number | undefined => e.keyCode || { Escape: 27, ArrowLeft: 37, ArrowRight: 39 }[e.key];
 const checkMs = 200;
 
-function control(id: string, text: string, tooltip: string, rel?: string): HTMLAnchorElement {
-  const a = document.createElement('a');
-  a.id = id;
-  a.href = '#';
-  a.textContent = text;
-  a.title = tooltip;
+/** A control of the view: a button named by its text; an arrow carries the direction it moves in `data-rel`. */
+function control(id: string, text: string, tooltip: string, rel?: string): HTMLButtonElement {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.id = id;
+  button.textContent = text;
+  button.title = tooltip;
   if (rel) {
-    a.rel = rel;
-    a.className = 'tszoomarrow';
+    button.dataset.rel = rel;
+    button.className = 'tszoomarrow';
   }
-  return a;
+  return button;
 }
 
 /** The zoom view with its controls and empty strip; hidden until opened. */
@@ -54,11 +66,18 @@ export function createZoomView(touchClass: string): ZoomElements {
   view.id = 'tszoomview';
   view.className = `ts ${touchClass}`;
   view.hidden = true;
+  view.setAttribute('role', 'dialog');
+  view.setAttribute('aria-modal', 'true');
+  view.setAttribute('aria-label', 'Photo viewer');
   const close = control('tszoomclose', 'Close', 'Close');
   const previous = control('tsprevious', 'Previous', 'previous', 'previous');
   const next = control('tsnext', 'Next', 'Next', 'next');
   const scroll = document.createElement('div');
   scroll.id = 'tszoomscroll';
+  scroll.tabIndex = 0;
+  scroll.setAttribute('role', 'region');
+  scroll.setAttribute('aria-roledescription', 'carousel');
+  scroll.setAttribute('aria-label', 'Photos');
   const strip = document.createElement('div');
   strip.id = 'tszoom';
   scroll.append(strip);
@@ -129,6 +148,10 @@ export class ZoomViewer {
   private slides = new Map<number, HTMLElement>();
   /** Requested pictures by photo position, oldest first. */
   private readonly pictures = new Map<number, HTMLImageElement>();
+  /** What had the focus when the viewer opened (the thumbnail): it gets it back on closing. */
+  private opener: HTMLElement | null = null;
+  /** The page's elements made inert while the viewer is open, so that focus stays in it. */
+  private inerted: HTMLElement[] = [];
 
   constructor(
     readonly el: ZoomElements,
@@ -145,18 +168,27 @@ export class ZoomViewer {
 
   /**
    * Opens the viewer at a photo. The photo and its neighbours are requested at once, so that
-   * they are there when the opening fade ends; the slides come after it.
+   * they are there when the opening fade ends; the slides come after it. `opener` (by default
+   * the element that has the focus) gets the focus back when the viewer closes.
    */
-  open(photos: readonly ZoomPhoto[], position: number): void {
+  open(photos: readonly ZoomPhoto[], position: number, opener: Element | null = document.activeElement): void {
     if (this.state !== 'closed') this.finishClosing();
     if (position < 0 || position >= photos.length) return;
     const { el } = this;
+    this.opener = opener instanceof HTMLElement && opener !== document.body && !el.view.contains(opener) ? opener : null;
+    this.inerted = [...document.body.children].filter((c): c is HTMLElement => c instanceof HTMLElement && c !== el.view && !c.inert);
+    this.inerted.forEach((c) => (c.inert = true));
     this.photos = photos;
     this.zoomIdx = position;
     this.winWidth = window.innerWidth;
     this.state = 'opening';
     this.releaseBack = closeOnBack(() => this.unloadZoom());
     this.taps.on(el.view, 'click', (e) => this.handleTap(e));
+    // The focused strip would scroll by itself on the arrow keys, off the photo a move aims at
+    // (and during the opening fade, when keys do nothing).
+    this.taps.on(document, 'keydown', (e) => {
+      if (keyCode(e) === 37 || keyCode(e) === 39) e.preventDefault();
+    });
     el.view.classList.add('fixed');
     this.previousArrow.set(position !== 0);
     this.nextArrow.set(position !== photos.length - 1);
@@ -167,15 +199,16 @@ export class ZoomViewer {
       this.fade = null;
       this.opened(position, target);
     });
+    el.scroll.focus({ preventScroll: true });
   }
 
   /** A tap inside the view: arrows move, the photo moves on, anything else closes. */
   private handleTap(e: MouseEvent): void {
     const target = e.target instanceof Element ? e.target : null;
-    const arrow = target?.closest<HTMLAnchorElement>('.tszoomarrow');
+    const arrow = target?.closest<HTMLElement>('.tszoomarrow');
     if (arrow) {
       e.preventDefault();
-      this.prevNext(arrow.rel);
+      this.prevNext(arrow.dataset.rel ?? '');
       return;
     }
     const photo = target?.closest<HTMLElement>('.tszoomimg');
@@ -197,13 +230,17 @@ export class ZoomViewer {
     this.zoomKeyPress();
     el.scroll.scrollLeft = target;
     this.zoomScrollLeft = target;
+    this.markShown();
     this.zoomScroll();
+    this.watchSwipes();
   }
 
   /** A new slide: the spacer and the caption; `show` fills it for a photo. */
   private slide(position: number): HTMLElement {
     const slide = document.createElement('div');
     slide.className = 'tszoomslide loading';
+    slide.setAttribute('role', 'group');
+    slide.setAttribute('aria-roledescription', 'slide');
     const spacer = document.createElement('img');
     spacer.className = 'tszoomspacer';
     spacer.alt = '';
@@ -218,12 +255,22 @@ export class ZoomViewer {
   /** Makes a slide show the photo at a position: its place, its caption and its picture if requested. */
   private show(slide: HTMLElement, position: number): void {
     slide.id = `tszoomslide${position}`;
+    slide.setAttribute('aria-label', `Photo ${position + 1} of ${this.imgTotal}`);
     slide.style.left = `${position * this.winWidth}px`;
     slide.style.width = `${this.winWidth}px`;
     slide.querySelector('.tszoomcaption')!.textContent = this.photos[position]?.title ?? '';
     slide.querySelector('.tszoomimg')?.remove();
     const picture = this.pictures.get(position);
     if (picture) attach(slide, picture);
+  }
+
+  /** Exposes the slide of the photo nearest the scroll position only; the others are hidden from assistive technology. */
+  private markShown(): void {
+    const shown = nearestPhoto(this.el.scroll.scrollLeft, this.winWidth, this.imgTotal);
+    for (const [position, slide] of this.slides) {
+      if (position === shown) slide.removeAttribute('aria-hidden');
+      else slide.setAttribute('aria-hidden', 'true');
+    }
   }
 
   /** Moves the slides that left the neighbourhood of the scroll position to the photos that entered it. */
@@ -279,6 +326,7 @@ export class ZoomViewer {
     this.watchers.on(this.el.scroll, 'scroll', () => {
       this.latestScroll = this.el.scroll.scrollLeft;
       this.followScroll();
+      this.markShown();
       if (this.checkTimer !== null) return;
       this.checkTimer = setTimeout(() => {
         this.checkTimer = null;
@@ -295,6 +343,21 @@ export class ZoomViewer {
     result.load.forEach((i) => this.loadZoomImg(i));
   }
 
+  /**
+   * Ends every swipe on a photo. A scroll that comes to rest (the finger lifted and the fling
+   * run out, or a wheel or a key) between two photos moves on to the nearer; one that rests on a
+   * photo makes it `zoomIdx`. (A finger that takes the strip during a move gets it once the
+   * move's 400 ms are over; stopping the move at the touch would leave a mere tap between photos.)
+   */
+  private watchSwipes(): void {
+    this.watchers.on(this.el.scroll, 'scrollend', () => {
+      if (this.scrollAnimation !== null) return; // a move's own steps
+      const rest = restingPlace(this.el.scroll.scrollLeft, this.winWidth, this.imgTotal);
+      if (rest.move) this.moveTo(rest.photo);
+      else this.zoomIdx = rest.photo;
+    });
+  }
+
   /** Watches key releases anywhere in the page: Escape closes, the arrow keys move. */
   zoomKeyPress(): void {
     this.watchers.on(document, 'keyup', (e) => {
@@ -303,20 +366,21 @@ export class ZoomViewer {
       else if (code === 37) this.prevNext('previous');
       else if (code === 39) this.prevNext('next');
     });
-    // The arrow keys would also scroll the strip by themselves, off the photo the move aims at.
-    this.watchers.on(document, 'keydown', (e) => {
-      if (keyCode(e) === 37 || keyCode(e) === 39) e.preventDefault();
-    });
   }
 
   /** Moves one photo from the photo nearest the scroll position. */
   prevNext(direction: string): void {
     if (this.state !== 'open') return;
+    this.moveTo(moveTarget(this.el.scroll.scrollLeft, this.winWidth, direction, this.imgTotal));
+  }
+
+  /** Stops a move in progress where it stands and animates the strip to a photo, which becomes `zoomIdx`. */
+  private moveTo(photo: number): void {
     const { el } = this;
-    this.zoomIdx = moveTarget(el.scroll.scrollLeft, this.winWidth, direction, this.imgTotal);
+    this.zoomIdx = photo;
     this.scrollAnimation?.stop();
     const from = el.scroll.scrollLeft;
-    const to = this.zoomIdx * this.winWidth;
+    const to = photo * this.winWidth;
     this.scrollAnimation = animate(
       fadeMs,
       (f) => (el.scroll.scrollLeft = from + (to - from) * f),
@@ -327,6 +391,9 @@ export class ZoomViewer {
   /** Fits the strip and the slides to the new window width and shows the photo at `zoomIdx`. */
   resizeZoom(): void {
     const { el } = this;
+    // A move in progress would go on in the old width: the photo it aimed at is `zoomIdx`.
+    this.scrollAnimation?.stop();
+    this.scrollAnimation = null;
     this.winWidth = window.innerWidth;
     el.strip.style.width = `${this.imgTotal * this.winWidth}px`;
     const at = (this.zoomIdx ?? 0) * this.winWidth;
@@ -336,6 +403,7 @@ export class ZoomViewer {
     }
     el.scroll.scrollLeft = at;
     this.followScroll();
+    this.markShown();
   }
 
   /** Closes the viewer: stops watching, fades out, then empties the strip. */
@@ -344,13 +412,22 @@ export class ZoomViewer {
     this.stopWatching();
     this.fade?.stop();
     this.state = 'closing';
+    this.releasePage();
     this.fade = fadeOut(this.el.view, fadeMs, () => {
       this.fade = null;
       this.closed();
     });
   }
 
+  /** Gives the page back its focus and its place for assistive technology; the opener gets the focus. */
+  private releasePage(): void {
+    this.inerted.splice(0).forEach((c) => (c.inert = false));
+    this.opener?.focus({ preventScroll: true });
+    this.opener = null;
+  }
+
   private finishClosing(): void {
+    this.releasePage();
     this.stopWatching();
     this.fade?.stop();
     this.fade = null;

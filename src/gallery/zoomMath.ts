@@ -34,6 +34,21 @@ export function moveTarget(scrollLeft: number, winWidth: number, direction: stri
   return Math.max(0, Math.min(imgTotal - 1, target));
 }
 
+/** The photo nearest a scroll position, by the same halfway rule, held inside the list. */
+export function nearestPhoto(scrollLeft: number, winWidth: number, imgTotal: number): number {
+  return Math.max(0, Math.min(imgTotal - 1, roundHalfUp(scrollLeft / winWidth)));
+}
+
+/**
+ * Where a scroll that came to rest at `scrollLeft` is to end: the nearest photo, and whether the
+ * strip must still move there. Within a pixel counts as on the photo: scroll positions are kept
+ * in device pixels, so a whole photo's offset may read a fraction off.
+ */
+export function restingPlace(scrollLeft: number, winWidth: number, imgTotal: number): { photo: number; move: boolean } {
+  const photo = nearestPhoto(scrollLeft, winWidth, imgTotal);
+  return { photo, move: Math.abs(scrollLeft - photo * winWidth) >= 1 };
+}
+
 /** How many slides the strip holds at most: the photo on show and its two neighbours. */
 export const slideCount = 3;
 
@@ -43,7 +58,7 @@ export const slideCount = 3;
  */
 export function slideWindow(scrollLeft: number, winWidth: number, imgTotal: number): number[] {
   if (imgTotal <= 0 || winWidth <= 0) return [];
-  const nearest = Math.max(0, Math.min(imgTotal - 1, roundHalfUp(scrollLeft / winWidth)));
+  const nearest = nearestPhoto(scrollLeft, winWidth, imgTotal);
   const first = Math.max(0, Math.min(nearest - 1, imgTotal - slideCount));
   return Array.from({ length: Math.min(slideCount, imgTotal) }, (_, i) => first + i);
 }

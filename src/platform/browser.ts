@@ -6,6 +6,8 @@
  */
 import type { OpenWindow } from './cordova';
 import { callPlugin, logIfUnavailable, noWebFallback, type Capability } from './device';
+import { logError } from './log';
+import { Unavailable } from './platformError';
 
 export type LocationBar = 'location=no' | 'location=yes';
 
@@ -47,8 +49,13 @@ export function openSystemBrowser(url: string): Promise<void> {
   return callPlugin(browser, (b) => b.openSystem(url)).catch(logIfUnavailable('System browser unavailable: ' + url));
 }
 
-/** For a caller with nothing more to do when nothing opened: a missing browser is already logged. */
-export const openedOrLogged = (): void => {};
+/**
+ * The catch handler of a caller with nothing more to do when nothing opened: logs why, unless
+ * the adapter already has (a missing browser, `Unavailable`).
+ */
+export function logOpenFailure(e: unknown): void {
+  if (!(e instanceof Unavailable)) logError('Could not open the browser:', e instanceof Error ? e.message : String(e));
+}
 
 /** From now on, `window.open` is the in-app browser's open call (a device-ready step). */
 export function replaceWindowOpen(): void {

@@ -8,7 +8,7 @@
  * app: anything that resolves outside the app's own folder (another scheme such as
  * `javascript:` or `data:`, another host) falls back to the home page.
  */
-import { openChildBrowser, openedOrLogged, openSystemBrowser } from '../platform/browser';
+import { logOpenFailure, openChildBrowser, openSystemBrowser } from '../platform/browser';
 import { log } from '../platform/log';
 
 export const HOME_PAGE = 'index.html';
@@ -94,7 +94,7 @@ export function runGateway(navigate: (url: string) => void = (url) => window.loc
   }
   if (request.external) {
     navigate(request.returnTo);
-    openSystemBrowser(request.address).catch(openedOrLogged);
+    openSystemBrowser(request.address).catch(logOpenFailure);
     return;
   }
   // Without an in-app browser there is nothing to wait for: go back rather than stay blank.

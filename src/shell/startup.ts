@@ -19,7 +19,7 @@ import { holdLogLines, log } from '../platform/log';
 import { afterNextFrame } from '../platform/nextFrame';
 import { onDeviceReady, runIsolated, type Step } from '../platform/device';
 import { listenForBack } from '../platform/back';
-import { installLinkRouter } from './linkRouter';
+import { installLinkRouter, takeRoutedTaps } from './linkRouter';
 import { shareButtonStep } from '../services/share';
 import { cookieNoticeStep } from '../services/cookieNotice';
 import { analyticsStep } from '../services/analytics';
@@ -78,6 +78,8 @@ export function createNamespace(): CorvaneNamespace {
 export function startPage(setup: PageSetup): CorvaneNamespace {
   const ns = createNamespace();
   const steps: Step[] = [];
+  // From the start, no routed tap is followed as a plain link (it waits for the router).
+  takeRoutedTaps();
 
   steps.push(() => onDeviceReady(ns.onDeviceReadyChildBrowser)); // (a)
   steps.push(() => listenForBack(setup.page === HOME_PAGE_ID)); // (a)

@@ -1,4 +1,4 @@
-import { test, expect, type App } from './fixtures';
+import { test, expect, jsonp, type App } from './fixtures';
 import { seriousAxeFindings } from './axe';
 import { pageIds, type PageId } from '../../src/shell/catalogue';
 
@@ -53,6 +53,20 @@ test.describe('accessibility', () => {
       expect(await seriousAxeFindings(page)).toEqual([]);
     });
   }
+
+  test('the photo viewer, open on a phone, has no serious or critical axe finding', async ({ app, page }) => {
+    await page.setViewportSize({ width: 412, height: 915 });
+    const items = Array.from({ length: 20 }, (_, i) => ({ title: `Harbour ${i}`, media: { m: `https://farm1.staticflickr.com/1/${i}_ab12_m.jpg` } }));
+    app.answer('https://api.flickr.com/services/feeds/', jsonp({ items }));
+    app.answer(/^https:\/\/farm1\.staticflickr\.com\//, { contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="240" height="160"/>' });
+    await app.open('photoGalleryKeywords', { ready: 'late' });
+    await app.waitForDeviceReady();
+    await page.locator('.tsthumb').nth(2).click();
+    await expect(page.getByRole('group', { name: 'Photo 3 of 20' })).toBeVisible();
+    await expect(page.locator('#tszoomimg2')).toHaveClass(/\bactive\b/);
+    await expect(page.locator('#tszoomview')).not.toHaveAttribute('style', /opacity/);
+    expect(await seriousAxeFindings(page)).toEqual([]);
+  });
 
   test('tabs and More rows are reached by keyboard and followed with Enter', async ({ app, page }) => {
     await app.open('more', { ready: 'manual' });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, held, jsonp, setAttributesAtStart, type Answer } from './fixtures';
 import { loadEvents, recordLoadEvents } from './loadEvents';
+import { expectTapTarget } from './tapTarget';
 
 const feedHost = 'https://api.flickr.com/services/feeds/';
 const picture: Answer = { contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="240" height="160"><rect width="240" height="160" fill="#4a8"/></svg>' };
@@ -380,25 +381,6 @@ test.describe('Photos: the zoom viewer', () => {
     expect(await listeners()).toEqual(closed);
   });
 
-  test('on a phone, Close is in reach over the cookie bar and the arrows sit 50 px above the middle', async ({ app, page }) => {
-    await page.setViewportSize({ width: 412, height: 915 });
-    app.answer('http://www.corvane.com/geoip/eu.json.php', jsonp({ ineu: true }));
-    await openGrid(app, page, 3);
-    await expect(page.locator('#consent-notice')).toBeVisible();
-    await tapThumb(page, 1);
-    await page.clock.runFor(450);
-    const close = await page.locator('#tszoomclose').boundingBox();
-    const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.id, [close!.x + close!.width / 2, close!.y + close!.height / 2]);
-    expect(hit).toBe('tszoomclose');
-    for (const arrow of ['#tsprevious', '#tsnext']) {
-      expect(await page.locator(arrow).boundingBox()).toMatchObject({ y: 915 / 2 - 50, width: 36, height: 60 });
-    }
-    await page.locator('#tszoomclose').click();
-    await page.clock.runFor(450);
-    await expect(page.locator('#tszoomview')).toBeHidden();
-    await expect(page.locator('#consent-notice')).toBeVisible();
-  });
-
   test('a window resized from 400 to 700 px refits the slides and shows the same photo', async ({ app, page }) => {
     await page.setViewportSize({ width: 400, height: 800 });
     await openGrid(app, page, 6);
@@ -414,6 +396,133 @@ test.describe('Photos: the zoom viewer', () => {
     await page.setViewportSize({ width: 700, height: 800 });
     await expect.poll(widths).toEqual({ strip: 4200, slide: 700, shown: 0, left: 2100 });
     await expect.poll(() => slideIds(page)).toEqual([2, 3, 4]);
+  });
+
+  test('slides are named by their place and only the one on show is exposed; focus goes in and comes back', async ({ app, page }) => {
+    await openGrid(app, page, 20);
+    await page.locator('.tsthumb').nth(2).focus();
+    await page.keyboard.press('Enter');
+    await page.clock.runFor(450);
+    const viewer = page.getByRole('dialog', { name: 'Photo viewer' });
+    await expect(viewer).toBeVisible();
+    await expect(page.locator('#tszoomscroll')).toBeFocused();
+    // Assistive technology sees one slide: the photo on show, named by its place.
+    await expect(viewer.getByRole('group')).toHaveCount(1);
+    await expect(viewer.getByRole('group')).toHaveAccessibleName('Photo 3 of 20');
+    await expect(viewer.getByRole('group')).toHaveAttribute('aria-roledescription', 'slide');
+    await expect(page.locator('#tszoomslide1, #tszoomslide3')).toHaveCount(2);
+    for (const [name, id] of [['Close', 'tszoomclose'], ['Previous', 'tsprevious'], ['Next', 'tsnext']]) {
+      await expect(viewer.getByRole('button', { name, exact: true })).toHaveId(id);
+    }
+    // The page under the viewer takes no focus: from the strip, the last of the viewer's controls,
+    // Tab leaves the document, and comes back to the viewer's first.
+    const focused: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      await page.keyboard.press('Tab');
+      focused.push(await page.evaluate(() => {
+        const el = document.activeElement;
+        return el?.closest('#tszoomview') ? el.id : el === null || el === document.body ? 'none' : `page: ${el.outerHTML.slice(0, 60)}`;
+      }));
+    }
+    expect(focused).toEqual(['none', 'tszoomclose', 'tsprevious', 'tsnext', 'tszoomscroll']);
+    await viewer.getByRole('button', { name: 'Next' }).click();
+    await settle(page);
+    await expect(viewer.getByRole('group')).toHaveAccessibleName('Photo 4 of 20');
+    await page.keyboard.press('Escape');
+    await page.clock.runFor(450);
+    await expect(viewer).toBeHidden();
+    await expect(page.locator('.tsthumb').nth(2)).toBeFocused();
+  });
+
+  test.describe('on a phone with touch', () => {
+    test.use({ viewport: { width: 412, height: 915 }, hasTouch: true });
+
+    /**
+     * Drags a finger across the strip, as the web view gets it from the screen: it moves in
+     * small steps until the strip has reached `until` photos, and is lifted there. Returns
+     * where it was lifted, in photos.
+     */
+    async function swipeTo(page: Page, until: number): Promise<number> {
+      const cdp = await page.context().newCDPSession(page);
+      const width = page.viewportSize()!.width;
+      const at = (x: number) => [{ x, y: 400 }];
+      let x = width - 60;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(x) });
+      const start = await scrollLeft(page);
+      const forward = until * width > start;
+      const reached = async () => ((await scrollLeft(page)) >= until * width) === forward;
+      while (!(await reached())) {
+        x = forward ? x - 3 : x + 3;
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
+        await rendered(page); // the scroll position the finger has reached, as drawn
+      }
+      const released = (await scrollLeft(page)) / width;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+      return released;
+    }
+
+    test('a swipe released at 2.57 photos rests on photo 3, and a turn of the phone keeps it', async ({ app, page }) => {
+      await openGrid(app, page, 20);
+      await tapThumb(page, 1);
+      await page.clock.runFor(450);
+      // The last arrow move went to photo 2; the swipe then goes on from there.
+      await page.locator('#tsnext').click();
+      await settle(page);
+      expect(await scrollLeft(page)).toBe(2 * 412);
+
+      const released = await swipeTo(page, 2.57);
+      expect(released).toBeGreaterThanOrEqual(2.57);
+      expect(released).toBeLessThan(2.6);
+      await settle(page);
+      expect(await scrollLeft(page)).toBe(3 * 412);
+      await expect(page.getByRole('group')).toHaveAccessibleName('Photo 4 of 20');
+      await expect.poll(() => arrows(page)).toEqual([true, true]);
+
+      await page.setViewportSize({ width: 915, height: 412 });
+      await expect.poll(() => scrollLeft(page)).toBe(3 * 915);
+      await expect.poll(() => slideIds(page)).toEqual([2, 3, 4]);
+
+      // Short of halfway, the strip goes back to the photo it left.
+      const short = await swipeTo(page, 3.3);
+      expect(short).toBeLessThan(3.5);
+      await settle(page);
+      expect(await scrollLeft(page)).toBe(3 * 915);
+      await page.setViewportSize({ width: 412, height: 915 });
+      await expect.poll(() => scrollLeft(page)).toBe(3 * 412);
+
+      // A turn during an arrow's move ends on the photo the move aimed at.
+      await page.keyboard.press('ArrowRight');
+      await page.setViewportSize({ width: 915, height: 412 });
+      await expect.poll(() => scrollLeft(page)).toBe(4 * 915);
+      await settle(page);
+      expect(await scrollLeft(page)).toBe(4 * 915);
+    });
+
+    test('the viewer covers the tab bar, and Close and the arrows take taps over 44 x 44 px, also over the cookie bar', async ({ app, page }) => {
+      app.answer('http://www.corvane.com/geoip/eu.json.php', jsonp({ ineu: true }));
+      await openGrid(app, page, 3);
+      await expect(page.locator('#consent-notice')).toBeVisible();
+      await tapThumb(page, 1);
+      await page.clock.runFor(450);
+      for (const control of ['#tszoomclose', '#tsprevious', '#tsnext']) {
+        const box = (await page.locator(control).boundingBox())!;
+        expect(Math.min(box.width, box.height), control).toBeGreaterThan(44);
+        await expectTapTarget(page, page.locator(control));
+      }
+      // The arrows' top edges stay 50 px above the middle.
+      for (const arrow of ['#tsprevious', '#tsnext']) expect((await page.locator(arrow).boundingBox())!.y).toBe(915 / 2 - 50);
+      // Nothing of the tab bar shows through or takes a tap.
+      const bar = (await page.locator('.tab-bar').boundingBox())!;
+      const hit = await page.evaluate(([x, y]) => !!document.elementFromPoint(x, y)?.closest('#tszoomview'), [bar.x + bar.width / 2, bar.y + bar.height / 2]);
+      expect(hit).toBe(true);
+      await expect(page.locator('#tszoomview')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+
+      await page.locator('#tszoomclose').tap();
+      await page.clock.runFor(450);
+      await expect(page.locator('#tszoomview')).toBeHidden();
+      await expect(page.locator('#consent-notice')).toBeVisible();
+    });
   });
 });
 

@@ -30,11 +30,55 @@ test.describe('link router', () => {
     expect(app.requested('http://www.larkway.com/')).toEqual([]);
   });
 
-  test('before the device is ready a routed tab is a plain link', async ({ app, page }) => {
+  test('a routed tap before the ready signal waits for it, saying so; the latest tap opens and the page stays', async ({ app, page }) => {
+    await noteLeaving(page);
     await app.open('more', { ready: 'manual' });
+    await app.waitForLog('googleAnalytics JS init');
+    const status = page.locator('#opening-status');
+    await page.locator('#more-link-webPage3').click();
+    await app.waitForLog('Open in Child Browser: http://www.larkway.com/');
+    await expect(status).toHaveText('Opening www.larkway.com…');
+    await expect(status).toHaveRole('status');
     await page.locator('#more-link-facebook').click();
-    await expect.poll(() => app.requested('https://m.facebook.com/profile.php?v=feed&id=214738590316842')).toHaveLength(1);
+    await expect(status).toHaveText('Opening m.facebook.com…');
+    expect(await app.calls('InAppBrowser.open')).toEqual([]);
+
+    await app.fireDeviceReady();
+    await expect.poll(async () => (await app.calls('InAppBrowser.open')).map((c) => c.args)).toEqual([
+      ['https://m.facebook.com/profile.php?v=feed&id=214738590316842', '_blank', 'location=no'],
+    ]);
+    await expect(status).toBeHidden();
+    await expect(page).toHaveURL(/\/more\.html$/);
+    expect(await pagesLeft(page)).toEqual([]);
+    expect([...app.requested('http://www.larkway.com/'), ...app.requested('https://m.facebook.com/')]).toEqual([]);
+  });
+
+  test('with the signal never coming the tap keeps waiting, and the page stays', async ({ app, page }) => {
+    await noteLeaving(page);
+    await app.open('news', { ready: 'manual' });
+    await app.waitForLog('news JS init');
+    await page.locator('#tab-webPage3').click();
+    await app.waitForLog('Open in Child Browser: http://www.larkway.com/');
+    await expect(page.locator('#opening-status')).toHaveText('Opening www.larkway.com…');
+    // The page's own request, asked before the tap, has been answered; the page is the same.
+    await app.outsideSettled();
+    await expect(page).toHaveURL(/\/news\.html$/);
+    expect(await pagesLeft(page)).toEqual([]);
+    expect(app.requested('http://www.larkway.com/')).toEqual([]);
     expect(app.logs.filter((l) => l.startsWith('CALLED'))).toEqual([]);
+  });
+
+  test('in a plain browser a routed tap opens a new browser tab and the app page stays', async ({ app, page }) => {
+    await noteLeaving(page);
+    await page.context().route('http://www.larkway.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }));
+    await app.open('more', { ready: 'none' });
+    await app.waitForLog('googleAnalytics JS init');
+    const popup = page.waitForEvent('popup');
+    await page.locator('#more-link-webPage3').click();
+    expect((await popup).url()).toBe('http://www.larkway.com/');
+    await expect(page).toHaveURL(/\/more\.html$/);
+    expect(await pagesLeft(page)).toEqual([]);
+    expect(await page.evaluate(() => window.opener)).toBe(null);
   });
 
   test('routes elements added later, reads data-gourl at tap time, and swallows every routed tap', async ({ app, page }) => {
@@ -138,7 +182,7 @@ test.describe('content link rewriting', () => {
     await expect(page).toHaveURL(/\/additionalTab1\.html$/);
   });
 
-  test('a guide map link opens in-app once the device is ready, and follows its own address before', async ({ app, page }) => {
+  test('a guide map link opens in-app once the device is ready, and a tap before waits for it', async ({ app, page }) => {
     await app.open('additionalTab1', { ready: 'manual' });
     await app.waitForLog('additionalTab1 JS init');
     const link = page.locator('.guide-entry a:not([target])').first();
@@ -151,7 +195,11 @@ test.describe('content link rewriting', () => {
     await page.reload();
     await app.waitForLog('additionalTab1 JS init');
     await page.locator(`.guide-entry a[href="${href}"]`).click();
-    await expect.poll(() => app.requested(href).length).toBe(1);
+    await expect(page.locator('#opening-status')).toHaveText(`Opening ${new URL(href).host}…`);
+    await app.fireDeviceReady();
+    await expect.poll(async () => (await app.calls('InAppBrowser.open')).map((c) => c.args)).toEqual([[href, '_blank', 'location=no']]);
+    await expect(page).toHaveURL(/\/additionalTab1\.html$/);
+    expect(app.requested(href)).toEqual([]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { moveTarget, picturesToEvict, scrollCheck, slideWindow } from '../../src/gallery/zoomMath';
+import { moveTarget, picturesToEvict, restingPlace, scrollCheck, slideWindow } from '../../src/gallery/zoomMath';
 
 describe('zoom scroll check', () => {
   it.each([
@@ -33,6 +33,19 @@ describe('moving one photo', () => {
     ['anything but "previous" moves on', 720, 'sideways', 2],
   ])('%s', (_name, scrollLeft, direction, target) => {
     expect(moveTarget(scrollLeft, 720, direction, 5)).toBe(target);
+  });
+});
+
+describe('where a swipe comes to rest', () => {
+  it.each([
+    ['released at 2.57 photos, on photo 3', 2.57 * 412, 412, 20, { photo: 3, move: true }],
+    ['just short of halfway, back on the same photo', 2.49 * 412, 412, 20, { photo: 2, move: true }],
+    ['at the halfway point, on the next', 2.5 * 412, 412, 20, { photo: 3, move: true }],
+    ['on a photo, within a device pixel: no move', 3 * 412 - 0.19, 412, 20, { photo: 3, move: false }],
+    ['a pixel off a photo moves', 3 * 412 + 1, 412, 20, { photo: 3, move: true }],
+    ['past the last, held at the last', 19.7 * 412, 412, 20, { photo: 19, move: true }],
+  ])('%s', (_name, scrollLeft, w, total, expected) => {
+    expect(restingPlace(scrollLeft, w, total)).toEqual(expected);
   });
 });
 
