@@ -28,7 +28,7 @@ const pendingFix = (app: App) => app.native((n) => n.geo.pendingSingles() === 1)
 const pages: PageCase[] = [
   { page: 'news', failed: "Couldn't load the news.", request: PROXY },
   { page: 'localNews', failed: "Couldn't find your city, so there is no local news to show.", request: CITY },
-  { page: 'events', failed: "Couldn't load events.", request: 'http://www.eventbrite.com/directoryjson/' },
+  { page: 'events', failed: "Couldn't load events.", request: 'https://www.eventbrite.com/directoryjson/' },
   {
     page: 'localEvents',
     failed: "Couldn't find where you are, so there are no nearby events to show.",
