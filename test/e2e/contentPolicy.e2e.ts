@@ -106,12 +106,11 @@ test.describe('content policy', () => {
       found[file] = { scripts: scripts.map((src) => (/^(\.\/)?[\w./-]+$/.test(src) && !src.includes('//') ? 'own' : src)), policy, createsScripts };
     }
     for (const [file, f] of Object.entries(found)) {
-      const social = file === 'facebook.html';
       expect({ file, ...f }).toEqual({
         file,
         scripts: ['own', 'own'],
-        policy: social ? `'self' ${productionSettings.hosts.socialSdk}` : "'self'",
-        createsScripts: social || fetchesSanitizer.includes(file),
+        policy: "'self'",
+        createsScripts: fetchesSanitizer.includes(file),
       });
     }
     expect(fetchesSanitizer.sort()).toEqual(['events.html', 'localEvents.html', 'localNews.html', 'news.html', 'youtubeKeywords.html']);

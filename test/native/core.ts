@@ -11,7 +11,7 @@
  *   late    LATE_MS after the page's load event
  *   manual  until `release()` (the test's fireDeviceReady, the simulator's "Fire now")
  */
-import { Bridge, type BridgeCall, type RejectedCall } from './bridge';
+import { Bridge, listenToFrames, type BridgeCall, type RejectedCall } from './bridge';
 import {
   analyticsPlugin,
   coreAndroidPlugin,
@@ -96,6 +96,7 @@ export function installNativeCore(options: CoreOptions): NativeCore {
 
   Object.defineProperty(navigator, 'geolocation', { value: geo.api, configurable: true });
   bridge.install(window);
+  listenToFrames(window, bridge);
 
   let ready = false;
   document.addEventListener('deviceready', () => {

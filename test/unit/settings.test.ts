@@ -80,7 +80,7 @@ describe('settings', () => {
     });
 
     it('the content policy is never built from an unchecked host', () => {
-      expect(() => contentPolicy(withValue('hosts.socialSdk', 'http://*'), 'facebook')).toThrow(/Not a base address/);
+      expect(() => contentPolicy(withValue('hosts.socialMain', 'http://*'), 'facebook')).toThrow(/Not a base address/);
       expect(() => contentPolicy(withValue('feedProxyUrl', 'http://www.corvane.com;'), 'news')).toThrow(/Not a base address/);
     });
   });
