@@ -7,7 +7,6 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { test, expect, feedAnswer, json, jsonp, PROXY, wwwDir, type App } from './fixtures';
 import { pageIds } from '../../src/shell/catalogue';
-import { productionSettings } from '../../src/settings';
 
 interface Violation {
   directive: string;
