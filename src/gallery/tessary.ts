@@ -20,7 +20,6 @@ import {
   noPhotosMessage,
   readAlbums,
   readPhotos,
-  redactAddress,
   type Photo,
   singleAlbumAddress,
   sizeRule,
@@ -236,7 +235,7 @@ export class Tessary {
       this.parseData(this.localData());
       return;
     }
-    log(redactAddress(address));
+    log(address);
     this.loadGallery(address);
   }
 
@@ -250,8 +249,7 @@ export class Tessary {
 
   /** Logs a failed request and offers to send it again. */
   private requestFailed(failure: { statusText?: string; errorText?: string; url?: string }, text: string, retry: () => void): void {
-    const state = { ...failure, ...(failure.url ? { url: redactAddress(failure.url) } : {}) };
-    logError(`Request failed: ${failure.statusText} ${failure.errorText}`, JSON.stringify(state));
+    logError(`Request failed: ${failure.statusText} ${failure.errorText}`, JSON.stringify(failure));
     showLoadFailure(this.container, text, retry, 'start');
   }
 
@@ -308,11 +306,19 @@ export class Tessary {
   loadAlbumData(): void {
     const s = this.settings;
     const address = albumListAddress(s, this.hosts);
-    log(redactAddress(address));
+    log(address);
     if (s.type === 'facebook') {
       getJson(address).then(
         (answer) => {
-          log(redactAddress(JSON.stringify(answer)));
+          let written: string;
+          try {
+            written = JSON.stringify(answer);
+          } catch (e) {
+            // An answer nested too deep to write out (a RangeError) is no album list.
+            this.requestFailed({ statusText: 'parsererror', errorText: String(e), url: address }, albumsFailedText, () => this.loadAlbumData());
+            return;
+          }
+          log(written);
           this.parseAlbumData(answer, address);
         },
         (failure) => this.requestFailed({ ...failure, url: address }, albumsFailedText, () => this.loadAlbumData()),
