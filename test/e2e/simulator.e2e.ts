@@ -646,3 +646,37 @@ test.describe('accessibility', () => {
     expect(await seriousAxeFindings(page)).toEqual([]);
   });
 });
+
+test.describe('the preview answers only its own pages', () => {
+  /** What a page can get from the preview: a stand-in's JSONP as a script (with and without a referrer), a stand-in's JSON read by CORS. */
+  const tryReading = (preview: string) =>
+    Promise.all([
+      ...['strict-origin-when-cross-origin', 'no-referrer'].map(
+        (policy, i) =>
+          new Promise<string>((resolve) => {
+            const w = window as unknown as Record<string, unknown>;
+            w[`steal${i}`] = (data: unknown) => resolve(`read ${JSON.stringify(data).slice(0, 40)}`);
+            const s = document.createElement('script');
+            s.referrerPolicy = policy as ReferrerPolicy;
+            s.src = `${preview}/svc/feedProxy/publicajax/rss?q=${encodeURIComponent(`${preview}/svc/googleNews/news?q=x&output=rss`)}&callback=steal${i}`;
+            s.onerror = () => resolve('refused');
+            document.head.append(s);
+          }),
+      ),
+      fetch(`${preview}/svc/eventbrite/directoryjson/?q=x`).then(
+        (r) => (r.ok ? r.text().then((t) => `read ${t.slice(0, 40)}`) : `status ${r.status}`),
+        () => 'refused',
+      ),
+    ]);
+
+  test('a page on another loopback origin reads nothing through it, its own pages read everything', async ({ page, preview }) => {
+    await page.route('http://127.0.0.1:1/other.html', (route) => route.fulfill({ contentType: 'text/html', body: '<!DOCTYPE html><title>other</title>' }));
+    await page.goto('http://127.0.0.1:1/other.html');
+    expect(await page.evaluate(tryReading, preview.origin)).toEqual(['refused', 'refused', 'refused']);
+
+    await page.goto(`${preview.origin}/more.html`);
+    const [feed, feedWithoutReferrer, events] = await page.evaluate(tryReading, preview.origin);
+    expect([feed, feedWithoutReferrer]).toEqual(Array(2).fill('read {"responseStatus":200,"responseDetails":'));
+    expect(events).toMatch(/^read \{/);
+  });
+});
