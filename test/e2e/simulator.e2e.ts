@@ -147,8 +147,16 @@ test.describe('ready signal', () => {
     await page.reload();
     const panel = await sim.openPanel();
     await expect(panel.getByRole('radio', { name: /^Early/ })).toBeChecked();
-    // Cordova's deviceready waits for the document and the plugins' scripts, never for more.
-    await expect(sim.readyStatus).toHaveText(/^Fired (before the page load|0\.\d s after the page load)$/);
+    // Cordova's deviceready waits for the document and the plugins' scripts, never for more: the
+    // plugin list is asked for before the page's load, not held back as in late mode. (How long
+    // after the load the signal comes depends on the machine's load, so the text may say any time.)
+    await expect(sim.readyStatus).toHaveText(/^Fired (before the page load|\d+\.\d s after the page load)$/);
+    const asked = await page.evaluate(() => {
+      const list = performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname === '/cordova_plugins.js');
+      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+      return list ? list.startTime <= nav.loadEventStart : 'never asked';
+    });
+    expect(asked).toBe(true);
     expect(await page.evaluate(() => localStorage.getItem('sim.ready'))).toBe('"early"');
     // The status turns to "Fired" in the task that gives the signal: this listener comes after it.
     const later = await page.evaluate(() => {
