@@ -16,6 +16,7 @@ import { getJson, type HttpFailure } from '../platform/http';
 import { log } from '../platform/log';
 import { messageOf } from '../platform/platformError';
 import { prepareSanitizer, sanitizerReady, trustedTemplate } from '../platform/sanitize';
+import { ownMarkup, type OwnMarkup } from '../platform/ownMarkup';
 import { BODY_MAX, capped, fillTemplate, NAME_MAX } from '../platform/template';
 import { buildInChunks } from '../platform/chunks';
 import { hideLoading, LOADING_TEXT, showLoading } from '../platform/toolkit/loading';
@@ -83,10 +84,9 @@ const cardEnd =
   '</div></div></li>';
 
 /** The event `FeedCard` of each screen: the description in a paragraph of its own, or in the text paragraph. */
-const EVENT_ENTRY: Record<EventsScreen, string> = {
-  events: `${cardStart}<p class="event-city">${marker}</p><p class="event-description">{description}</p>${cardEnd}`,
-  localEvents: `${cardStart}<p class="event-text">${marker}<br>{description}</p>${cardEnd}`,
-};
+const EVENTS_ENTRY = ownMarkup(`${cardStart}<p class="event-city">${marker}</p><p class="event-description">{description}</p>${cardEnd}`);
+const LOCAL_EVENTS_ENTRY = ownMarkup(`${cardStart}<p class="event-text">${marker}<br>{description}</p>${cardEnd}`);
+const EVENT_ENTRY: Record<EventsScreen, OwnMarkup> = { events: EVENTS_ENTRY, localEvents: LOCAL_EVENTS_ENTRY };
 
 const templates = new Map<EventsScreen, DocumentFragment>();
 

@@ -4,6 +4,7 @@
  * the feed proxy and fills one `FeedCard` per entry. "Read More" is a routed link: the
  * `LinkRouter` opens it in the in-app browser with the address bar hidden.
  */
+import { ownMarkup } from '../platform/ownMarkup';
 import { settings as appSettings, type AppSettings } from '../settings';
 import { formAddress } from '../platform/address';
 import { renderFeed } from '../platform/feedRenderer';
@@ -18,17 +19,18 @@ export const NEWS_DATE_FORMAT = 'MMMM Do, YYYY';
 export const FEED_LIMIT = 30;
 
 /** The list frame: `{entries}` becomes the filled entries, in feed order. */
-export const NEWS_LAYOUT = '<div class="rssBody"><ul id="linksList" class="mainRssList listview">{entries}</ul></div>';
+export const NEWS_LAYOUT = ownMarkup('<div class="rssBody"><ul id="linksList" class="mainRssList listview">{entries}</ul></div>');
 
 /** The news `FeedCard`: a title divider row and a card row. */
-export const NEWS_ENTRY =
+export const NEWS_ENTRY = ownMarkup(
   '<li class="list-divider"><h4>{title}</h4></li>' +
   '<li class="{rowOddEven} list-item-container rss-thumbnail"><div class="grid feed-card">' +
   '<div class="feed-thumb"><img class="thumbnail" src="{teaserImageUrl}" alt=""></div>' +
   '<div class="feed-text"><span class="icon icon-calendar" aria-hidden="true"></span> {date}<br>' +
   '<div class="feed-description">{shortBodyPlain}<br>' +
   '<a href="#" class="open-child-browser btn btn-mini read-more" data-gourl="{url}">Read More</a></div></div>' +
-  '</div></li>';
+  '</div></li>',
+);
 
 /** Google News' RSS search for a text: `q`, `output` "rss", then (for `news`) `num` "20". */
 function googleNewsSearch(s: AppSettings, query: string, extra: Record<string, string>): string {

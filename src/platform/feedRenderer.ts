@@ -7,6 +7,7 @@
  * (the first picture of the body, else the app's blank picture), `{date}` (in `dateFormat`),
  * `{shortBodyPlain}` (plain text), `{url}` (the entry's link).
  */
+import type { OwnMarkup } from './ownMarkup';
 import './feedRenderer.css';
 import { formatDate } from './dates';
 import { jsonp } from './jsonp';
@@ -31,8 +32,8 @@ export interface FeedRendererOptions {
   /** Most entries shown. */
   limit: number;
   ssl: boolean;
-  layoutTemplate: string;
-  entryTemplate: string;
+  layoutTemplate: OwnMarkup;
+  entryTemplate: OwnMarkup;
   dateFormat: string;
   effect?: FeedEffect;
   /** The feed could not be loaded: no answer, or an answer that is not a success. */

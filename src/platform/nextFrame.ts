@@ -9,7 +9,8 @@ export const MAX_FRAME_WAIT_MS = 1000;
 
 export function afterNextFrame(task: () => void): void {
   let done = false;
-  let fallback: ReturnType<typeof setTimeout> | undefined;
+  const hidden = document.visibilityState === 'hidden';
+  const fallback = hidden ? undefined : setTimeout(() => run(), MAX_FRAME_WAIT_MS);
   const onHidden = () => {
     if (document.visibilityState === 'hidden') run();
   };
@@ -21,11 +22,10 @@ export function afterNextFrame(task: () => void): void {
     document.removeEventListener('visibilitychange', onHidden);
     task();
   };
-  if (document.visibilityState === 'hidden') {
+  if (hidden) {
     setTimeout(run, 0);
     return;
   }
-  fallback = setTimeout(run, MAX_FRAME_WAIT_MS);
   window.addEventListener('pagehide', run);
   document.addEventListener('visibilitychange', onHidden);
   requestAnimationFrame(() => setTimeout(run, 0));
