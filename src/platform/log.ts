@@ -35,22 +35,30 @@ const KEY_LIKE: readonly RegExp[] = [
  * (line breaks, blanks, quotes, punctuation, percent-encoded characters) is passed over, so a
  * secret broken up, encoded or quoted in pieces is still found.
  */
-const BETWEEN = /%(?:25)*[0-9A-Fa-f]{2}|[^A-Za-z0-9]/y;
+const isLetterOrDigit = (c: number) => (c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122);
+const isHex = (c: number) => (c >= 48 && c <= 57) || (c >= 65 && c <= 70) || (c >= 97 && c <= 102);
 
-/** The letters and digits of `text`, and where each stands in it. */
+/** The letters and digits of `text`, and where each stands in it; a `%XX` (also `%25XX`) counts as none. */
 function lettersAndDigits(text: string): { kept: string; at: number[] } {
-  let kept = '';
+  const codes: number[] = [];
   const at: number[] = [];
   for (let i = 0; i < text.length; ) {
-    BETWEEN.lastIndex = i;
-    if (BETWEEN.test(text)) {
-      i = BETWEEN.lastIndex;
+    const c = text.charCodeAt(i);
+    if (c === 37 && isHex(text.charCodeAt(i + 1)) && isHex(text.charCodeAt(i + 2))) {
+      // An encoded "%" (`%25`) before another pair is one encoding more of the same character.
+      let end = i + 3;
+      while (text.startsWith('25', end - 2) && isHex(text.charCodeAt(end)) && isHex(text.charCodeAt(end + 1))) end += 2;
+      i = end;
       continue;
     }
-    kept += text[i];
-    at.push(i);
+    if (isLetterOrDigit(c)) {
+      codes.push(c);
+      at.push(i);
+    }
     i += 1;
   }
+  let kept = '';
+  for (let i = 0; i < codes.length; i += 8192) kept += String.fromCharCode(...codes.slice(i, i + 8192));
   return { kept, at };
 }
 

@@ -205,7 +205,9 @@ test.describe('social page', () => {
   });
 
   test('says the page could not be reached when the plugin has not loaded after 15 s', async ({ app, page }) => {
-    await page.clock.install();
+    // The page's clock stands still but for the test's moves, however long the machine takes.
+    await page.clock.install({ time: new Date('2025-05-01T10:00:00Z') });
+    await page.clock.pauseAt(new Date('2025-05-01T10:00:01Z'));
     app.answer(pluginAddress, () => new Promise(() => {}));
     await app.open('facebook', { ready: 'manual', waitUntil: 'domcontentloaded' });
     await expect(page.locator('#main-content iframe')).toHaveCount(1);

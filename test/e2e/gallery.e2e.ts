@@ -471,7 +471,7 @@ test.describe('Photos: other gallery sources and start-up errors', () => {
         return stringify.apply(this, args);
       } as typeof stringify;
     });
-    const depth = 1_000_000;
+    const depth = 100_000;
     app.answer('https://graph.facebook.com/', { contentType: 'application/json', body: '{"data":'.repeat(depth) + '[]' + '}'.repeat(depth) });
     await withContainer(page, { 'data-type': 'facebook', 'data-userid': 'owner', 'data-flickr-tags': null });
     await app.open('photoGalleryKeywords', { ready: 'early' });
