@@ -7,6 +7,12 @@ const noRawMarkup = [
   'error',
   { selector: "AssignmentExpression[left.property.name=/^(innerHTML|outerHTML)$/]", message: 'Use the sanitiser (src/platform/sanitize.ts) or textContent.' },
   { selector: "CallExpression[callee.property.name=/^(insertAdjacentHTML|write|writeln|createContextualFragment|parseFromString)$/]", message: 'Use the sanitiser (src/platform/sanitize.ts).' },
+  // The app's own markup (src/platform/ownMarkup.ts), the one kind trustedTemplate() takes: made
+  // only as a module's top-level constant, of string literals and other constants.
+  { selector: ":not(VariableDeclarator) > CallExpression[callee.name='ownMarkup']", message: 'ownMarkup() makes a top-level constant only.' },
+  { selector: ":function CallExpression[callee.name='ownMarkup'], VariableDeclaration[kind!='const'] CallExpression[callee.name='ownMarkup'], :matches(ClassBody, BlockStatement) CallExpression[callee.name='ownMarkup']", message: 'ownMarkup() makes a top-level constant only.' },
+  { selector: "CallExpression[callee.name='ownMarkup'] :matches(CallExpression, NewExpression, MemberExpression, TaggedTemplateExpression, ConditionalExpression, LogicalExpression, AwaitExpression, AssignmentExpression)", message: 'ownMarkup() takes string literals and constants only, never outside text.' },
+  { selector: "TSAsExpression > TSTypeReference[typeName.name='OwnMarkup'], TSTypeAssertion > TSTypeReference[typeName.name='OwnMarkup']", message: 'Only ownMarkup() makes OwnMarkup.' },
 ];
 
 // TypeScript's own check (src/tsconfig.json) knows no Node types in the app; this says so in
@@ -31,7 +37,7 @@ export default tseslint.config(
       'no-empty-pattern': 'off',
     },
   },
-  { files: ['src/**/*.ts'], ignores: ['src/platform/sanitize.ts'], rules: { 'no-restricted-syntax': noRawMarkup } },
+  { files: ['src/**/*.ts'], ignores: ['src/platform/sanitize.ts', 'src/platform/ownMarkup.ts'], rules: { 'no-restricted-syntax': noRawMarkup } },
   { files: ['**/*.js', '**/*.mjs'], languageOptions: { sourceType: 'script' }, rules: { '@typescript-eslint/no-unused-vars': 'off', 'no-unused-vars': 'off', 'prefer-rest-params': 'off' } },
   { files: ['eslint.config.js', 'tools/**/*.mjs'], languageOptions: { sourceType: 'module' } },
 );

@@ -2,7 +2,7 @@
  * The preview server: the preview build of the app, the device simulator as `cordova.js`, and
  * the local stand-ins of the outside services under `/svc/<name>/`.
  */
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import { readdir, readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -24,6 +24,40 @@ export async function loadStandIns(folder: string): Promise<Map<string, StandIn>
   return byName;
 }
 
+/** The origins of the preview's own pages: its origin, and its port under every loopback name. */
+export function ownOrigins(origin: string): Set<string> {
+  const { port, protocol } = new URL(origin);
+  return new Set([new URL(origin).origin, ...['localhost', '127.0.0.1', '[::1]'].map((h) => `${protocol}//${h}${port ? `:${port}` : ''}`)]);
+}
+
+export const refusedText = "Forbidden: the preview answers its own pages only.";
+
+/**
+ * Whether a request may be answered: it comes from one of the preview's own pages, or from no
+ * page at all (a tool, a stand-in's own request). A page of another site (another port is
+ * another origin) is refused whatever it asks, by its `Origin`, its `Referer` or, when it sends
+ * neither, the browser's `Sec-Fetch-Site`; a `Host` that is not the preview's own (a name that
+ * some site made resolve to this machine) is refused too.
+ */
+export function fromOwnPages(headers: IncomingHttpHeaders, own: Set<string>): boolean {
+  const hosts = new Set([...own].map((o) => new URL(o).host));
+  if (headers.host !== undefined && !hosts.has(headers.host)) return false;
+  const origin = headers.origin;
+  if (origin !== undefined && !own.has(origin)) return false;
+  const referer = headers.referer;
+  if (referer !== undefined) {
+    let from: string;
+    try {
+      from = new URL(referer).origin;
+    } catch {
+      return false;
+    }
+    if (!own.has(from)) return false;
+  }
+  const site = headers['sec-fetch-site'];
+  return site === undefined || site === 'same-origin' || site === 'none';
+}
+
 export interface PreviewServerOptions {
   port: number;
   host: string;
@@ -43,8 +77,13 @@ export function startPreviewServer(opts: PreviewServerOptions): Promise<Server> 
     res.end(r.body);
   };
 
+  const own = ownOrigins(origin);
   const server = createServer(async (req, res) => {
     try {
+      if (!fromOwnPages(req.headers, own)) {
+        send(res, { status: 403, body: refusedText });
+        return;
+      }
       const url = new URL(req.url ?? '/', origin);
       if (url.pathname === '/') {
         send(res, { status: 302, body: '', headers: { location: '/index.html' } });

@@ -41,7 +41,7 @@ export interface AppSettings {
   eventsSearchText: string;
   videoFeedType: VideoFeedType;
   videoFeedQuery: string;
-  /** YouTube Data API key: 39 letters and digits. Never logged. */
+  /** YouTube Data API key: 39 letters, digits, "-" and "_". Never logged. */
   videoApiKey: string;
   gallery: GallerySettings;
   /** Address of the gallery component's credit link. */
@@ -177,8 +177,9 @@ const checks = (): Check[] => [
   ['eventsSearchText', matches(/\S/), 'a search text'],
   ['videoFeedType', (v) => v === 'search' || v === 'channel', '"search" or "channel"'],
   ['videoFeedQuery', matches(/\S/), 'a search text or user name'],
-  ['videoApiKey', matches(/^[A-Za-z0-9]{39}$/), '39 letters and digits'],
-  ['gallery.imagePath', matches(/^[\w./-]+$/), 'a relative folder'],
+  ['videoApiKey', matches(/^[A-Za-z0-9_-]{39}$/), '39 letters, digits, "-" and "_"'],
+  // Folders of letters, digits, ".", "-" and "_" joined by "/": no scheme, no host ("//"), no "..".
+  ['gallery.imagePath', (v) => matches(/^[\w.-]+(?:\/[\w.-]+)*\/?$/)(v) && !(v as string).split('/').includes('..'), 'a relative folder'],
   ['gallery.type', matches(/^(flickr-feed|flickr|google|facebook|instagram|local)$/), 'a gallery source type'],
   ['gallery.flickrTags', matches(/\S/), 'a tag list'],
   ['gallery.limit', (v) => Number.isInteger(v) && (v as number) > 0 && (v as number) <= maxGalleryPhotos, `a whole number from 1 to ${maxGalleryPhotos}`],

@@ -1,6 +1,6 @@
 /**
  * The feed proxy of the preview: `/publicajax/rss?q=<feed address>&callback=<name>` fetches the
- * feed, reads RSS 2.0, RSS 1.0 or Atom with an XML parser, and answers JSONP in the proxy's
+ * feed (only the preview's own: its news search stand-in), reads RSS 2.0, RSS 1.0 or Atom with an XML parser, and answers JSONP in the proxy's
  * format. A feed that cannot be fetched or read is answered with a `responseStatus` other than
  * 200 and a `responseDetails` text.
  */
@@ -164,18 +164,34 @@ function decode(bytes: Uint8Array, contentType: string | null): string {
 
 const failure = (status: number, details: string): ProxyAnswer => ({ responseStatus: status, responseDetails: details, responseData: null });
 
-/** Fetches and converts one feed address. */
-export async function proxyFeed(address: string | null): Promise<ProxyAnswer> {
+/** The stand-ins whose feeds the proxy reads: the news search (news and local news). */
+export const FEED_SOURCES = ['googleNews'];
+
+/** The one answer for every address the proxy does not read, whatever is there (or is not). */
+export const notReadAnswer = failure(403, "Only the preview's own news feeds are read");
+
+/** Whether `address` is one of the feeds under `bases`: same origin, its path under a base's path. */
+export function isOwnFeed(address: string | null, bases: readonly string[]): boolean {
   let url: URL;
   try {
     url = new URL(address ?? '');
   } catch {
-    return failure(400, 'Missing or invalid feed address');
+    return false;
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return failure(400, 'Only http and https feeds can be read');
+  return bases.some((b) => {
+    const base = new URL(b);
+    return url.origin === base.origin && url.pathname.startsWith(`${base.pathname.replace(/\/$/, '')}/`) && !url.username && !url.password;
+  });
+}
+
+/** Fetches and converts one feed address, if it is under one of `bases`; answers any other with `notReadAnswer`. */
+export async function proxyFeed(address: string | null, bases: readonly string[]): Promise<ProxyAnswer> {
+  if (!isOwnFeed(address, bases)) return notReadAnswer;
+  const url = new URL(address!);
   let response: Response;
   try {
-    response = await fetch(url, { redirect: 'follow', signal: AbortSignal.timeout(FETCH_TIMEOUT_MS) });
+    // A redirect would lead elsewhere: the stand-ins answer without one.
+    response = await fetch(url, { redirect: 'error', signal: AbortSignal.timeout(FETCH_TIMEOUT_MS) });
   } catch (e) {
     return failure(503, `Feed could not be loaded: ${messageOf(e)}`);
   }
@@ -191,9 +207,9 @@ export async function proxyFeed(address: string | null): Promise<ProxyAnswer> {
 
 const feedProxy: StandIn = {
   names: ['feedProxy'],
-  async handle(_name, path, url) {
+  async handle(_name, path, url, _req, ctx) {
     if (path !== '/publicajax/rss') return null;
-    return jsonpReply(url, await proxyFeed(url.searchParams.get('q')));
+    return jsonpReply(url, await proxyFeed(url.searchParams.get('q'), FEED_SOURCES.map((n) => ctx.base(n))));
   },
 };
 

@@ -1,6 +1,6 @@
 /**
  * Local pages for the outside sites the app opens or embeds: the owner's web site, the social
- * network (mobile site, main site and its web SDK), the Google Maps views and the store listing.
+ * network (mobile site, main site and its page plugin), the Google Maps views and the store listing.
  */
 import { htmlEscape, outsidePage, type StandIn, type StandInReply } from './lib';
 
@@ -47,44 +47,26 @@ function mapLookup(path: string): StandInReply {
   return outsidePage('Google Maps (preview)', [`This page stands in for ${path}.`]);
 }
 
-/** The social network's web SDK: enough to run the init callback and draw the page plugin. */
-const socialSdk = `(() => {
-  const render = (el) => {
-    if (el.dataset.previewRendered) return;
-    el.dataset.previewRendered = '1';
-    const box = document.createElement('div');
-    box.className = 'fb-page-preview';
-    box.style.cssText = 'border:1px solid #c9d3e0;border-radius:6px;background:#fff;overflow:auto;max-width:' + (el.dataset.width || 500) + 'px;height:' + (el.dataset.height || 640) + 'px;font:14px system-ui,sans-serif';
-    const head = document.createElement('div');
-    head.style.cssText = 'background:#3b5998;color:#fff;padding:10px 12px;font-weight:700';
-    head.textContent = 'Larkway (preview of the page plugin)';
-    const link = document.createElement('a');
-    link.href = el.dataset.href || '#';
-    link.textContent = el.dataset.href || '';
-    link.style.cssText = 'display:block;padding:6px 12px;word-break:break-all';
-    box.append(head, link);
-    ['Golden larches on the plateau this week!', 'The Orrin Ford ferry is running again after the spring floods.', 'Road report: the Reedsmouth causeway is open at low tide.'].forEach((t) => {
-      const post = document.createElement('p');
-      post.style.cssText = 'margin:0;padding:10px 12px;border-top:1px solid #eee';
-      post.textContent = t;
-      box.append(post);
-    });
-    el.replaceChildren(box);
+/** The social network's page plugin frame (`/plugins/page.php`): the page named by `href`, at the width asked for. */
+function pagePlugin(url: URL): StandInReply {
+  const width = Number(url.searchParams.get('width')) || 500;
+  const height = Number(url.searchParams.get('height')) || 640;
+  const href = url.searchParams.get('href') ?? '';
+  const posts = ['Golden larches on the plateau this week!', 'The Orrin Ford ferry is running again after the spring floods.', 'Road report: the Reedsmouth causeway is open at low tide.'];
+  return {
+    type: 'text/html; charset=utf-8',
+    body:
+      '<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>Larkway page plugin (preview)</title>' +
+      `<style>body{margin:0;font:14px system-ui,sans-serif}.box{box-sizing:border-box;border:1px solid #c9d3e0;border-radius:6px;background:#fff;overflow:auto;width:${width}px;max-width:100%;height:${height}px}` +
+      '.head{background:#3b5998;color:#fff;padding:10px 12px;font-weight:700}a{display:block;padding:6px 12px;word-break:break-all}p{margin:0;padding:10px 12px;border-top:1px solid #eee}</style></head><body>' +
+      `<div class="box"><div class="head">Larkway (preview of the page plugin)</div><a href="${htmlEscape(href)}" target="_blank">${htmlEscape(href)}</a>` +
+      posts.map((t) => `<p>${htmlEscape(t)}</p>`).join('') +
+      '</div></body></html>',
   };
-  window.FB = {
-    init(options) {
-      window.FB.options = options;
-      if (options && options.xfbml) window.FB.XFBML.parse();
-    },
-    AppEvents: { logPageView() { console.log('[preview social SDK] page view logged'); } },
-    XFBML: { parse() { document.querySelectorAll('.fb-page').forEach(render); } },
-  };
-  if (typeof window.fbAsyncInit === 'function') window.fbAsyncInit();
-})();
-`;
+}
 
 const standIn: StandIn = {
-  names: ['webPage', 'socialMobile', 'socialMain', 'socialSdk', 'googleMaps', 'playStore'],
+  names: ['webPage', 'socialMobile', 'socialMain', 'googleMaps', 'playStore'],
   handle(name, path, url): StandInReply | null {
     switch (name) {
       case 'webPage':
@@ -92,9 +74,7 @@ const standIn: StandIn = {
       case 'socialMobile':
         return outsidePage('Larkway on the social network (mobile site)', [`Profile ${url.searchParams.get('id') ?? ''}, ${url.searchParams.get('v') ?? ''} view.`, 'Golden larches on the plateau this week!']);
       case 'socialMain':
-        return outsidePage('Larkway on the social network', [`Page ${path.replace(/\//g, '')}.`]);
-      case 'socialSdk':
-        return path === '/en_US/sdk.js' ? { type: 'text/javascript; charset=utf-8', body: socialSdk } : null;
+        return path === '/plugins/page.php' ? pagePlugin(url) : outsidePage('Larkway on the social network', [`Page ${path.replace(/\//g, '')}.`]);
       case 'googleMaps':
         return path === '/maps/d/embed' ? mapEmbed(url) : mapLookup(path);
       case 'playStore':

@@ -9,6 +9,7 @@
  * (the first picture of the body, else the app's blank picture), `{date}` (in `dateFormat`),
  * `{shortBodyPlain}` (plain text), `{url}` (the entry's link).
  */
+import type { OwnMarkup } from '../platform/ownMarkup';
 import './feedRenderer.css';
 import { formatDate } from '../platform/dates';
 import { jsonp } from '../platform/jsonp';
@@ -29,8 +30,8 @@ export interface FeedRendererOptions {
   /** Most entries shown. */
   limit: number;
   /** The list frame: the element whose content is `{entries}` is the list. */
-  layoutTemplate: string;
-  entryTemplate: string;
+  layoutTemplate: OwnMarkup;
+  entryTemplate: OwnMarkup;
   dateFormat: string;
   effect?: FeedEffect;
 }
@@ -75,7 +76,7 @@ export function entryFields(entry: ProxyEntry, index: number, dateFormat: string
 }
 
 /** The layout's copy and its list: the element whose only content is the `{entries}` placeholder. */
-function frameAndList(layoutTemplate: string): { frame: DocumentFragment; list: Element } {
+function frameAndList(layoutTemplate: OwnMarkup): { frame: DocumentFragment; list: Element } {
   const frame = trustedTemplate(layoutTemplate);
   const list = Array.from(frame.querySelectorAll('*')).find((el) => el.textContent === '{entries}' && el.children.length === 0);
   if (!list) throw new Error('The layout template has no element holding {entries}.');

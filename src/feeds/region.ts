@@ -6,10 +6,22 @@
 import { settings as appSettings, type AppSettings } from '../settings';
 import { getText } from '../platform/http';
 import { log } from '../platform/log';
+import { isWellFormed } from '../platform/outsideData';
 import { cityScriptAddress } from './corvaneServer';
 
-/** `function geoip_city() { return <literal>; }`, its literal in single or double quotes. */
-const CITY_FUNCTION = /\bfunction\s+geoip_city\s*\(\s*\)\s*\{\s*return\s*('(?:[^'\\\n\r]|\\[\s\S])*'|"(?:[^"\\\n\r]|\\[\s\S])*")\s*(?:;\s*)?\}/g;
+/** The longest lookup script read: the real one is a few hundred characters; a longer one names no city. */
+export const CITY_SCRIPT_MAX = 10_000;
+
+/** Where a `geoip_city` function starts; there must be exactly one. */
+const CITY_FUNCTION_START = /\bfunction\s+geoip_city\b/g;
+
+/**
+ * `function geoip_city() { return <literal>; }` read from where it starts, its literal in single
+ * or double quotes (a backslash before a line end, CRLF included, continues it). Each blank run
+ * stands between fixed characters, and the literal's two kinds of character are told apart by
+ * their first, so one read is linear.
+ */
+const CITY_FUNCTION = /function\s+geoip_city\s*\(\s*\)\s*\{\s*return\s*('(?:[^'\\\n\r]|\\(?:\r\n|[\s\S]))*'|"(?:[^"\\\n\r]|\\(?:\r\n|[\s\S]))*")\s*(?:;\s*)?\}/y;
 
 /** One escape of a string literal: `\u{…}`, `\uXXXX`, `\xXX`, `\0` (not before a digit), or one character. */
 const ESCAPE = /\\(?:u\{([0-9a-fA-F]{1,6})\}|u([0-9a-fA-F]{4})|x([0-9a-fA-F]{2})|(0)(?![0-9])|(\r\n|[\s\S]))/g;
@@ -43,8 +55,14 @@ export function stringLiteralText(literal: string): string | null {
 
 /** The city the lookup script's `geoip_city` returns, or null when the script holds no one such function. */
 export function cityFromScript(script: string): string | null {
-  const found = [...script.matchAll(CITY_FUNCTION)];
-  return found.length === 1 ? stringLiteralText(found[0][1]) : null;
+  if (script.length > CITY_SCRIPT_MAX) return null;
+  const starts = [...script.matchAll(CITY_FUNCTION_START)];
+  if (starts.length !== 1) return null;
+  CITY_FUNCTION.lastIndex = starts[0].index;
+  const found = CITY_FUNCTION.exec(script);
+  const city = found ? stringLiteralText(found[1]) : null;
+  // A lone surrogate is no text: it could not be sent on in an address as it is.
+  return city !== null && isWellFormed(city) ? city : null;
 }
 
 /** The city name unchanged, or null when the lookup script cannot be read or names no city. */

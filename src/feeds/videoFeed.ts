@@ -68,13 +68,6 @@ export function searchByChannelAddress(base: string, channelId: string, pageToke
   ]);
 }
 
-/** A request address fit for the log: the `key` value left out. */
-export function loggableAddress(address: URL | string): string {
-  const url = new URL(String(address));
-  if (url.searchParams.has('key')) url.searchParams.set('key', '');
-  return url.toString();
-}
-
 /** YouTube's mobile watch page of one video. */
 export function watchPageAddress(watchBase: string, videoId: string): string {
   return formAddress(watchBase, '/watch', { v: videoId }).toString();

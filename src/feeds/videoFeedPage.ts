@@ -6,7 +6,7 @@
  */
 import { settings } from '../settings';
 import { getJson, isHttpFailure } from '../platform/http';
-import { log, logError } from '../platform/log';
+import { log, logError, masked } from '../platform/log';
 import { messageOf } from '../platform/platformError';
 import { capped, NAME_MAX, outsideMarkup } from '../platform/template';
 import { prepareSanitizer, sanitizerReady } from '../platform/sanitize';
@@ -16,7 +16,6 @@ import {
   apiErrorOf,
   channelIdOf,
   channelLookupAddress,
-  loggableAddress,
   readSearchPage,
   searchByChannelAddress,
   searchByTextAddress,
@@ -67,10 +66,10 @@ async function request(address: URL): Promise<unknown> {
     answer = await getJson(address);
   } catch (e) {
     const why = isHttpFailure(e) ? `${e.statusText} ${e.status} ${e.errorText}` : String(e);
-    throw new Error(`Video feed request failed (${why}): ${loggableAddress(address)}`, { cause: e });
+    throw new Error(`Video feed request failed (${why}): ${masked(String(address))}`, { cause: e });
   }
   const apiError = apiErrorOf(answer);
-  if (apiError !== null) throw new Error(`Video feed request failed (${apiError}): ${loggableAddress(address)}`);
+  if (apiError !== null) throw new Error(`Video feed request failed (${apiError}): ${masked(String(address))}`);
   return answer;
 }
 

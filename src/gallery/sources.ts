@@ -6,6 +6,7 @@ import type { AppSettings } from '../settings';
 import { listOf as list, recordOf as obj, textOf as text } from '../platform/outsideData';
 import { pictureAddress } from '../platform/webAddress';
 import { tlsPicture } from '../platform/tlsPicture';
+import { masked } from '../platform/log';
 import type { TessarySettings } from './settings';
 
 export type SourceHosts = Pick<AppSettings['hosts'], 'flickrFeed' | 'flickrApi' | 'picasa' | 'facebookGraph' | 'instagramApi'>;
@@ -37,7 +38,7 @@ export const noFeedMessage = 'You must enter a Flickr user ID, tags or group ID.
 export const noLocalDataMessage = 'There is no image data (data-image-data) for the local gallery.';
 export const noLocalAlbumsMessage = 'There are no albums available in the specified JSON.';
 export const noAlbumsMessage = (address: string): string =>
-  `There are either no results for albums with this user ID or there was an error loading the data. \n${redactAddress(address)}`;
+  `There are either no results for albums with this user ID or there was an error loading the data. \n${masked(address)}`;
 
 /** Picks the picture sizes from the window width. */
 export function sizeRule(winWidth: number): SizeRule {
@@ -135,13 +136,6 @@ export function singleAlbumAddress(s: TessarySettings, hosts: SourceHosts): stri
 /** The callback key a JSONP request to this address uses. */
 export function callbackKeyFor(addr: string): 'jsoncallback' | 'callback' {
   return /[?&]jsoncallback=/.test(addr) ? 'jsoncallback' : 'callback';
-}
-
-const secretKeys = ['api_key', 'access_token'];
-
-/** The address (or any text holding addresses) without the values of `api_key` and `access_token`. */
-export function redactAddress(text: string): string {
-  return text.replace(new RegExp(`([?&](?:${secretKeys.join('|')})=)[^&#"'\\s]*`, 'g'), '$1');
 }
 
 // --- Reading answers --------------------------------------------------------------------

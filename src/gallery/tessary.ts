@@ -5,7 +5,7 @@
  */
 import { jsonp, type JsonpFailure } from '../platform/jsonp';
 import { getJson, type HttpFailure } from '../platform/http';
-import type { RequestFailure } from '../platform/platformError';
+import { RequestFailure } from '../platform/platformError';
 import { log, logError } from '../platform/log';
 import { settings as appSettings } from '../settings';
 import { albumShown, localAlbumPosition } from './albums';
@@ -21,7 +21,6 @@ import {
   noPhotosMessage,
   readAlbums,
   readPhotos,
-  redactAddress,
   type Photo,
   singleAlbumAddress,
   sizeRule,
@@ -238,7 +237,7 @@ export class Tessary {
       this.parseData(this.localData());
       return;
     }
-    log(redactAddress(address));
+    log(address);
     this.loadGallery(address);
   }
 
@@ -254,7 +253,7 @@ export class Tessary {
 
   /** Logs a failed request and offers to send it again. */
   private requestFailed(failure: RequestFailure, url: string, text: string, retry: () => void): void {
-    const state = { statusText: failure.statusText, errorText: failure.errorText, url: redactAddress(url) };
+    const state = { statusText: failure.statusText, errorText: failure.errorText, url };
     logError(`Request failed: ${failure.statusText} ${failure.errorText}`, JSON.stringify(state));
     showLoadFailure(this.container, text, retry, 'start');
   }
@@ -312,13 +311,21 @@ export class Tessary {
   loadAlbumData(): void {
     const s = this.settings;
     const address = albumListAddress(s, this.hosts);
-    log(redactAddress(address));
+    log(address);
     const retry = () => this.loadAlbumData();
     const wait = watchWait(this.container, retry, 'start');
     if (s.type === 'facebook') {
       getJson(address).then(
         wait.settled((answer: unknown) => {
-          log(redactAddress(JSON.stringify(answer)));
+          let written: string;
+          try {
+            written = JSON.stringify(answer);
+          } catch (e) {
+            // An answer nested too deep to write out (a RangeError) is no album list.
+            this.requestFailed(new RequestFailure('parse', String(e), 0), address, albumsFailedText, retry);
+            return;
+          }
+          log(written);
           this.parseAlbumData(answer, address);
         }),
         wait.settled((failure: HttpFailure) => this.requestFailed(failure, address, albumsFailedText, retry)),

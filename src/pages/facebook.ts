@@ -1,6 +1,8 @@
 import { settings } from '../settings';
 import { startPage } from '../shell/page';
-import { loadSocialSdk } from '../shell/socialSdk';
+import { showPagePlugin } from '../shell/pagePluginFrame';
+import './facebook.css';
 
 startPage({ page: 'facebook' });
-loadSocialSdk(settings);
+const plugin = document.querySelector<HTMLElement>('#main-content .fb-page');
+if (plugin) showPagePlugin(plugin, settings);

@@ -13,7 +13,15 @@
 
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
-const ZONELESS = /^(\d{4})[-/]?(\d{1,2})?[-/]?(\d{0,2})[Tt\s]*(\d{1,2})?:?(\d{1,2})?:?(\d{1,2})?[.:]?(\d+)?$/;
+/** The longest date text read: anything longer is no date, and no pattern reads it. */
+export const DATE_MAX = 40;
+
+/**
+ * The zone-less forms: the year; then `-MM` or `/MM` (and `-DD`), or `MMDD`; then `T` or a blank
+ * and `HH:mm`, `:ss`, a fraction. Anchored, every part fixed or bounded and told apart by its
+ * first character, so no text makes it try more than a few ways.
+ */
+const ZONELESS = /^(\d{4})(?:[-/](\d{1,2})(?:[-/](\d{1,2}))?|(\d{2})(\d{2}))?(?:[Tt ](\d{1,2}):(\d{2})(?::(\d{2})(?:[.:](\d{1,9}))?)?)?$/;
 const TOKENS = /\[([^\]]*)]|YYYY|MMMM|MMM|MM|M|Do|DD|D|HH|H|hh|h|A|mm|ss/g;
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -27,10 +35,13 @@ export function ordinal(n: number): string {
 
 /** The moment a date text names, or null when it names none. */
 export function parseDate(text: string): Date | null {
-  const p = /z$/i.test(text) ? null : ZONELESS.exec(text);
+  if (text.length > DATE_MAX) return null;
+  const p = ZONELESS.exec(text);
+  // Digits alone in no form above (the year followed by any digits) are no date.
+  if (!p && /^\d+$/.test(text)) return null;
   const n = (i: number) => Number(p![i] || 0);
   const date = p
-    ? new Date(n(1), Number(p[2]) - 1 || 0, n(3) || 1, n(4), n(5), n(6), Number((p[7] ?? '0').slice(0, 3)))
+    ? new Date(n(1), Number(p[2] ?? p[4] ?? 1) - 1, n(3) || n(5) || 1, n(6), n(7), n(8), Number((p[9] ?? '0').slice(0, 3)))
     : new Date(text);
   return Number.isNaN(date.getTime()) ? null : date;
 }
@@ -58,7 +69,7 @@ function token(d: Date, t: string): string {
 
 /** The date text in the pattern, or '' when the value is not a readable date. */
 export function formatDate(value: unknown, pattern: string): string {
-  if (typeof value !== 'string' || value.trim() === '') return '';
+  if (typeof value !== 'string' || value.length > DATE_MAX || value.trim() === '') return '';
   const date = parseDate(value);
   return date ? pattern.replace(TOKENS, (t, literal: string | undefined) => literal ?? token(date, t)) : '';
 }

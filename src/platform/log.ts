@@ -2,7 +2,8 @@
  * The console log: the only place the app writes its log lines. Every line is masked first:
  * outside text (a service's error quoting the request, a parse error quoting a body) can carry
  * a key, so each secret setting, and any piece of one long enough to tell, becomes "[hidden]",
- * as does the value of every key-like query pair (`key=`, `api_key=`, `access_token=`, ...).
+ * however it is broken up, as does every key-like value (`key=`, `access_token` in JSON, a
+ * key header, ...). `masked` is that same masking for any other text the app shows or keeps.
  */
 import { secretValues, settings } from '../settings';
 
@@ -11,7 +12,55 @@ export const MASK = '[hidden]';
 /** The shortest piece of a secret that is masked on its own (a quote cut short still shows this much). */
 const SHORTEST_PIECE = 8;
 
-const KEY_PAIR = /([?&](?:key|api_?key|access_?token|token|client_secret)=)[^&#"'\s<>]+/gi;
+/** Names whose value is a key wherever it stands: in a query or fragment, in JSON. */
+const KEY_NAMES = String.raw`(?:key|api[_-]?key|access[_-]?token|token|client[_-]?secret)`;
+/** Request headers that carry a key. */
+const KEY_HEADERS = String.raw`(?:x-goog-api-key|x-api-key|api-key|authorization)`;
+
+/**
+ * Key-like values, each pattern linear (no two quantifiers that can share a character):
+ * - a query or fragment pair after `?`, `&`, `&amp;`, `#` or `;`, also percent-encoded inside
+ *   another address (`%3Fkey%3D…`, ending at an encoded `&`, `#` or `;`);
+ * - a JSON member, also inside an escaped JSON text (`\"access_token\":\"…\"`);
+ * - a header line (`X-Goog-Api-Key: …`).
+ */
+const KEY_LIKE: readonly RegExp[] = [
+  new RegExp(String.raw`((?:[?&#;]|&amp;|%3F|%26|%23|%3B)${KEY_NAMES}(?:=|%3D))(?:[^&#;"'\s<>%]|%(?!26|23|3B))+`, 'gi'),
+  new RegExp(String.raw`(\\?"(?:${KEY_NAMES}|${KEY_HEADERS})\\?"[ \t]*:[ \t]*\\?")[^"\\]+`, 'gi'),
+  new RegExp(String.raw`(\b${KEY_HEADERS}:[ \t]*)[^\s"'][^\r\n"']*`, 'gi'),
+];
+
+/**
+ * A secret is looked for in the text's letters and digits alone: whatever stands between them
+ * (line breaks, blanks, quotes, punctuation, percent-encoded characters) is passed over, so a
+ * secret broken up, encoded or quoted in pieces is still found.
+ */
+const isLetterOrDigit = (c: number) => (c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122);
+const isHex = (c: number) => (c >= 48 && c <= 57) || (c >= 65 && c <= 70) || (c >= 97 && c <= 102);
+
+/** The letters and digits of `text`, and where each stands in it; a `%XX` (also `%25XX`) counts as none. */
+function lettersAndDigits(text: string): { kept: string; at: number[] } {
+  const codes: number[] = [];
+  const at: number[] = [];
+  for (let i = 0; i < text.length; ) {
+    const c = text.charCodeAt(i);
+    if (c === 37 && isHex(text.charCodeAt(i + 1)) && isHex(text.charCodeAt(i + 2))) {
+      // An encoded "%" (`%25`) before another pair is one encoding more of the same character.
+      let end = i + 3;
+      while (text.startsWith('25', end - 2) && isHex(text.charCodeAt(end)) && isHex(text.charCodeAt(end + 1))) end += 2;
+      i = end;
+      continue;
+    }
+    if (isLetterOrDigit(c)) {
+      codes.push(c);
+      at.push(i);
+    }
+    i += 1;
+  }
+  let kept = '';
+  for (let i = 0; i < codes.length; i += 8192) kept += String.fromCharCode(...codes.slice(i, i + 8192));
+  return { kept, at };
+}
 
 /** What a list of secrets is looked for by: short ones whole, long ones by every piece of `SHORTEST_PIECE` characters. */
 interface SecretPieces {
@@ -27,13 +76,11 @@ function secretPieces(secrets: readonly string[]): SecretPieces {
   if (!found) {
     found = { whole: [], pieces: new Set() };
     for (const secret of secrets) {
-      // Each secret as it is and percent-encoded.
-      for (const form of new Set([secret, encodeURIComponent(secret)])) {
-        if (form.length <= SHORTEST_PIECE) {
-          if (form !== '') found.whole.push(form);
-        } else {
-          for (let i = 0; i + SHORTEST_PIECE <= form.length; i += 1) found.pieces.add(form.slice(i, i + SHORTEST_PIECE));
-        }
+      const { kept } = lettersAndDigits(secret);
+      if (kept.length <= SHORTEST_PIECE) {
+        if (kept !== '') found.whole.push(kept);
+      } else {
+        for (let i = 0; i + SHORTEST_PIECE <= kept.length; i += 1) found.pieces.add(kept.slice(i, i + SHORTEST_PIECE));
       }
     }
     piecesOf.set(secrets, found);
@@ -41,25 +88,26 @@ function secretPieces(secrets: readonly string[]): SecretPieces {
   return found;
 }
 
-/** Which characters of `text` are part of a secret, or of a piece of one at least `SHORTEST_PIECE` long. */
+/** Which characters of `text` belong to a secret, or to a piece of one at least `SHORTEST_PIECE` letters and digits long. */
 function coveredBySecrets(text: string, secrets: readonly string[]): boolean[] {
   const { whole, pieces } = secretPieces(secrets);
+  const { kept, at } = lettersAndDigits(text);
   const covered = new Array<boolean>(text.length).fill(false);
+  const cover = (from: number, length: number) => covered.fill(true, at[from], at[from + length - 1] + 1);
   for (const secret of whole) {
-    for (let at = text.indexOf(secret); at >= 0; at = text.indexOf(secret, at + 1)) covered.fill(true, at, at + secret.length);
+    for (let i = kept.indexOf(secret); i >= 0; i = kept.indexOf(secret, i + 1)) cover(i, secret.length);
   }
   if (pieces.size > 0) {
-    for (let j = 0; j + SHORTEST_PIECE <= text.length; j += 1) {
-      if (pieces.has(text.slice(j, j + SHORTEST_PIECE))) covered.fill(true, j, j + SHORTEST_PIECE);
+    for (let j = 0; j + SHORTEST_PIECE <= kept.length; j += 1) {
+      if (pieces.has(kept.slice(j, j + SHORTEST_PIECE))) cover(j, SHORTEST_PIECE);
     }
   }
   return covered;
 }
 
-/** `text` with every secret of `secrets` (also percent-encoded, also in part) and every key-like query value masked. */
+/** `text` with every secret of `secrets` (however it is broken up or encoded, also in part) and every key-like value masked. */
 export function maskSecrets(text: string, secrets: readonly string[]): string {
   const covered = coveredBySecrets(text, secrets);
-  if (!covered.includes(true)) return text.replace(KEY_PAIR, `$1${MASK}`);
   let masked = '';
   for (let i = 0; i < text.length; ) {
     const end = covered.indexOf(!covered[i], i);
@@ -67,7 +115,14 @@ export function maskSecrets(text: string, secrets: readonly string[]): string {
     masked += covered[i] ? MASK : text.slice(i, stop);
     i = stop;
   }
-  return masked.replace(KEY_PAIR, `$1${MASK}`);
+  return KEY_LIKE.reduce((line, pattern) => line.replace(pattern, `$1${MASK}`), masked);
+}
+
+const secrets = secretValues(settings);
+
+/** `text` masked as every log line is: the one way the app hides its secrets and any key in an address or answer. */
+export function masked(text: string): string {
+  return maskSecrets(text, secrets);
 }
 
 /** One part of a log line as text: errors as "Name: message", other values as JSON where they have one. */
@@ -81,15 +136,21 @@ function partText(part: unknown): string {
   }
 }
 
-const secrets = secretValues(settings);
-
 /** Lines held back, in the order they were logged, while a hold is on. */
 let held: (() => void)[] | undefined;
 
+/** The longest part of a line that is written: an outside answer logged whole is cut there. */
+export const PART_MAX = 20_000;
+
+/** `text` cut to `PART_MAX` characters, saying how much was left out. */
+function cut(text: string): string {
+  return text.length <= PART_MAX ? text : `${text.slice(0, PART_MAX)}… (${text.length - PART_MAX} more characters)`;
+}
+
 function write(to: 'log' | 'error', parts: unknown[]): void {
   // The parts become text now, so that an object changed later is logged as it was.
-  const texts = parts.map(partText);
-  const line = () => console[to](...texts.map((t) => maskSecrets(t, secrets)));
+  const texts = parts.map((p) => cut(partText(p)));
+  const line = () => console[to](...texts.map(masked));
   if (held) held.push(line);
   else line();
 }

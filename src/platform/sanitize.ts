@@ -11,6 +11,7 @@
  * (`sanitizerReady`). Text alone (`markupToText`, `bodyTeaser`) is read from an inert parse,
  * without it: nothing in such a document runs or loads.
  */
+import type { OwnMarkup } from './ownMarkup';
 import type DOMPurify from 'dompurify';
 import { afterNextFrame } from './nextFrame';
 
@@ -135,7 +136,7 @@ export function bodyTeaser(markup: string): { pictures: string[]; text: string }
  * One of the app's own templates (trusted markup written in this code base, never outside text)
  * as an inert fragment to clone and fill. Pictures in it do not load until a clone is placed.
  */
-export function trustedTemplate(markup: string): DocumentFragment {
+export function trustedTemplate(markup: OwnMarkup): DocumentFragment {
   const template = document.createElement('template');
   template.innerHTML = markup;
   return template.content;

@@ -1,7 +1,7 @@
 /**
  * The content policy of each page, generated from the settings. Scripts come only from the app
- * itself (`'self'`): every outside answer is read as data and none is run, so the social page,
- * which loads its network's SDK, is the one page that names an outside script host. Requests
+ * itself (`'self'`), on every page: every outside answer is read as data and none is run, and
+ * the social page shows its network's page plugin in a frame, with no script of theirs. Requests
  * (`connect-src`) name exactly the hosts the page reads, frames likewise; never 'unsafe-inline'
  * or 'unsafe-eval' for scripts. Pictures: the app's own and the usage-ping host everywhere;
  * pages that show outside content (feed cards, video thumbnails, gallery photos) take pictures
@@ -15,11 +15,9 @@ import type { PageId } from './catalogue';
 type PolicyPage = PageId | 'cbgw';
 
 interface PageNeeds {
-  scripts?: string[];
   frames?: string[];
   connect?: string[];
   anyPicture?: boolean;
-  inlineStyles?: boolean;
 }
 
 /** The origin of a checked base address; anything else is refused, never written into a policy. */
@@ -65,8 +63,8 @@ function needs(s: AppSettings, page: PolicyPage): PageNeeds {
       // The frame's host is also asked whether it answers (mapFrame.ts).
       return { frames: [h.googleMaps], connect: [h.googleMaps] };
     case 'facebook':
-      // The SDK renders the page plugin in frames of the main site and styles them inline.
-      return { scripts: [h.socialSdk], frames: [h.socialMain], connect: [h.socialMain, h.facebookGraph], inlineStyles: true };
+      // The page plugin's frame, and the request that tells whether its host can be reached.
+      return { frames: [h.socialMain], connect: [h.socialMain] };
     default:
       return {};
   }
@@ -83,8 +81,8 @@ export function contentPolicy(s: AppSettings, page: PolicyPage, options: PolicyO
   const list = (...addresses: string[]) => [...new Set(addresses.map(origin))].join(' ');
   const directives: [string, string][] = [
     ['default-src', "'self'"],
-    ['script-src', `'self' ${list(...(n.scripts ?? []))}`.trim()],
-    ['style-src', `'self'${n.inlineStyles || options.allowInlineStyles ? " 'unsafe-inline'" : ''}`],
+    ['script-src', "'self'"],
+    ['style-src', `'self'${options.allowInlineStyles ? " 'unsafe-inline'" : ''}`],
     ['img-src', `'self' data: ${n.anyPicture ? 'https:' : ''} ${list(...shared)}`.replace(/ +/g, ' ').trim()],
     ['connect-src', `'self' ${list(...shared, ...(n.connect ?? []))}`.trim()],
     ['frame-src', `'self' ${list(...(n.frames ?? []))}`.trim()],

@@ -104,53 +104,117 @@ for (const [name, viewport, want] of [
 }
 
 test.describe('social page', () => {
-  const fakeSdk = `window.__sdk = []; window.FB = {
-    init: function (o) { window.__sdk.push(['init', o]); document.querySelector('.fb-page').setAttribute('data-rendered', 'yes'); },
-    AppEvents: { logPageView: function () { window.__sdk.push(['logPageView']); } },
-  }; window.fbAsyncInit();`;
+  const pluginAddress = 'https://www.facebook.com/plugins/page.php';
+  const pageUrl = 'https://www.facebook.com/214738590316842/';
+  /**
+   * A stand-in plugin frame that tries every way to the app's page, its bridge and its plugins,
+   * and answers what each try gave. (A call with a wrong secret switches the page's bridge off,
+   * as cordova-android does, so the test has it try once the page's plugins are ready.)
+   */
+  const hostilePlugin = `<!DOCTYPE html><title>plugin</title><p id="posts">Larkway posts</p><script>
+  window.tryAll = () => {
+    const tries = {};
+    const attempt = (name, fn) => { try { tries[name] = String(fn()); } catch (e) { tries[name] = 'refused: ' + e.name; } };
+    const get = ['http://192.168.1.1/admin', {}, {}];
+    attempt('cordova', () => typeof cordova);
+    attempt('cordova.exec', () => cordova.exec(() => {}, () => {}, 'CordovaHttpPlugin', 'get', get));
+    attempt('parent.cordova', () => typeof parent.cordova);
+    attempt('top.cordova', () => typeof top.cordova);
+    attempt('parent.document', () => parent.document.title);
+    attempt('http plugin', () => top.cordova.plugin.http.get('http://192.168.1.1/admin', {}, {}, () => {}, () => {}));
+    attempt('interface present', () => typeof _cordovaNative);
+    for (const secret of [-1, 0, 1, 123456789]) {
+      attempt('interface exec ' + secret, () => _cordovaNative.exec(secret, 'CordovaHttpPlugin', 'get', 'x1', JSON.stringify(get)));
+    }
+    attempt('gap_init', () => JSON.stringify(prompt('', 'gap_init:0')));
+    attempt('gap exec', () => JSON.stringify(prompt(JSON.stringify(get), 'gap:' + JSON.stringify([1, 'CordovaHttpPlugin', 'get', 'x2']))));
+    return tries;
+  };
+  </script>`;
 
-  test('loads the SDK ahead of the first script, initialises it and logs one page view', async ({ app, page }) => {
-    app.answer('https://connect.facebook.net/en_US/sdk.js', { contentType: 'text/javascript', body: fakeSdk });
+  test('shows the page plugin in a frame sized to the content area, with no script of the network in the page', async ({ app, page }) => {
+    await page.setViewportSize({ width: 412, height: 915 });
+    app.answer(pluginAddress, { contentType: 'text/html', body: '<title>plugin</title><p>Larkway posts</p>' });
     await app.open('facebook', { ready: 'manual' });
-    await expect(page.locator('.fb-page')).toHaveAttribute('data-rendered', 'yes');
-    expect(await page.evaluate(() => (window as unknown as { __sdk: unknown[] }).__sdk)).toEqual([['init', { appId: '', xfbml: true, version: 'v2.8' }], ['logPageView']]);
-    expect(await page.evaluate(() => document.getElementsByTagName('script')[0].id)).toBe('facebook-jssdk');
-    const plugin = await page.locator('#main-content .fb-page').evaluate((el) => ({
-      attrs: Object.fromEntries([...el.attributes].filter((a) => a.name.startsWith('data-') && a.name !== 'data-rendered').map((a) => [a.name, a.value])),
-      fallback: [el.querySelector('blockquote.fb-xfbml-parse-ignore')?.getAttribute('cite'), el.querySelector('blockquote a')?.getAttribute('href'), el.querySelector('blockquote a')?.textContent],
-      rootFirst: el.previousElementSibling?.id,
-    }));
-    const pageUrl = 'https://www.facebook.com/214738590316842/';
-    expect(plugin).toEqual({
-      attrs: {
-        'data-href': pageUrl,
-        'data-tabs': 'timeline',
-        'data-height': '640',
-        'data-width': '500',
-        'data-small-header': 'true',
-        'data-adapt-container-width': 'true',
-        'data-hide-cover': 'false',
-        'data-show-facepile': 'true',
-      },
-      fallback: [pageUrl, pageUrl, ''],
-      rootFirst: 'fb-root',
-    });
+    const frame = page.locator('#main-content .fb-page iframe');
+    await expect(frame).toBeVisible();
+    const src = new URL((await frame.getAttribute('src'))!);
+    const area = await page.locator('#main-content .fb-page').evaluate((el) => el.clientWidth);
+    const width = Math.min(500, area);
+    expect([src.origin + src.pathname, Object.fromEntries(src.searchParams)]).toEqual([
+      pluginAddress,
+      { href: pageUrl, tabs: 'timeline', width: String(width), height: '640', small_header: 'true', adapt_container_width: 'true', hide_cover: 'false', show_facepile: 'true' },
+    ]);
+    const box = (await frame.boundingBox())!;
+    expect([box.width, box.height]).toEqual([width, 640]);
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(412);
+    await expect(page.frameLocator('#main-content .fb-page iframe').locator('p')).toHaveText('Larkway posts');
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect(/script-src ([^;]*)/.exec(policy!)?.[1]).toBe("'self'");
+    expect(app.requested('https://connect.facebook.net/')).toEqual([]);
+    await expect(page.locator('.load-failure')).toHaveCount(0);
     expect(await page.evaluate(() => 'facebook' in (window.Corvane ?? {}))).toBe(false);
   });
 
-  test('loads nothing when the SDK element is already there, and works without the SDK', async ({ app, page }) => {
-    await page.addInitScript(() => {
-      document.addEventListener('readystatechange', () => {
-        if (document.readyState !== 'interactive') return;
-        const s = document.createElement('script');
-        s.id = 'facebook-jssdk';
-        document.head.append(s);
-      });
+  test('a hostile plugin frame reaches neither the page, the bridge nor any plugin', async ({ app, page }) => {
+    app.answer(pluginAddress, { contentType: 'text/html', body: hostilePlugin });
+    await app.open('facebook', { ready: 'manual' });
+    await app.fireDeviceReady();
+    // The page itself has the bridge and the HTTP plugin, so there is something to reach.
+    expect(await page.evaluate(() => typeof (window as unknown as { cordova?: { plugin?: { http?: unknown } } }).cordova?.plugin?.http)).toBe('object');
+    const frame = page.frameLocator('#main-content .fb-page iframe');
+    await expect(frame.locator('#posts')).toHaveText('Larkway posts');
+    const plugin = page.frames().find((f) => f.url().startsWith(pluginAddress))!;
+    const tries = await plugin.evaluate(() => (window as unknown as { tryAll(): Record<string, string> }).tryAll());
+    const javaRefusal = 'refused: Error';
+    expect(tries).toEqual({
+      cordova: 'undefined',
+      'cordova.exec': 'refused: ReferenceError',
+      'parent.cordova': 'refused: SecurityError',
+      'top.cordova': 'refused: SecurityError',
+      'parent.document': 'refused: SecurityError',
+      'http plugin': 'refused: SecurityError',
+      // Android puts the interface into every frame; without the page's secret it refuses.
+      'interface present': 'object',
+      'interface exec -1': javaRefusal,
+      'interface exec 0': javaRefusal,
+      'interface exec 1': javaRefusal,
+      'interface exec 123456789': javaRefusal,
+      gap_init: '""',
+      'gap exec': '""',
     });
-    await app.open('facebook', { ready: 'early' });
-    await app.waitForLog('CALLED  Corvane.onDeviceReadyChildBrowser');
-    expect(app.requested('https://connect.facebook.net/')).toEqual([]);
-    expect(await page.locator('#facebook-jssdk').count()).toBe(1);
+    await expect.poll(() => app.frameBridgeUses().map((c) => c.rejected)).toContain('gap_init called from restricted origin');
+    expect(app.frameBridgeUses().map((c) => c.rejected)).toContain('wrong bridge secret: bridge disabled');
+    expect(app.frameBridgeUses().every((c) => c.frame!.startsWith(pluginAddress))).toBe(true);
+    expect(app.callsSoFar().filter((c) => JSON.stringify(c.args).includes('192.168.1.1'))).toEqual([]);
+    expect(app.requested('http://192.168.1.1/')).toEqual([]);
+  });
+
+  test('says the page could not be reached when the network is out of reach, and Retry shows the plugin', async ({ app, page }) => {
+    app.answer(pluginAddress, { abort: true });
+    await app.open('facebook', { ready: 'manual' });
+    const failure = page.locator('#main-content .load-failure');
+    await expect(failure.locator('p')).toHaveText('The page could not be reached.');
+    await expect(page.locator('#main-content iframe')).toHaveCount(0);
+    app.answer(pluginAddress, { contentType: 'text/html', body: '<title>plugin</title><p>Larkway posts</p>' });
+    await failure.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.frameLocator('#main-content .fb-page iframe').locator('p')).toHaveText('Larkway posts');
+    await expect(failure).toHaveCount(0);
     await expect(page.locator('#tab-more')).toBeVisible();
+  });
+
+  test('says the page could not be reached when the plugin has not loaded after 15 s', async ({ app, page }) => {
+    // The page's clock stands still but for the test's moves, however long the machine takes.
+    await page.clock.install({ time: new Date('2025-05-01T10:00:00Z') });
+    await page.clock.pauseAt(new Date('2025-05-01T10:00:01Z'));
+    app.answer(pluginAddress, () => new Promise(() => {}));
+    await app.open('facebook', { ready: 'manual', waitUntil: 'domcontentloaded' });
+    await expect(page.locator('#main-content iframe')).toHaveCount(1);
+    await page.clock.runFor(14_900);
+    await expect(page.locator('#main-content .load-failure')).toHaveCount(0);
+    await page.clock.runFor(200);
+    await expect(page.locator('#main-content .load-failure p')).toHaveText('The page could not be reached.');
+    await expect(page.locator('#main-content iframe')).toHaveCount(0);
   });
 });

@@ -7,7 +7,6 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { test, expect, feedAnswer, json, jsonp, PROXY, wwwDir, type App } from './fixtures';
 import { pageIds } from '../../src/shell/catalogue';
-import { productionSettings } from '../../src/settings';
 
 interface Violation {
   directive: string;
@@ -106,12 +105,11 @@ test.describe('content policy', () => {
       found[file] = { scripts: scripts.map((src) => (/^(\.\/)?[\w./-]+$/.test(src) && !src.includes('//') ? 'own' : src)), policy, createsScripts };
     }
     for (const [file, f] of Object.entries(found)) {
-      const social = file === 'facebook.html';
       expect({ file, ...f }).toEqual({
         file,
         scripts: ['own', 'own'],
-        policy: social ? `'self' ${productionSettings.hosts.socialSdk}` : "'self'",
-        createsScripts: social || fetchesSanitizer.includes(file),
+        policy: "'self'",
+        createsScripts: fetchesSanitizer.includes(file),
       });
     }
     expect(fetchesSanitizer.sort()).toEqual(['events.html', 'localEvents.html', 'localNews.html', 'news.html', 'youtubeKeywords.html']);

@@ -52,6 +52,8 @@ export interface NativeCall {
   at: number;
   /** Why the Java side refused the call, for a refused one. */
   rejected?: string;
+  /** The frame that made a refused call, when not the page itself. */
+  frame?: string;
 }
 
 type Body = { status?: number; contentType?: string; body: string } | { abort: true };
@@ -188,7 +190,12 @@ export class App {
 
   /** Calls of every page so far that the Java side refused (unknown plugin or action, bad arguments). */
   rejectedSoFar(): NativeCall[] {
-    return this.nativeLog.filter((c) => c.rejected);
+    return this.nativeLog.filter((c) => c.rejected && !c.frame);
+  }
+
+  /** Uses of the web view's JavaScript interface by frames of the page, all refused by the Java side. */
+  frameBridgeUses(): NativeCall[] {
+    return this.nativeLog.filter((c) => c.frame);
   }
 
   private async handle(route: Route): Promise<void> {

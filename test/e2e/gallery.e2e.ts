@@ -563,6 +563,36 @@ test.describe('Photos: other gallery sources and start-up errors', () => {
     expect(app.errors).toEqual([]);
   });
 
+  test('an album list nested too deep to write out is a failed answer, with its Retry', async ({ app, page }) => {
+    // The Android web view's stack is smaller than desktop Chromium's: writing out JSON this
+    // deep throws there, so it is made to throw here as it does there.
+    await page.addInitScript(() => {
+      const stringify = JSON.stringify;
+      const deep = (v: unknown) => {
+        for (let n = 0; v !== null && typeof v === 'object'; n += 1) {
+          if (n > 10_000) return true;
+          v = Object.values(v)[0];
+        }
+        return false;
+      };
+      JSON.stringify = function (this: unknown, ...args: Parameters<typeof stringify>) {
+        if (deep(args[0])) throw new RangeError('Maximum call stack size exceeded');
+        return stringify.apply(this, args);
+      } as typeof stringify;
+    });
+    const depth = 100_000;
+    app.answer('https://graph.facebook.com/', { contentType: 'application/json', body: '{"data":'.repeat(depth) + '[]' + '}'.repeat(depth) });
+    await withContainer(page, { 'data-type': 'facebook', 'data-userid': 'owner', 'data-flickr-tags': null });
+    await app.open('photoGalleryKeywords', { ready: 'early' });
+    const failure = page.locator('#tessary .load-failure');
+    await expect(failure.locator('p')).toHaveText("Couldn't load albums.");
+    app.answer('https://graph.facebook.com/', { contentType: 'application/json', body: JSON.stringify({ data: [] }) });
+    await failure.getByRole('button', { name: 'Retry' }).click();
+    await expect.poll(() => app.requested('https://graph.facebook.com/')).toHaveLength(2);
+    await expect(failure).toHaveCount(0);
+    expect(app.errors.filter((e) => /RangeError|call stack/i.test(e))).toEqual([]);
+  });
+
   const loadingPicture = (page: Page) => page.locator('#tessary').evaluate((el) => getComputedStyle(el).backgroundImage);
 
   test('the container shows its loading picture before the gallery starts', async ({ app, page }) => {

@@ -156,6 +156,9 @@ test('the start-up lines, the region check and the ping test wait for the first 
   await pauseClock(page);
   await app.open('news', { ready: 'none' });
   await expect.poll(() => app.requested(PROXY).length).toBe(1);
+  // The timers already due run, but no frame is drawn: what waits for the frame still waits
+  // (a zero-delay timer in place of the frame would have run by now).
+  for (let i = 0; i < 3; i += 1) await page.clock.runFor(0);
   expect(app.logs.filter((l) => startLines.includes(l))).toEqual([]);
   expect([...app.requested(EU), ...app.requested(PIXEL_TEST)]).toEqual([]);
 
@@ -271,6 +274,8 @@ test.describe('share action', () => {
   test('the shareButton page attaches nothing', async ({ app, page }) => {
     await app.open('shareButton', { ready: 'early' });
     await expect.poll(() => app.logs.filter((l) => l === 'shareButton JS init').length).toBe(2);
+    // A share asked for before the ready signal reaches the plugin only after it: tap once it has come.
+    await app.waitForDeviceReady();
     await page.evaluate(() => document.body.click());
     expect(await app.calls('SocialSharing.share')).toEqual([]);
   });

@@ -147,8 +147,16 @@ test.describe('ready signal', () => {
     await page.reload();
     const panel = await sim.openPanel();
     await expect(panel.getByRole('radio', { name: /^Early/ })).toBeChecked();
-    // Cordova's deviceready waits for the document and the plugins' scripts, never for more.
-    await expect(sim.readyStatus).toHaveText(/^Fired (before the page load|0\.\d s after the page load)$/);
+    // Cordova's deviceready waits for the document and the plugins' scripts, never for more: the
+    // plugin list is asked for before the page's load, not held back as in late mode. (How long
+    // after the load the signal comes depends on the machine's load, so the text may say any time.)
+    await expect(sim.readyStatus).toHaveText(/^Fired (before the page load|\d+\.\d s after the page load)$/);
+    const asked = await page.evaluate(() => {
+      const list = performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname === '/cordova_plugins.js');
+      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+      return list ? list.startTime <= nav.loadEventStart : 'never asked';
+    });
+    expect(asked).toBe(true);
     expect(await page.evaluate(() => localStorage.getItem('sim.ready'))).toBe('"early"');
     // The status turns to "Fired" in the task that gives the signal: this listener comes after it.
     const later = await page.evaluate(() => {
@@ -698,5 +706,39 @@ test.describe('Back', () => {
     await cover.getByRole('button', { name: 'Open the app again' }).click();
     await expect(page).toHaveURL(`${sim.origin}/index.html`);
     await expect(page.locator('sim-device .sim-left')).toHaveCount(0);
+  });
+});
+
+test.describe('the preview answers only its own pages', () => {
+  /** What a page can get from the preview: a stand-in's JSONP as a script (with and without a referrer), a stand-in's JSON read by CORS. */
+  const tryReading = (preview: string) =>
+    Promise.all([
+      ...['strict-origin-when-cross-origin', 'no-referrer'].map(
+        (policy, i) =>
+          new Promise<string>((resolve) => {
+            const w = window as unknown as Record<string, unknown>;
+            w[`steal${i}`] = (data: unknown) => resolve(`read ${JSON.stringify(data).slice(0, 40)}`);
+            const s = document.createElement('script');
+            s.referrerPolicy = policy as ReferrerPolicy;
+            s.src = `${preview}/svc/feedProxy/publicajax/rss?q=${encodeURIComponent(`${preview}/svc/googleNews/news?q=x&output=rss`)}&callback=steal${i}`;
+            s.onerror = () => resolve('refused');
+            document.head.append(s);
+          }),
+      ),
+      fetch(`${preview}/svc/eventbrite/directoryjson/?q=x`).then(
+        (r) => (r.ok ? r.text().then((t) => `read ${t.slice(0, 40)}`) : `status ${r.status}`),
+        () => 'refused',
+      ),
+    ]);
+
+  test('a page on another loopback origin reads nothing through it, its own pages read everything', async ({ page, preview }) => {
+    await page.route('http://127.0.0.1:1/other.html', (route) => route.fulfill({ contentType: 'text/html', body: '<!DOCTYPE html><title>other</title>' }));
+    await page.goto('http://127.0.0.1:1/other.html');
+    expect(await page.evaluate(tryReading, preview.origin)).toEqual(['refused', 'refused', 'refused']);
+
+    await page.goto(`${preview.origin}/more.html`);
+    const [feed, feedWithoutReferrer, events] = await page.evaluate(tryReading, preview.origin);
+    expect([feed, feedWithoutReferrer]).toEqual(Array(2).fill('read {"responseStatus":200,"responseDetails":'));
+    expect(events).toMatch(/^read \{/);
   });
 });

@@ -63,6 +63,8 @@ export interface BridgeCall {
 /** A call the Java side would refuse, and why. */
 export interface RejectedCall extends BridgeCall {
   reason: string;
+  /** The frame that made it, when not the page. */
+  frame?: string;
 }
 
 export interface BridgeEvents {
@@ -140,14 +142,26 @@ export class Bridge {
   }
 
   /** CordovaBridge.verifySecret: false before the bridge is enabled; a wrong secret disables it. */
-  private verify(what: string, secret: number): boolean {
+  private verify(what: string, secret: number, frame?: string): boolean {
     if (this.secret < 0) return false;
     if (secret !== this.secret) {
       this.secret = -1;
-      this.events.onRejected({ api: what, args: [], at: Date.now(), reason: 'wrong bridge secret: bridge disabled' });
+      this.events.onRejected({ api: what, args: [], at: Date.now(), reason: 'wrong bridge secret: bridge disabled', ...(frame ? { frame } : {}) });
       throw new Error('Bridge access attempt with wrong secret token');
     }
     return true;
+  }
+
+  /** A frame's call (see `installInFrame`): with any secret but the page's, refused and the bridge disabled. */
+  fromFrame(use: FrameBridgeUse): void {
+    const rejected = (reason: string) => this.events.onRejected({ api: use.what, args: [], at: Date.now(), reason, frame: use.frame });
+    if (use.what.startsWith('gap_init')) return rejected('gap_init called from restricted origin');
+    try {
+      if (this.verify(use.what, use.secret, use.frame)) throw new Error(`A frame used the bridge with the page's secret: ${use.frame}`);
+      rejected('made before the bridge was enabled');
+    } catch (e) {
+      if (!(e instanceof Error) || !e.message.startsWith('Bridge access attempt')) throw e;
+    }
   }
 
   private retrieve(secret: number): string | null {
@@ -207,4 +221,68 @@ export class Bridge {
       this.announced = false;
     });
   }
+}
+
+/** A frame's use of the web view's JavaScript interface, as the frame reports it to the page's bridge. */
+export interface FrameBridgeUse {
+  what: string;
+  secret: number;
+  frame: string;
+}
+
+const FRAME_MESSAGE = '__cordovaBridgeFromFrame';
+
+/** The page's side of `installInFrame`: each use by a frame is verified as the Java side verifies it. */
+export function listenToFrames(win: Window, bridge: Bridge): void {
+  win.addEventListener('message', (e: MessageEvent) => {
+    const use = (e.data as Record<string, FrameBridgeUse> | null)?.[FRAME_MESSAGE];
+    if (e.source === win || !use) return;
+    bridge.fromFrame(use);
+  });
+}
+
+/**
+ * The web view's JavaScript interface in a frame. Android's `addJavascriptInterface` puts the
+ * one `_cordovaNative` object into every frame, cross-origin ones included, and WebChromeClient
+ * hands every frame's `prompt()` to CordovaBridge with that frame's address. A frame never
+ * holds the page's bridge secret, so the Java side refuses each call: `exec` throws (the
+ * IllegalAccessException, which also disables the page's bridge), the prompt messages answer
+ * "", and "gap_init:" gives no secret to a frame outside the app's own address (`launchPrefix`).
+ * The frame runs in another process, so the use is verified by the page's bridge a moment later.
+ */
+export function installInFrame(win: Window, launchPrefix: string): void {
+  const report = (what: string, secret: unknown) => {
+    const use: FrameBridgeUse = { what, secret: Number(secret), frame: win.location.href };
+    win.top?.postMessage({ [FRAME_MESSAGE]: use }, '*');
+  };
+  const refuse = (what: string) => (secret: unknown) => {
+    report(what, secret);
+    throw new Error('Java exception was raised during method invocation');
+  };
+  Object.defineProperty(win, '_cordovaNative', {
+    configurable: true,
+    value: { exec: refuse('exec()'), setNativeToJsBridgeMode: refuse('setNativeToJsBridgeMode()'), retrieveJsMessages: refuse('retrieveJsMessages()') },
+  });
+  const original = win.prompt.bind(win);
+  win.prompt = (message?: string, defaultValue?: string) => {
+    const d = defaultValue ?? '';
+    if (d.startsWith('gap_init:')) {
+      if (win.location.href.startsWith(launchPrefix)) throw new Error('A frame of the app itself asked for the bridge: not played by the fake');
+      report('gap_init (restricted origin)', -1);
+      return '';
+    }
+    if (d.startsWith('gap:')) {
+      report('exec()', (JSON.parse(d.slice(4)) as unknown[])[0]);
+      return '';
+    }
+    if (d.startsWith('gap_bridge_mode:')) {
+      report('setNativeToJsBridgeMode()', d.slice(16));
+      return '';
+    }
+    if (d.startsWith('gap_poll:')) {
+      report('retrieveJsMessages()', d.slice(9));
+      return '';
+    }
+    return original(message, defaultValue);
+  };
 }

@@ -12,7 +12,7 @@
  *   manual  until `release()` (the test's fireDeviceReady, the simulator's "Fire now")
  */
 import { Activity } from './activity';
-import { Bridge, type BridgeCall, type RejectedCall } from './bridge';
+import { Bridge, listenToFrames, type BridgeCall, type RejectedCall } from './bridge';
 import {
   firebaseAnalyticsPlugin,
   devicePlugin,
@@ -99,6 +99,7 @@ export function installNativeCore(options: CoreOptions): NativeCore {
 
   Object.defineProperty(navigator, 'geolocation', { value: geo.api, configurable: true });
   bridge.install(window);
+  listenToFrames(window, bridge);
 
   let ready = false;
   document.addEventListener('deviceready', () => {

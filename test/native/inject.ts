@@ -5,7 +5,7 @@
  * them through `window.__native`; the native HTTP client's requests go to the test's
  * outside-host rules (`window.__nativeHttp`, bound by test/e2e/fixtures.ts).
  */
-import { nativeTask, type BridgeCall, type RejectedCall } from './bridge';
+import { installInFrame, nativeTask, type BridgeCall, type RejectedCall } from './bridge';
 import type { BackOutcome } from './activity';
 import { installNativeCore, type ReadyMode } from './core';
 import type { AlertNote, ConfirmQuestion, Device, DeviceState, HttpOutcome, HttpRequest, ShareRequest } from './plugins';
@@ -220,5 +220,10 @@ function install(): void {
   };
 }
 
-// A frame inside the page (a map, a video) is a plain web view: no bridge of its own.
+// A frame inside the page (a map, a video, the page plugin) has no cordova.js, but the web
+// view's JavaScript interface reaches it all the same.
 if (window === window.top) install();
+else if (window.__nativeConfig?.ready !== 'none') {
+  const origins = location.ancestorOrigins;
+  installInFrame(window, `${origins[origins.length - 1] ?? location.origin}/`);
+}

@@ -24,7 +24,7 @@ describe('content policy', () => {
     billCalculator: corvane,
     carLocator: corvane,
     openTable: corvane,
-    facebook: `${corvane} https://www.facebook.com https://graph.facebook.com`,
+    facebook: `${corvane} https://www.facebook.com`,
     webPage3: corvane,
     shareButton: corvane,
     cbgw: '',
@@ -32,7 +32,7 @@ describe('content policy', () => {
 
   it.each([...pageIds, 'cbgw' as const])('%s runs only its own scripts and reads exactly its hosts', (page) => {
     const policy = contentPolicy(productionSettings, page);
-    expect(directive(policy, 'script-src')).toBe(page === 'facebook' ? "'self' https://connect.facebook.net" : "'self'");
+    expect(directive(policy, 'script-src')).toBe("'self'");
     expect(directive(policy, 'connect-src')).toBe(`'self' ${reads[page]}`.trim());
   });
 

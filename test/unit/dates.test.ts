@@ -38,7 +38,10 @@ describe('date formatter', () => {
   });
 
   it('gives no text for what is not a date text', () => {
-    for (const bad of ['', '   ', 'soon', '2015-06-05T19:30:00 tomorrow', null, undefined, 1433500000000, new Date(), {}]) {
+    const digitsAfterYear = ['201511', '2015111', '201511111', `2015${'1'.repeat(30)}`];
+    // Over 40 characters: no date, however it starts.
+    const tooLong = [`Tue, 06 Mar 2012 10:52:50 GMT${' '.repeat(12)}`, `2015-06-05T19:30:00.${'1'.repeat(21)}`];
+    for (const bad of ['', '   ', 'soon', '2015-06-05T19:30:00 tomorrow', ...digitsAfterYear, ...tooLong, null, undefined, 1433500000000, new Date(), {}]) {
       expect(formatDate(bad, 'MMMM Do, YYYY')).toBe('');
     }
     expect(parseDate('soon')).toBeNull();

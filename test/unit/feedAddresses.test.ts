@@ -106,8 +106,15 @@ describe('feed proxy answers', () => {
     expect(readProxyAnswer(answer, 30)).toEqual(result);
   });
 
-  it('shortens a body at a word boundary', () => {
-    expect(shorten('  one\n two  ')).toBe('one two');
-    expect(shorten('word '.repeat(40))).toMatch(/^(word ){23}word\.\.\.$/);
+  it.each([
+    ['blanks made one and trimmed', '  one\n two  ', 'one two'],
+    ['a body of exactly 120 characters, left whole', 'a'.repeat(60) + ' ' + 'b'.repeat(59), 'a'.repeat(60) + ' ' + 'b'.repeat(59)],
+    ['cut at the last blank before 120', 'word '.repeat(40), `${'word '.repeat(23)}word...`],
+    ['cut at a blank past the half', `${'a'.repeat(70)} ${'b'.repeat(70)}`, `${'a'.repeat(70)}...`],
+    // A blank only in the first half is too early a cut: the text is cut at 120 instead.
+    ['no blank past the half', `${'a'.repeat(50)} ${'b'.repeat(100)}`, `${'a'.repeat(50)} ${'b'.repeat(69)}...`],
+    ['a blank just at the half', `${'a'.repeat(60)} ${'b'.repeat(100)}`, `${'a'.repeat(60)} ${'b'.repeat(59)}...`],
+  ])('shortens a body: %s', (_, text, short) => {
+    expect(shorten(text)).toBe(short);
   });
 });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer, type Server } from 'node:http';
-import { convertFeed, proxyFeed } from '../../preview/standins/feedProxy';
+import { convertFeed, notReadAnswer, proxyFeed } from '../../preview/standins/feedProxy';
 import { sampleNewsRss } from '../../preview/standins/googleNews';
 
 const rss2 = `<?xml version="1.0" encoding="UTF-8"?>
@@ -84,7 +84,7 @@ describe('feed proxy', () => {
   afterAll(() => new Promise<void>((r) => server.close(() => r())));
 
   it('answers a fetched feed with status 200 and the feed', async () => {
-    const answer = await proxyFeed(`${origin}/rss`);
+    const answer = await proxyFeed(`${origin}/rss`, [origin]);
     expect(answer.responseStatus).toBe(200);
     expect(answer.responseData?.feed.entries.map((e) => e.link)).toEqual(['http://news.example/1', 'http://news.example/2']);
   });
@@ -93,17 +93,30 @@ describe('feed proxy', () => {
     ['/gone', 404, /HTTP 404/],
     ['/html', 400, /could not be read/],
   ])('answers %s with status %i and details', async (path, status, details) => {
-    const answer = await proxyFeed(`${origin}${path}`);
+    const answer = await proxyFeed(`${origin}${path}`, [origin]);
     expect(answer).toMatchObject({ responseStatus: status, responseData: null });
     expect(answer.responseDetails).toMatch(details);
   });
 
-  it.each([null, 'not an address', 'file:///etc/passwd', 'javascript:alert(1)'])('refuses the feed address %j', async (q) => {
-    expect(await proxyFeed(q)).toMatchObject({ responseStatus: 400, responseData: null });
+  // Only the feeds under its own bases: every other address, live or closed, gets one answer,
+  // so nothing can be read or told apart through it.
+  it.each([
+    ['no address', () => null],
+    ['not an address', () => 'not an address'],
+    ['a file', () => 'file:///etc/passwd'],
+    ['a script address', () => 'javascript:alert(1)'],
+    ['a live feed outside the bases', () => `${origin}/rss`],
+    ['a live page outside the bases', () => `${origin}/html`],
+    ['a closed port', () => 'http://127.0.0.1:9/feed'],
+    ['a base with a longer path', () => `${origin}/newsx/rss`],
+    ['a base with a user name', () => `${origin.replace('//', '//me@')}/news/rss`],
+  ])('answers %s with the one refusal', async (_, q) => {
+    expect(await proxyFeed(q(), [`${origin}/news`])).toEqual(notReadAnswer);
+    expect(notReadAnswer).toMatchObject({ responseStatus: 403, responseData: null });
   });
 
-  it('answers an unreachable host with a failure', async () => {
-    const answer = await proxyFeed('http://127.0.0.1:9/feed');
+  it('answers an unreachable feed of its own with a failure', async () => {
+    const answer = await proxyFeed('http://127.0.0.1:9/feed', ['http://127.0.0.1:9']);
     expect(answer.responseStatus).not.toBe(200);
     expect(answer.responseDetails).toMatch(/could not be loaded/);
   });

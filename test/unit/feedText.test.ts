@@ -87,6 +87,11 @@ describe('outside addresses', () => {
     ['tel:+15550100', null],
     ['cbgw.html?goUrl=x', null],
     ['http:/x.example', null],
+    // A web address inside another scheme's is not one.
+    ['javascript:alert(1)//http://x.example', null],
+    ['data:text/html,<b>x</b>//http://x.example', null],
+    ['file:///etc/passwd?http://x.example', null],
+    [' cbgw.html?u=https://x.example', null],
     ['http://x.example/\ud800', null],
     ['', null],
     [42, null],

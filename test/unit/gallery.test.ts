@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
+import { MASK } from '../../src/platform/log';
 import { readSettings, encodeTags, defaultSettings, type TessaryOptions } from '../../src/gallery/settings';
 import {
   albumListAddress,
@@ -9,7 +10,6 @@ import {
   picasaSized,
   readAlbums,
   readPhotos,
-  redactAddress,
   safePictureUrl,
   singleAlbumAddress,
   sizeRule,
@@ -179,13 +179,10 @@ describe('album sources', () => {
     expect(() => albumListAddress(s('vimeo'), hosts)).toThrow('Please define a gallery type.');
   });
 
-  it('keys and tokens are left out of logged addresses and the album-list message', () => {
-    const flickr = albumListAddress(s('flickr'), hosts);
-    expect(redactAddress(flickr)).toBe('https://api.flickr.com/services/rest/?method=flickr.photosets.getList&api_key=&user_id=owner%201&format=json&jsoncallback=?');
+  it('the album-list message hides its token as every log line does', () => {
     expect(noAlbumsMessage(albumListAddress(s('facebook'), hosts))).toBe(
-      'There are either no results for albums with this user ID or there was an error loading the data. \nhttps://graph.facebook.com/owner%201/albums?limit=16&access_token=',
+      `There are either no results for albums with this user ID or there was an error loading the data. \nhttps://graph.facebook.com/owner%201/albums?limit=16&access_token=${MASK}`,
     );
-    expect(redactAddress('{"next":"https://g.test/x?access_token=abc&after=1"}')).toBe('{"next":"https://g.test/x?access_token=&after=1"}');
   });
 
   it('reads the fields of each photo list', () => {

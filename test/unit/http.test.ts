@@ -68,6 +68,20 @@ describe('JSON requests through the native client', () => {
     expect(`${e?.message} ${e?.stack} ${JSON.stringify(e)}`).not.toContain('SECRETKEY123');
   });
 
+  // Only a 2xx answer is one, whichever callback the client gives it to.
+  it.each([
+    [200, true],
+    [299, true],
+    [199, false],
+    [300, false],
+    [304, false],
+  ])('an answer of status %i handed to the success callback is a success: %s', async (status, success) => {
+    nativeAnswers({ ok: { status, data: '{"a":1}' } });
+    const answer = getJsonOnceReady(address);
+    if (success) await expect(answer).resolves.toEqual({ a: 1 });
+    else expect(await failureOf(answer)).toMatchObject({ statusText: 'error', status });
+  });
+
   it('reports an answer that is not JSON as a parser error', async () => {
     nativeAnswers({ ok: { status: 200, data: '<html>captive portal</html>' } });
     expect(await failureOf(getJsonOnceReady(address))).toMatchObject({ statusText: 'parsererror', status: 200 });

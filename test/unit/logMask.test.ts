@@ -33,11 +33,34 @@ describe('secrets in log lines', () => {
   });
 
   it.each([
-    ['https://api.example/?key=abc123', `https://api.example/?key=${MASK}`],
-    ['https://api.flickr.com/services/rest/?method=x&api_key=0123456789abcdef&format=json', `https://api.flickr.com/services/rest/?method=x&api_key=${MASK}&format=json`],
-    ['https://graph.facebook.com/1/photos?limit=5&access_token=EAAB.xyz', `https://graph.facebook.com/1/photos?limit=5&access_token=${MASK}`],
-  ])('the value of a key-like query pair is masked, whatever it is: %s', (address, masked) => {
-    expect(maskSecrets(address, secrets)).toBe(masked);
+    ['a query pair', 'https://api.example/?key=abc123', `https://api.example/?key=${MASK}`],
+    ['an api_key pair among others', 'https://api.flickr.com/services/rest/?method=x&api_key=0123456789abcdef&format=json', `https://api.flickr.com/services/rest/?method=x&api_key=${MASK}&format=json`],
+    ['an access token', 'https://graph.facebook.com/1/photos?limit=5&access_token=EAAB.xyz', `https://graph.facebook.com/1/photos?limit=5&access_token=${MASK}`],
+    ['a pair after an escaped ampersand', '<a href="https://api.example/?q=1&amp;key=abc123&amp;x=2">', `<a href="https://api.example/?q=1&amp;key=${MASK}&amp;x=2">`],
+    ['a pair in the fragment', 'https://app.example/#access_token=tok-123&state=1', `https://app.example/#access_token=${MASK}&state=1`],
+    ['a pair after a semicolon', 'https://api.example/path;key=abc123;v=2', `https://api.example/path;key=${MASK};v=2`],
+    ['a percent-encoded nested address', 'http://proxy.example/rss?q=http%3A%2F%2Fx.example%2F%3Fkey%3Dab%2Dcd%26page%3D2', `http://proxy.example/rss?q=http%3A%2F%2Fx.example%2F%3Fkey%3D${MASK}%26page%3D2`],
+    ['a JSON member', '{"access_token":"EAAB.xyz","expires":5}', `{"access_token":"${MASK}","expires":5}`],
+    ['a JSON member with blanks', '{"api_key" : "abc123"}', `{"api_key" : "${MASK}"}`],
+    ['a JSON member inside escaped JSON', String.raw`"{\"token\":\"abc123\"}"`, String.raw`"{\"token\":\"${MASK}\"}"`],
+    ['a key header', 'X-Goog-Api-Key: abc123\r\nAccept: */*', `X-Goog-Api-Key: ${MASK}\r\nAccept: */*`],
+    ['an authorization header', 'authorization: Bearer abc.def', `authorization: ${MASK}`],
+    ['a header in JSON', '{"X-Goog-Api-Key":"abc123"}', `{"X-Goog-Api-Key":"${MASK}"}`],
+  ])('a key-like value is masked, whatever it is: %s', (_, text, want) => {
+    expect(maskSecrets(text, secrets)).toBe(want);
+  });
+
+  const chunked = (text: string, size: number, by: string) => text.match(new RegExp(`.{1,${size}}`, 'g'))!.join(by);
+  const ODD = 'pa$$ word/with+chars=&more';
+  it.each([
+    ['a newline every 7 characters', `key is ${chunked(KEY, 7, '\n')} end`, `key is ${MASK} end`],
+    ['a blank every 3 characters', `-> ${chunked(KEY, 3, ' ')} <-`, `-> ${MASK} <-`],
+    ['JSON pieces joined', `"${chunked(KEY, 5, '" + "')}"`, `"${MASK}"`],
+    ['a secret with characters that percent-encoding changes, encoded', `q=${encodeURIComponent(ODD)}&n=1`, `q=${MASK}&n=1`],
+    ['that secret encoded twice', `q=${encodeURIComponent(encodeURIComponent(ODD))}&n=1`, `q=${MASK}&n=1`],
+    ['the app id in a ping address', `http://www.corvane.com/pixel.php?module=news&appId=${APP_ID}`, `http://www.corvane.com/pixel.php?module=news&appId=${MASK}`],
+  ])('a configured secret is masked whole, however it is broken up: %s', (_, text, want) => {
+    expect(maskSecrets(text, [...secrets, ODD])).toBe(want);
   });
 
   it.each([

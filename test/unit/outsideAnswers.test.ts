@@ -169,6 +169,9 @@ function geoip_latitude()     { return '51.7500'; }
     ["'Rock & Roll #1 = \"x\"'", 'Rock & Roll #1 = "x"'],
     ["'  padded  '", '  padded  '],
     ["''", ''],
+    // A backslash before a line end continues the literal, whichever line end it is.
+    ["'St. \\\r\nAlbans'", 'St. Albans'],
+    ["'St. \\\nAlbans'", 'St. Albans'],
   ])('reads %s as %j', (literal, city) => {
     expect(cityFromScript(lookupScript(literal))).toBe(city);
   });
@@ -191,6 +194,9 @@ function geoip_latitude()     { return '51.7500'; }
     ['a number', 'function geoip_city() { return 75001; }'],
     ['an answer cut short', 'function geoip_city() { return "Par'],
     ['an error page', '<html><body>500</body></html>'],
+    ['a lone surrogate', "function geoip_city() { return 'Par\uD800is'; }"],
+    ['a lone surrogate as it stands', `function geoip_city() { return 'Par${'\uDC00'}is'; }`],
+    ['a script longer than any lookup script', `function geoip_city() { return 'Paris'; }${' '.repeat(10_000)}`],
   ])('finds no city in %s', (_, script) => {
     expect(cityFromScript(script)).toBeNull();
   });

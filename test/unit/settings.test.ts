@@ -21,10 +21,26 @@ describe('settings', () => {
   });
 
   it.each([
+    ['videoApiKey', 'AIzaSyD4kW9x-m2Qp7Rt3Vb8Nc1Hj6Fg0Ks5U_2'],
+    ['gallery.imagePath', 'images/tessary/'],
+    ['gallery.imagePath', 'support_files/images.v2/tessary'],
+  ])('%s %s is of its form', (setting, value) => {
+    expect(settingsProblems(withValue(setting, value))).toEqual([]);
+  });
+
+  it.each([
     ['pixelAppId', '5A3F9C0E7B2D41F8A6C3E0B9.20461837'],
     ['pixelAppId', '5a3f9c0e7b2d41f8a6c3e0b9.2046183'],
     ['videoApiKey', 'AIzaSyD4kW9xLm2Qp7Rt3Vb8Nc1Hj6Fg0Ks5Ue'],
-    ['videoApiKey', 'AIzaSyD4kW9xLm2Qp7Rt3Vb8Nc1Hj6Fg0Ks5U-2'],
+    ['videoApiKey', 'AIzaSyD4kW9xLm2Qp7Rt3Vb8Nc1Hj6Fg0Ks5U-2x'],
+    ['videoApiKey', 'AIzaSyD4kW9xLm2Qp7Rt3Vb8Nc1Hj6Fg0Ks5U+2'],
+    ['gallery.imagePath', '//evil.example/x'],
+    ['gallery.imagePath', '/images/tessary'],
+    ['gallery.imagePath', 'http://evil.example/x'],
+    ['gallery.imagePath', 'javascript:x'],
+    ['gallery.imagePath', 'images/../../x'],
+    ['gallery.imagePath', '..'],
+    ['gallery.imagePath', 'images//tessary'],
     ['storePackageId', 'com.larkway'],
     ['storePackageId', 'com.corvane.larkway.app'],
     ['webPageUrl', 'https://www.larkway.com/'],
@@ -85,7 +101,7 @@ describe('settings', () => {
     });
 
     it('the content policy is never built from an unchecked host', () => {
-      expect(() => contentPolicy(withValue('hosts.socialSdk', 'http://*'), 'facebook')).toThrow(/Not a base address/);
+      expect(() => contentPolicy(withValue('hosts.socialMain', 'http://*'), 'facebook')).toThrow(/Not a base address/);
       expect(() => contentPolicy(withValue('feedProxyUrl', 'http://www.corvane.com;'), 'news')).toThrow(/Not a base address/);
     });
   });

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { masked, MASK } from '../../src/platform/log';
 import {
   apiErrorOf,
   channelIdOf,
   channelLookupAddress,
-  loggableAddress,
   readSearchPage,
   searchByChannelAddress,
   searchByTextAddress,
@@ -45,10 +45,9 @@ describe('YouTube request addresses', () => {
     expect(address.toString()).toBe(expected);
   });
 
-  it('a logged address leaves out the key value and keeps the rest', () => {
-    const logged = loggableAddress(searchByTextAddress(api, 'Larkway Tour', 'T2', key));
-    expect(logged).not.toContain(key);
-    expect(logged).toBe(`${api}/youtube/v3/search?part=snippet%2Cid&q=Larkway+Tour&type=video&maxResults=24&pageToken=T2&key=`);
+  it('a logged address hides the key value and keeps the rest', () => {
+    const logged = masked(searchByTextAddress(api, 'Larkway Tour', 'T2', key).href);
+    expect(logged).toBe(`${api}/youtube/v3/search?part=snippet%2Cid&q=Larkway+Tour&type=video&maxResults=24&pageToken=T2&key=${MASK}`);
   });
 
   it.each([
