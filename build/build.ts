@@ -160,7 +160,7 @@ export async function buildApp(opts: BuildOptions): Promise<BuildResult> {
       publicDir: path.join(root, 'public'),
       customLogger: buildLogger(quiet),
       logLevel: quiet ? 'warn' : 'info',
-      define: { __APP_SETTINGS__: JSON.stringify(s), __SANITIZER_FILE__: JSON.stringify(sanitizerFile) },
+      define: { __SANITIZER_FILE__: JSON.stringify(sanitizerFile) },
       plugins: [settingsOfThisBuild(s), classicEntryScript()],
       build: {
         outDir: opts.outDir,
