@@ -1,18 +1,22 @@
 /**
- * The one way outside text becomes markup. DOMPurify keeps what the cards show (text, links,
+ * The one way outside text becomes markup. The sanitiser keeps what the cards show (text, links,
  * lists, emphasis, pictures) and removes everything else: every way to run script or change the
  * page around it (scripts, styles, frames, forms, event attributes, `javascript:` addresses),
  * and all layout and styling, the `style` attribute first of all. No other module parses
  * markup from outside strings.
  *
- * DOMPurify is as large as the rest of a feed page's scripts together, and a page needs it only
- * once an answer has come, so it is a script file of its own (`sanitizerScript.ts`), fetched
- * after the page's first frame is drawn (`prepareSanitizer`) or when markup is first needed
- * (`sanitizerReady`). Text alone (`markupToText`, `bodyTeaser`) is read from an inert parse,
- * without it: nothing in such a document runs or loads.
+ * Two engines keep the same allow-list. Where the web view has its own sanitiser
+ * (`Element.setHTML` with a sanitizer configuration), that one runs and nothing is fetched.
+ * Elsewhere DOMPurify runs: it is as large as the rest of a feed page's scripts together, and a
+ * page needs it only once an answer has come, so it is a script file of its own
+ * (`sanitizerScript.ts`), fetched after the page's first frame is drawn (`prepareSanitizer`)
+ * or when markup is first needed (`sanitizerReady`). Text alone (`markupToText`, `bodyTeaser`)
+ * is read from an inert parse, without either: nothing in such a document runs or loads.
  */
 import type DOMPurify from 'dompurify';
 import { afterNextFrame } from './nextFrame';
+import { log } from './log';
+import { withoutStylesAndHandlers } from './stripForParsing';
 
 type Purifier = typeof DOMPurify;
 
@@ -22,25 +26,103 @@ export const SANITIZER_GLOBAL = 'larkwaySanitizer';
 /** The sanitiser's script file, relative to the page; set by the build. */
 declare const __SANITIZER_FILE__: string | undefined;
 
-const config = {
-  ALLOWED_TAGS: [
-    'a', 'b', 'blockquote', 'br', 'div', 'em', 'i', 'img', 'li', 'ol', 'p', 'q', 's', 'small',
-    'span', 'strong', 'sub', 'sup', 'u', 'ul',
-  ],
-  ALLOWED_ATTR: ['href', 'src', 'alt', 'title'],
-  /** Web addresses and relative ones (DOMPurify adds `data:` for pictures); no `mailto:`, `tel:` or other scheme. */
-  ALLOWED_URI_REGEXP: /^(?:https?:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
-  ALLOW_DATA_ATTR: false,
-  ALLOW_ARIA_ATTR: false,
-  RETURN_DOM_FRAGMENT: true as const,
-};
+/** What a card keeps of outside markup: these elements with these attributes. */
+const ALLOWED_ELEMENTS = [
+  'a', 'b', 'blockquote', 'br', 'div', 'em', 'i', 'img', 'li', 'ol', 'p', 'q', 's', 'small',
+  'span', 'strong', 'sub', 'sup', 'u', 'ul',
+];
+const ALLOWED_ATTRIBUTES = ['href', 'src', 'alt', 'title'];
+/** Web addresses and relative ones; no `javascript:`, `mailto:`, `tel:` or other scheme. */
+const WEB_OR_RELATIVE = /^(?:https?:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 
-let purifier: Purifier | undefined;
+/** One way to turn outside markup into a safe fragment of the page's document. */
+export interface SanitizerEngine {
+  name: string;
+  fragment(markup: string): DocumentFragment;
+}
+
+/** DOMPurify with the allow-list (it adds `data:` for pictures). */
+export function purifyingEngine(purifier: Purifier): SanitizerEngine {
+  const config = {
+    ALLOWED_TAGS: ALLOWED_ELEMENTS,
+    ALLOWED_ATTR: ALLOWED_ATTRIBUTES,
+    ALLOWED_URI_REGEXP: WEB_OR_RELATIVE,
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+    RETURN_DOM_FRAGMENT: true as const,
+  };
+  return { name: 'DOMPurify', fragment: (markup) => purifier.sanitize(markup, config) ?? document.createDocumentFragment() };
+}
+
+/**
+ * Elements the web view's sanitiser replaces with their content, as DOMPurify does with every
+ * element outside the allow-list; any other element goes with its content. Left out, besides
+ * the empty ones: what DOMPurify drops with its content too (`thead`, `colgroup`, `svg`,
+ * `math`, `audio`, `video`, `template`, ...) and the raw text elements, which never reach the
+ * parser (`stripForParsing.ts`).
+ */
+const TEXT_ELEMENTS = [
+  'abbr', 'acronym', 'address', 'article', 'aside', 'bdi', 'bdo', 'big', 'blink', 'button', 'canvas', 'caption',
+  'center', 'cite', 'code', 'data', 'datalist', 'dd', 'del', 'details', 'dfn', 'dialog', 'dir', 'dl', 'dt',
+  'fieldset', 'figcaption', 'figure', 'font', 'footer', 'form', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'header',
+  'hgroup', 'ins', 'kbd', 'label', 'legend', 'main', 'map', 'mark', 'marquee', 'menu', 'meter', 'nav', 'nobr',
+  'optgroup', 'option', 'output', 'picture', 'pre', 'progress', 'rp', 'rt', 'ruby', 'samp', 'search', 'section',
+  'select', 'strike', 'summary', 'table', 'tbody', 'td', 'tfoot', 'th', 'time', 'tr', 'tt', 'var',
+];
+
+/** The web view's sanitizer configuration: the allow-list, no comments, no `data-` attributes. */
+const nativeConfig = { elements: ALLOWED_ELEMENTS, replaceWithChildrenElements: TEXT_ELEMENTS, attributes: ALLOWED_ATTRIBUTES, comments: false, dataAttributes: false };
+
+type SetHTML = (this: Element, markup: string, options: { sanitizer: typeof nativeConfig }) => void;
+
+/** Characters an address is read without, as DOMPurify reads it. */
+// eslint-disable-next-line no-control-regex -- control characters are what it takes out
+const ADDRESS_BLANKS = /[\u0000-\u0020\u00A0\u1680\u180E\u2000-\u2029\u205F\u3000]/g;
+/** A value that could end a comment or a raw text element if the markup were read again: DOMPurify drops it. */
+const BREAKOUT = /(?:--!?|\])>|<\/(?:style|script|title|xmp|textarea|noscript|iframe|noembed|noframes)/i;
+
+/** Whether the attribute `name` may keep `value`: never a breakout, and addresses only to the web or relative. */
+function keeps(name: string, value: string): boolean {
+  if (BREAKOUT.test(value)) return false;
+  return (name !== 'href' && name !== 'src') || WEB_OR_RELATIVE.test(value.replace(ADDRESS_BLANKS, ''));
+}
+
+/**
+ * The web view's own sanitiser with the allow-list, or undefined where it has none that reads
+ * this configuration (tried once on a sample). It drops `javascript:` addresses itself; what
+ * it keeps is then held to DOMPurify's value rules: addresses to the web and relative ones
+ * (stricter: no `data:` pictures either) and no value that could break out of markup.
+ */
+export function nativeEngine(): SanitizerEngine | undefined {
+  const setHTML = (Element.prototype as { setHTML?: SetHTML }).setHTML;
+  if (typeof setHTML !== 'function') return undefined;
+  // Parsed in a document of its own, with no browsing context: nothing loads until it is placed.
+  const holder = document.implementation.createHTMLDocument('').createElement('div');
+  const sanitize = (markup: string) => {
+    setHTML.call(holder, markup, { sanitizer: nativeConfig });
+    for (const el of Array.from(holder.querySelectorAll('[href], [src], [alt], [title]'))) {
+      for (const name of el.getAttributeNames()) if (!keeps(name, el.getAttribute(name)!)) el.removeAttribute(name);
+    }
+    const fragment = document.createDocumentFragment();
+    fragment.append(...Array.from(holder.childNodes));
+    return fragment;
+  };
+  try {
+    const [b, text, ...rest] = Array.from(sanitize('<b title="t" lang="en" data-x="1">a</b><font>b</font><!--c-->').childNodes);
+    const understood = b instanceof HTMLElement && b.tagName === 'B' && b.getAttributeNames().join() === 'title' && text?.nodeValue === 'b' && rest.length === 0;
+    return understood ? { name: "the web view's own sanitiser", fragment: sanitize } : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+let engine: SanitizerEngine | undefined;
 let loading: Promise<void> | undefined;
+let named = false;
 
 /** Gives the sanitiser directly, where no page script files are served (the unit tests). */
 export function provideSanitizer(p: Purifier): void {
-  purifier = p;
+  engine = purifyingEngine(p);
 }
 
 function loadScript(src: string): Promise<void> {
@@ -53,18 +135,23 @@ function loadScript(src: string): Promise<void> {
   });
 }
 
+/** Whether the web view may have its own sanitiser: then nothing is fetched before it is tried. */
+const mayBeNative = () => typeof (Element.prototype as { setHTML?: unknown }).setHTML === 'function';
+
 /**
- * Resolves once outside markup can be sanitised, fetching the sanitiser's script file the first
- * time. A failed fetch rejects, and the next call tries again.
+ * Resolves once outside markup can be sanitised: at once with the web view's own sanitiser,
+ * otherwise once the sanitiser's script file is in, fetched the first time. A failed fetch
+ * rejects, and the next call tries again.
  */
 export function sanitizerReady(): Promise<void> {
-  if (purifier) return Promise.resolve();
+  engine ??= nativeEngine();
+  if (engine) return Promise.resolve();
   loading ??= (async () => {
     if (typeof __SANITIZER_FILE__ !== 'string') throw new Error('This build has no sanitiser script.');
     await loadScript(__SANITIZER_FILE__);
     const handed = (window as unknown as Record<string, Purifier | undefined>)[SANITIZER_GLOBAL];
     if (typeof handed?.sanitize !== 'function') throw new Error(`The sanitiser's script ${__SANITIZER_FILE__} did not provide it.`);
-    purifier = handed;
+    engine = purifyingEngine(handed);
   })().catch((e: unknown) => {
     loading = undefined;
     throw e;
@@ -73,35 +160,23 @@ export function sanitizerReady(): Promise<void> {
 }
 
 /**
- * Starts fetching the sanitiser once the page's next frame is drawn, so that it is ready when an
- * answer comes without costing the page's start. A failure here is met again by `sanitizerReady`.
+ * Where the sanitiser's file is needed, starts fetching it once the page's next frame is drawn,
+ * so that it is ready when an answer comes without costing the page's start. A failure here is
+ * met again by `sanitizerReady`.
  */
 export function prepareSanitizer(): void {
-  if (purifier || loading) return;
+  if (engine || loading || mayBeNative()) return;
   afterNextFrame(() => void sanitizerReady().catch(() => {}));
-}
-
-/** One start tag: its name, then anything up to its ">" with quoted values kept whole. */
-const START_TAG = /<[a-zA-Z][^\s/>]*(?:"[^"]*"|'[^']*'|[^'">])*>?/g;
-/** One attribute of a start tag (after its name), with the blanks before it and its value. */
-const ATTRIBUTE = /([\s/]+)([^\s/>=]+)(\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]*))?/g;
-
-/**
- * Markup without its `style` attributes. They go before parsing: a parsed style attribute is
- * reported as a violation of the page's content policy even in a document that is never shown.
- * What this misses the sanitiser still removes; this only keeps the parser from seeing it.
- */
-export function withoutStyleAttributes(markup: string): string {
-  return markup.replace(START_TAG, (tag) => {
-    const name = /^<[^\s/>]*/.exec(tag)![0];
-    return name + tag.slice(name.length).replace(ATTRIBUTE, (attribute, _blanks, attributeName: string) => (attributeName.toLowerCase() === 'style' ? '' : attribute));
-  });
 }
 
 /** Outside markup as a safe fragment, ready to be inserted. Only after `sanitizerReady` has resolved. */
 export function sanitizedFragment(markup: string): DocumentFragment {
-  if (!purifier) throw new Error('Outside markup came before the sanitiser: wait for sanitizerReady() first.');
-  return purifier.sanitize(withoutStyleAttributes(String(markup ?? '')), config) ?? document.createDocumentFragment();
+  if (!engine) throw new Error('Outside markup came before the sanitiser: wait for sanitizerReady() first.');
+  if (!named) {
+    named = true;
+    log(`Outside markup is sanitised by ${engine.name}.`);
+  }
+  return engine.fragment(withoutStylesAndHandlers(String(markup ?? '')));
 }
 
 /**
@@ -115,7 +190,7 @@ const NOT_TEXT = 'script, style, template, noscript, noembed, noframes, iframe, 
  * nothing in it runs, loads or is shown. Only read from, never inserted.
  */
 function inertBody(markup: string): HTMLElement {
-  const body = new DOMParser().parseFromString(withoutStyleAttributes(String(markup ?? '')), 'text/html').body;
+  const body = new DOMParser().parseFromString(withoutStylesAndHandlers(String(markup ?? '')), 'text/html').body;
   for (const el of Array.from(body.querySelectorAll(NOT_TEXT))) el.remove();
   return body;
 }
