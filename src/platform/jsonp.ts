@@ -6,6 +6,8 @@
  * Nothing is put on `window`, so an answer that names any other function calls nothing.
  */
 import { getText, isHttpFailure } from './http';
+import { handOver } from './lateScript';
+import { REQUESTS_GLOBAL } from './lateRequests';
 
 export interface JsonpFailure {
   /** "error" when no answer could be read, "parsererror" when the answer is not the expected call. */
@@ -119,3 +121,6 @@ export function jsonp<T = unknown>(address: string | URL, options: JsonpOptions 
 export function isJsonpFailure(e: unknown): e is JsonpFailure {
   return typeof e === 'object' && e !== null && 'statusText' in e && 'errorText' in e;
 }
+
+// Requests sent after the first frame use this client where the page has it (lateRequests.ts).
+handOver(REQUESTS_GLOBAL, Object.freeze({ jsonp, isJsonpFailure }));

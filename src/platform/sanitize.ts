@@ -5,153 +5,69 @@
  * and all layout and styling, the `style` attribute first of all. No other module parses
  * markup from outside strings.
  *
- * Two engines keep the same allow-list. Where the web view has its own sanitiser
- * (`Element.setHTML` with a sanitizer configuration), that one runs and nothing is fetched.
- * Elsewhere DOMPurify runs: it is as large as the rest of a feed page's scripts together, and a
- * page needs it only once an answer has come, so it is a script file of its own
- * (`sanitizerScript.ts`), fetched after the page's first frame is drawn (`prepareSanitizer`)
- * or when markup is first needed (`sanitizerReady`). Text alone (`markupToText`, `bodyTeaser`)
- * is read from an inert parse, without either: nothing in such a document runs or loads.
+ * A page needs none of it before an answer has come, so it is in script files of their own,
+ * fetched after the page's first frame is drawn (`prepareSanitizer`) or when markup is first
+ * needed (`sanitizerReady`): the markup file (`markup.ts`: the allow-list, the web view's own
+ * sanitiser with it, the inert parse for text) and, only on a web view without a sanitiser of
+ * its own (no `Element.setHTML` that reads the allow-list), DOMPurify's file. Text alone
+ * (`markupToText`, `bodyTeaser`) is read from an inert parse: nothing in such a document runs
+ * or loads.
  */
 import type DOMPurify from 'dompurify';
 import { afterNextFrame } from './nextFrame';
 import { log } from './log';
-import { withoutStylesAndHandlers } from './stripForParsing';
+import { lateScript } from './lateScript';
+import type * as Markup from './markup';
 
 type Purifier = typeof DOMPurify;
+type MarkupFile = Pick<typeof Markup, 'nativeEngine' | 'purifyingEngine' | 'sanitizeWith' | 'markupToText' | 'bodyTeaser'>;
 
-/** The name under which the sanitiser's script file hands DOMPurify to the page. */
+/** The names under which the sanitiser's and the markup file hand DOMPurify and the markup code to the page. */
 export const SANITIZER_GLOBAL = 'larkwaySanitizer';
+export const MARKUP_GLOBAL = 'larkwayMarkup';
 
-/** The sanitiser's script file, relative to the page; set by the build. */
+/** The script files, relative to the page; set by the build. */
 declare const __SANITIZER_FILE__: string | undefined;
+declare const __MARKUP_FILE__: string | undefined;
 
-/** What a card keeps of outside markup: these elements with these attributes. */
-const ALLOWED_ELEMENTS = [
-  'a', 'b', 'blockquote', 'br', 'div', 'em', 'i', 'img', 'li', 'ol', 'p', 'q', 's', 'small',
-  'span', 'strong', 'sub', 'sup', 'u', 'ul',
-];
-const ALLOWED_ATTRIBUTES = ['href', 'src', 'alt', 'title'];
-/** Web addresses and relative ones; no `javascript:`, `mailto:`, `tel:` or other scheme. */
-const WEB_OR_RELATIVE = /^(?:https?:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
+const loadPurifier = /* @__PURE__ */ lateScript<Purifier>(
+  "The sanitiser's script",
+  typeof __SANITIZER_FILE__ === 'string' ? __SANITIZER_FILE__ : undefined,
+  SANITIZER_GLOBAL,
+  (value) => typeof (value as Partial<Purifier> | undefined)?.sanitize === 'function',
+);
+const loadMarkup = /* @__PURE__ */ lateScript<MarkupFile>(
+  "The sanitiser's script",
+  typeof __MARKUP_FILE__ === 'string' ? __MARKUP_FILE__ : undefined,
+  MARKUP_GLOBAL,
+  (value) => typeof (value as Partial<MarkupFile> | undefined)?.sanitizeWith === 'function',
+);
 
-/** One way to turn outside markup into a safe fragment of the page's document. */
-export interface SanitizerEngine {
-  name: string;
-  fragment(markup: string): DocumentFragment;
+interface Ready {
+  markup: MarkupFile;
+  engine: Markup.SanitizerEngine;
 }
 
-/** DOMPurify with the allow-list (it adds `data:` for pictures). */
-export function purifyingEngine(purifier: Purifier): SanitizerEngine {
-  const config = {
-    ALLOWED_TAGS: ALLOWED_ELEMENTS,
-    ALLOWED_ATTR: ALLOWED_ATTRIBUTES,
-    ALLOWED_URI_REGEXP: WEB_OR_RELATIVE,
-    ALLOW_DATA_ATTR: false,
-    ALLOW_ARIA_ATTR: false,
-    RETURN_DOM_FRAGMENT: true as const,
-  };
-  return { name: 'DOMPurify', fragment: (markup) => purifier.sanitize(markup, config) ?? document.createDocumentFragment() };
-}
-
-/**
- * Elements the web view's sanitiser replaces with their content, as DOMPurify does with every
- * element outside the allow-list; any other element goes with its content. Left out, besides
- * the empty ones: what DOMPurify drops with its content too (`thead`, `colgroup`, `svg`,
- * `math`, `audio`, `video`, `template`, ...) and the raw text elements, which never reach the
- * parser (`stripForParsing.ts`).
- */
-const TEXT_ELEMENTS = [
-  'abbr', 'acronym', 'address', 'article', 'aside', 'bdi', 'bdo', 'big', 'blink', 'button', 'canvas', 'caption',
-  'center', 'cite', 'code', 'data', 'datalist', 'dd', 'del', 'details', 'dfn', 'dialog', 'dir', 'dl', 'dt',
-  'fieldset', 'figcaption', 'figure', 'font', 'footer', 'form', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'header',
-  'hgroup', 'ins', 'kbd', 'label', 'legend', 'main', 'map', 'mark', 'marquee', 'menu', 'meter', 'nav', 'nobr',
-  'optgroup', 'option', 'output', 'picture', 'pre', 'progress', 'rp', 'rt', 'ruby', 'samp', 'search', 'section',
-  'select', 'strike', 'summary', 'table', 'tbody', 'td', 'tfoot', 'th', 'time', 'tr', 'tt', 'var',
-];
-
-/** The web view's sanitizer configuration: the allow-list, no comments, no `data-` attributes. */
-const nativeConfig = { elements: ALLOWED_ELEMENTS, replaceWithChildrenElements: TEXT_ELEMENTS, attributes: ALLOWED_ATTRIBUTES, comments: false, dataAttributes: false };
-
-type SetHTML = (this: Element, markup: string, options: { sanitizer: typeof nativeConfig }) => void;
-
-/** Characters an address is read without, as DOMPurify reads it. */
-// eslint-disable-next-line no-control-regex -- control characters are what it takes out
-const ADDRESS_BLANKS = /[\u0000-\u0020\u00A0\u1680\u180E\u2000-\u2029\u205F\u3000]/g;
-/** A value that could end a comment or a raw text element if the markup were read again: DOMPurify drops it. */
-const BREAKOUT = /(?:--!?|\])>|<\/(?:style|script|title|xmp|textarea|noscript|iframe|noembed|noframes)/i;
-
-/** Whether the attribute `name` may keep `value`: never a breakout, and addresses only to the web or relative. */
-function keeps(name: string, value: string): boolean {
-  if (BREAKOUT.test(value)) return false;
-  return (name !== 'href' && name !== 'src') || WEB_OR_RELATIVE.test(value.replace(ADDRESS_BLANKS, ''));
-}
-
-/**
- * The web view's own sanitiser with the allow-list, or undefined where it has none that reads
- * this configuration (tried once on a sample). It drops `javascript:` addresses itself; what
- * it keeps is then held to DOMPurify's value rules: addresses to the web and relative ones
- * (stricter: no `data:` pictures either) and no value that could break out of markup.
- */
-export function nativeEngine(): SanitizerEngine | undefined {
-  const setHTML = (Element.prototype as { setHTML?: SetHTML }).setHTML;
-  if (typeof setHTML !== 'function') return undefined;
-  // Parsed in a document of its own, with no browsing context: nothing loads until it is placed.
-  const holder = document.implementation.createHTMLDocument('').createElement('div');
-  const sanitize = (markup: string) => {
-    setHTML.call(holder, markup, { sanitizer: nativeConfig });
-    for (const el of Array.from(holder.querySelectorAll('[href], [src], [alt], [title]'))) {
-      for (const name of el.getAttributeNames()) if (!keeps(name, el.getAttribute(name)!)) el.removeAttribute(name);
-    }
-    const fragment = document.createDocumentFragment();
-    fragment.append(...Array.from(holder.childNodes));
-    return fragment;
-  };
-  try {
-    const [b, text, ...rest] = Array.from(sanitize('<b title="t" lang="en" data-x="1">a</b><font>b</font><!--c-->').childNodes);
-    const understood = b instanceof HTMLElement && b.tagName === 'B' && b.getAttributeNames().join() === 'title' && text?.nodeValue === 'b' && rest.length === 0;
-    return understood ? { name: "the web view's own sanitiser", fragment: sanitize } : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-let engine: SanitizerEngine | undefined;
+let ready: Ready | undefined;
 let loading: Promise<void> | undefined;
 let named = false;
 
 /** Gives the sanitiser directly, where no page script files are served (the unit tests). */
-export function provideSanitizer(p: Purifier): void {
-  engine = purifyingEngine(p);
+export function provideSanitizer(p: Purifier, markup: MarkupFile): void {
+  ready = { markup, engine: markup.purifyingEngine(p) };
 }
-
-function loadScript(src: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const script = document.createElement('script');
-    script.src = src;
-    script.onload = () => resolve();
-    script.onerror = () => reject(new Error(`The sanitiser's script ${src} could not be loaded.`));
-    document.head.append(script);
-  });
-}
-
-/** Whether the web view may have its own sanitiser: then nothing is fetched before it is tried. */
-const mayBeNative = () => typeof (Element.prototype as { setHTML?: unknown }).setHTML === 'function';
 
 /**
- * Resolves once outside markup can be sanitised: at once with the web view's own sanitiser,
- * otherwise once the sanitiser's script file is in, fetched the first time. A failed fetch
+ * Resolves once outside markup can be sanitised: once the markup file is in, and where the web
+ * view has no sanitiser of its own, DOMPurify's too, each fetched the first time. A failed fetch
  * rejects, and the next call tries again.
  */
 export function sanitizerReady(): Promise<void> {
-  engine ??= nativeEngine();
-  if (engine) return Promise.resolve();
+  if (ready) return Promise.resolve();
   loading ??= (async () => {
-    if (typeof __SANITIZER_FILE__ !== 'string') throw new Error('This build has no sanitiser script.');
-    await loadScript(__SANITIZER_FILE__);
-    const handed = (window as unknown as Record<string, Purifier | undefined>)[SANITIZER_GLOBAL];
-    if (typeof handed?.sanitize !== 'function') throw new Error(`The sanitiser's script ${__SANITIZER_FILE__} did not provide it.`);
-    engine = purifyingEngine(handed);
+    const markup = await loadMarkup();
+    const engine = markup.nativeEngine() ?? markup.purifyingEngine(await loadPurifier());
+    ready = { markup, engine };
   })().catch((e: unknown) => {
     loading = undefined;
     throw e;
@@ -160,50 +76,38 @@ export function sanitizerReady(): Promise<void> {
 }
 
 /**
- * Where the sanitiser's file is needed, starts fetching it once the page's next frame is drawn,
- * so that it is ready when an answer comes without costing the page's start. A failure here is
- * met again by `sanitizerReady`.
+ * Starts fetching what the sanitiser needs once the page's next frame is drawn, so that it is
+ * ready when an answer comes without costing the page's start. A failure here is met again by
+ * `sanitizerReady`.
  */
 export function prepareSanitizer(): void {
-  if (engine || loading || mayBeNative()) return;
+  if (ready || loading) return;
   afterNextFrame(() => void sanitizerReady().catch(() => {}));
+}
+
+function readyOrThrow(): Ready {
+  if (!ready) throw new Error('Outside markup came before the sanitiser: wait for sanitizerReady() first.');
+  return ready;
 }
 
 /** Outside markup as a safe fragment, ready to be inserted. Only after `sanitizerReady` has resolved. */
 export function sanitizedFragment(markup: string): DocumentFragment {
-  if (!engine) throw new Error('Outside markup came before the sanitiser: wait for sanitizerReady() first.');
+  const { markup: file, engine } = readyOrThrow();
   if (!named) {
     named = true;
     log(`Outside markup is sanitised by ${engine.name}.`);
   }
-  return engine.fragment(withoutStylesAndHandlers(String(markup ?? '')));
+  return file.sanitizeWith(engine, markup);
 }
 
-/**
- * Elements whose content is not text of the page: what the sanitiser drops with its content.
- * The parse runs with scripting off, so `noscript` content is parsed as markup too.
- */
-const NOT_TEXT = 'script, style, template, noscript, noembed, noframes, iframe, xmp, plaintext, svg, math, audio, video, title';
-
-/**
- * The body of outside markup parsed into a document of its own, which has no browsing context:
- * nothing in it runs, loads or is shown. Only read from, never inserted.
- */
-function inertBody(markup: string): HTMLElement {
-  const body = new DOMParser().parseFromString(withoutStylesAndHandlers(String(markup ?? '')), 'text/html').body;
-  for (const el of Array.from(body.querySelectorAll(NOT_TEXT))) el.remove();
-  return body;
-}
-
-/** Outside markup reduced to its text, with character references resolved. */
+/** Outside markup reduced to its text, with character references resolved. Only after `sanitizerReady`. */
 export function markupToText(markup: string): string {
-  return inertBody(markup).textContent ?? '';
+  return readyOrThrow().markup.markupToText(markup);
 }
 
-/** What a card shows of a body: the `src` of each picture in order (as written), and its text. */
+/** What a card shows of a body: the `src` of each picture in order (as written), and its text. Only after `sanitizerReady`. */
 export function bodyTeaser(markup: string): { pictures: string[]; text: string } {
-  const body = inertBody(markup);
-  return { pictures: Array.from(body.querySelectorAll('img'), (img) => img.getAttribute('src') ?? ''), text: body.textContent ?? '' };
+  return readyOrThrow().markup.bodyTeaser(markup);
 }
 
 /**

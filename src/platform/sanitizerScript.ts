@@ -4,5 +4,6 @@
  */
 import DOMPurify from 'dompurify';
 import { SANITIZER_GLOBAL } from './sanitize';
+import { handOver } from './lateScript';
 
-Object.defineProperty(window, SANITIZER_GLOBAL, { value: DOMPurify, configurable: true });
+handOver(SANITIZER_GLOBAL, DOMPurify);

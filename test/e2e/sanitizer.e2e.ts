@@ -8,7 +8,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildSync } from 'esbuild';
-import { test, expect, feedAnswer, json, jsonp, App, PROXY } from './fixtures';
+import { test, expect, feedAnswer, json, jsonp, withoutWebViewSanitizer, App, PROXY } from './fixtures';
 import { loadsEnded, recordLoadEvents } from './loadEvents';
 import { corpus, realWorldMarkup } from './hostileCorpus';
 import type { Engines, Outcome } from './sanitizerEngines';
@@ -92,7 +92,7 @@ test.describe('the engine a feed page uses', () => {
       const context = await browser.newContext();
       const fallback = new App(await context.newPage(), app.origin);
       await fallback.install();
-      await fallback.page.addInitScript(() => delete (Element.prototype as { setHTML?: unknown }).setHTML);
+      await withoutWebViewSanitizer(fallback.page);
       const purified = await cardsOf(fallback, pageId, answer, cards);
       expect(purified.fetched).toBe(true);
       expect(fallback.logs).toContain('Outside markup is sanitised by DOMPurify.');

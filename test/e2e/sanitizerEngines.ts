@@ -3,7 +3,7 @@
  * page of the app, so that each sanitises under the page's own content policy.
  */
 import DOMPurify from 'dompurify';
-import { nativeEngine, purifyingEngine } from '../../src/platform/sanitize';
+import { nativeEngine, purifyingEngine } from '../../src/platform/markup';
 import { withoutStylesAndHandlers } from '../../src/platform/stripForParsing';
 
 /** What each engine made of one piece of markup, serialised. */
