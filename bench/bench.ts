@@ -19,8 +19,9 @@
  * (from the web view's asset loader, with no HTTP cache and so no compiled-code cache); warm
  * loads may cache the hashed assets and are reported beside them.
  *
- * Prints one table and the failed limits, writes bench-results/bench.json, and exits 1 when a
- * page is over budget.
+ * Then memory as the work grows (memory.ts). Prints one table, the memory figures and the failed
+ * limits, writes bench-results/bench.json, and exits 1 when a page is over budget or memory
+ * over a limit.
  */
 import { cpSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -33,6 +34,7 @@ import { outsideHosts } from '../build/android';
 import { productionSettings } from '../src/settings';
 import { DOCUMENT_READY_MARK } from '../src/shell/startup';
 import { launchTimingBrowser, type TimingBrowser } from './devtools';
+import { measureMemory, memoryReport } from './memory';
 import { serveFromMemory, silentServer, type MemoryServer } from './memoryServer';
 import { bytesVerdict, failureLines, kbText, median, ratioText, timeVerdict, type RoundTimes, type TimeVerdict } from './verdict';
 
@@ -242,6 +244,7 @@ async function main(): Promise<void> {
     return { page: p, files: own.start, bytes, laterFiles: own.later, laterBytes, budget: budgetBytes(p), bytesOk, allOk, times: { cold: pooled('cold'), warm: pooled('warm') }, verdicts, rounds: r, ok: bytesOk && allOk && verdicts.cold.ok };
   });
 
+  const memory = memoryReport(await measureMemory(dir));
   rmSync(dir, { recursive: true, force: true });
 
   const spread = (v: TimeVerdict) => `${ratioText(v.low)}-${ratioText(v.high)}`;
@@ -262,15 +265,19 @@ async function main(): Promise<void> {
       `${r.page.padEnd(22)} ${kbText(r.bytes).padStart(5)} ${kbText(r.budget).padStart(5)}${r.bytesOk ? ' ' : '!'}${(r.laterBytes ? kbText(r.laterBytes) : '').padStart(5)}${r.allOk ? ' ' : '!'}|${cols('cold', c)}  |${cols('warm', w)}  | ${r.ok ? 'ok' : 'OVER'}`,
     );
   }
-  const failures = rows.flatMap((r) =>
-    failureLines(r.page, bytesVerdict(r.bytes, r.budget), r.verdicts.cold, { all: bytesVerdict(r.bytes + r.laterBytes, BUDGET_ALL_BYTES), parts: weights[r.page] }),
-  );
+  console.log(`\n${memory.lines.join('\n')}`);
+  const failures = [
+    ...rows.flatMap((r) =>
+      failureLines(r.page, bytesVerdict(r.bytes, r.budget), r.verdicts.cold, { all: bytesVerdict(r.bytes + r.laterBytes, BUDGET_ALL_BYTES), parts: weights[r.page] }),
+    ),
+    ...memory.failures,
+  ];
   console.log(failures.length ? `\nOver budget:\n${failures.map((l) => `  ${l}`).join('\n')}` : '\nEvery page is within its budgets.');
 
   mkdirSync(path.join(root, 'bench-results'), { recursive: true });
   writeFileSync(
     path.join(root, 'bench-results/bench.json'),
-    JSON.stringify({ rounds: ROUNDS, pairs: PAIRS, cpuSlowdown: CPU_SLOWDOWN, maxColdRatio: MAX_COLD_RATIO, cores, loadBefore, loadAfter, priority, rows }, null, 2),
+    JSON.stringify({ rounds: ROUNDS, pairs: PAIRS, cpuSlowdown: CPU_SLOWDOWN, maxColdRatio: MAX_COLD_RATIO, cores, loadBefore, loadAfter, priority, rows, memory: memory.lines }, null, 2),
   );
   console.log('Written to bench-results/bench.json');
   if (failures.length) process.exit(1);
