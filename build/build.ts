@@ -133,6 +133,8 @@ async function bundleLateScript(opts: BuildOptions, entry: string, name: string,
     configFile: false,
     root,
     publicDir: false,
+    // The JSONP client logs, and the logger masks the settings' secrets: this build's settings.
+    plugins: [settingsOfThisBuild(opts.settings)],
     customLogger: buildLogger(true),
     logLevel: 'warn',
     build: {

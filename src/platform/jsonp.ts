@@ -6,8 +6,7 @@
  * Nothing is put on `window`, so an answer that names any other function calls nothing.
  */
 import { getText, isHttpFailure } from './http';
-import { handOver } from './lateScript';
-import { REQUESTS_GLOBAL } from './lateRequests';
+import { handOver, REQUESTS_GLOBAL } from './lateScript';
 
 export interface JsonpFailure {
   /** "error" when no answer could be read, "parsererror" when the answer is not the expected call. */

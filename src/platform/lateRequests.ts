@@ -4,10 +4,7 @@
  * fetched the first time. Pages whose only requests are these start without it.
  */
 import type * as Jsonp from './jsonp';
-import { lateScript } from './lateScript';
-
-/** The name under which the JSONP client hands itself over. */
-export const REQUESTS_GLOBAL = 'larkwayRequests';
+import { lateScript, REQUESTS_GLOBAL } from './lateScript';
 
 export type Requests = Pick<typeof Jsonp, 'jsonp' | 'isJsonpFailure'>;
 

@@ -2,7 +2,13 @@
  * Script files that a page fetches only when it needs them, after its start: each is a classic
  * script of the build's own (`assets/`, named by the build) that hands what it holds to the
  * page under one global name. The sanitiser and the JSONP client are such files.
+ * This module imports nothing, so that a file importing it carries nothing else.
  */
+
+/** The global names the late script files hand their code over under. */
+export const SANITIZER_GLOBAL = 'larkwaySanitizer';
+export const MARKUP_GLOBAL = 'larkwayMarkup';
+export const REQUESTS_GLOBAL = 'larkwayRequests';
 
 /** What a late script file hands over, by its global name, once it has run. */
 export function handedOver<T>(name: string): T | undefined {

@@ -3,7 +3,6 @@
  * and it hands the markup code over under one global name.
  */
 import { bodyTeaser, markupToText, nativeEngine, purifyingEngine, sanitizeWith } from './markup';
-import { MARKUP_GLOBAL } from './sanitize';
-import { handOver } from './lateScript';
+import { handOver, MARKUP_GLOBAL } from './lateScript';
 
 handOver(MARKUP_GLOBAL, Object.freeze({ bodyTeaser, markupToText, nativeEngine, purifyingEngine, sanitizeWith }));

@@ -16,15 +16,11 @@
 import type DOMPurify from 'dompurify';
 import { afterNextFrame } from './nextFrame';
 import { log } from './log';
-import { lateScript } from './lateScript';
+import { lateScript, MARKUP_GLOBAL, SANITIZER_GLOBAL } from './lateScript';
 import type * as Markup from './markup';
 
 type Purifier = typeof DOMPurify;
 type MarkupFile = Pick<typeof Markup, 'nativeEngine' | 'purifyingEngine' | 'sanitizeWith' | 'markupToText' | 'bodyTeaser'>;
-
-/** The names under which the sanitiser's and the markup file hand DOMPurify and the markup code to the page. */
-export const SANITIZER_GLOBAL = 'larkwaySanitizer';
-export const MARKUP_GLOBAL = 'larkwayMarkup';
 
 /** The script files, relative to the page; set by the build. */
 declare const __SANITIZER_FILE__: string | undefined;

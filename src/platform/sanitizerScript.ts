@@ -3,7 +3,6 @@
  * (see `sanitize.ts`), and it hands DOMPurify over under one global name.
  */
 import DOMPurify from 'dompurify';
-import { SANITIZER_GLOBAL } from './sanitize';
-import { handOver } from './lateScript';
+import { handOver, SANITIZER_GLOBAL } from './lateScript';
 
 handOver(SANITIZER_GLOBAL, DOMPurify);
