@@ -2,7 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
-// Markup from strings enters the page only through src/platform/sanitize.ts.
+// Markup from strings enters the page only through src/platform/sanitize.ts (and its markup file, markup.ts).
 const noRawMarkup = [
   'error',
   { selector: "AssignmentExpression[left.property.name=/^(innerHTML|outerHTML)$/]", message: 'Use the sanitiser (src/platform/sanitize.ts) or textContent.' },
@@ -37,7 +37,7 @@ export default tseslint.config(
       'no-empty-pattern': 'off',
     },
   },
-  { files: ['src/**/*.ts'], ignores: ['src/platform/sanitize.ts', 'src/platform/ownMarkup.ts'], rules: { 'no-restricted-syntax': noRawMarkup } },
+  { files: ['src/**/*.ts'], ignores: ['src/platform/sanitize.ts', 'src/platform/markup.ts', 'src/platform/ownMarkup.ts'], rules: { 'no-restricted-syntax': noRawMarkup } },
   { files: ['**/*.js', '**/*.mjs'], languageOptions: { sourceType: 'script' }, rules: { '@typescript-eslint/no-unused-vars': 'off', 'no-unused-vars': 'off', 'prefer-rest-params': 'off' } },
   { files: ['eslint.config.js', 'tools/**/*.mjs'], languageOptions: { sourceType: 'module' } },
 );

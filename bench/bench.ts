@@ -19,8 +19,9 @@
  * (from the web view's asset loader, with no HTTP cache and so no compiled-code cache); warm
  * loads may cache the hashed assets and are reported beside them.
  *
- * Prints one table and the failed limits, writes bench-results/bench.json, and exits 1 when a
- * page is over budget.
+ * Then memory as the work grows (memory.ts). Prints one table, the memory figures and the failed
+ * limits, writes bench-results/bench.json, and exits 1 when a page is over budget or memory
+ * over a limit.
  */
 import { cpSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -33,6 +34,7 @@ import { outsideHosts } from '../build/android';
 import { productionSettings } from '../src/settings';
 import { DOCUMENT_READY_MARK } from '../src/shell/startup';
 import { launchTimingBrowser, type TimingBrowser } from './devtools';
+import { measureMemory, memoryReport } from './memory';
 import { serveFromMemory, silentServer, type MemoryServer } from './memoryServer';
 import { bytesVerdict, failureLines, kbText, median, ratioText, timeVerdict, type RoundTimes, type TimeVerdict } from './verdict';
 
@@ -42,7 +44,9 @@ type Mode = 'cold' | 'warm';
 const PAIRS: Record<Mode, number> = { cold: Number(process.env.BENCH_PAIRS ?? 15), warm: 3 };
 const CPU_SLOWDOWN = 4;
 const heavyPages = new Set(['news', 'localNews', 'events', 'localEvents', 'youtubeKeywords', 'photoGalleryKeywords']);
-const budgetBytes = (page: string) => (heavyPages.has(page) ? 20 : 12) * 1024;
+/** At start: 8 KB for a light page, 12 KB for one that shows outside content; 14 KB in all for every page. */
+const budgetBytes = (page: string) => (heavyPages.has(page) ? 12 : 8) * 1024;
+const BUDGET_ALL_BYTES = 14 * 1024;
 const MAX_COLD_RATIO = 1.2;
 const READY_LAYOUT_MARK = 'bench:ready-layout';
 
@@ -126,6 +130,8 @@ interface Row {
   laterBytes: number;
   budget: number;
   bytesOk: boolean;
+  /** Start and later together, and its verdict against the budget in all. */
+  allOk: boolean;
   /** Median times over every load, ms. */
   times: Record<Mode, { page: number; floor: number }>;
   verdicts: Record<Mode, TimeVerdict>;
@@ -152,7 +158,7 @@ async function main(): Promise<void> {
   const counts = { BENCH_ROUNDS: ROUNDS, BENCH_PAIRS: PAIRS.cold };
   for (const [name, n] of Object.entries(counts)) if (!(Number.isInteger(n) && n >= 1)) throw new Error(`${name} must be a whole number, at least 1.`);
   const www = path.join(root, 'www');
-  await buildApp({ settings: productionSettings, outDir: www, genDir: path.join(root, '.gen/production'), quiet: true });
+  const { weights = {} } = await buildApp({ settings: productionSettings, outDir: www, genDir: path.join(root, '.gen/production'), quiet: true });
   const dir = mkdtempSync(path.join(os.tmpdir(), 'larkway-bench-'));
   cpSync(www, dir, { recursive: true });
   writeFileSync(path.join(dir, 'cordova.js'), '');
@@ -234,9 +240,11 @@ async function main(): Promise<void> {
     const pooled = (mode: Mode) => ({ page: median(r[mode].flatMap((x) => x.page)), floor: median(r[mode].flatMap((x) => x.floor)) });
     const verdicts = { cold: timeVerdict(r.cold, MAX_COLD_RATIO), warm: timeVerdict(r.warm, MAX_COLD_RATIO) };
     const bytesOk = bytesVerdict(bytes, budgetBytes(p)).ok;
-    return { page: p, files: own.start, bytes, laterFiles: own.later, laterBytes, budget: budgetBytes(p), bytesOk, times: { cold: pooled('cold'), warm: pooled('warm') }, verdicts, rounds: r, ok: bytesOk && verdicts.cold.ok };
+    const allOk = bytesVerdict(bytes + laterBytes, BUDGET_ALL_BYTES).ok;
+    return { page: p, files: own.start, bytes, laterFiles: own.later, laterBytes, budget: budgetBytes(p), bytesOk, allOk, times: { cold: pooled('cold'), warm: pooled('warm') }, verdicts, rounds: r, ok: bytesOk && allOk && verdicts.cold.ok };
   });
 
+  const memory = memoryReport(await measureMemory(dir));
   rmSync(dir, { recursive: true, force: true });
 
   const spread = (v: TimeVerdict) => `${ratioText(v.low)}-${ratioText(v.high)}`;
@@ -246,24 +254,30 @@ async function main(): Promise<void> {
       `Ratio: median over all rounds of (page time / floor time) of each pair of loads, one right after the other; beside it the lowest and highest round; cold limit ${ratioText(MAX_COLD_RATIO)}.\n` +
       `Machine: ${cores} cores, load average ${loadBefore} before, ${loadAfter} after (1, 5, 15 min); priority ${priority}.\n`,
   );
-  console.log('Bytes: KB gzip of the scripts and styles the page starts with, its budget, and what it fetches later.\n');
-  console.log('page                   KB gz budget later | cold page  floor  ratio  rounds        | warm page  floor  ratio  rounds        | verdict');
+  console.log(`Bytes: KB gzip of the scripts and styles the page starts with, its budget, and what it fetches later (with the start, at most ${kbText(BUDGET_ALL_BYTES)} KB).\n`);
+  console.log('page                   KB gz budget later  | cold page  floor  ratio  rounds        | warm page  floor  ratio  rounds        | verdict');
   for (const r of rows) {
     const c = r.verdicts.cold;
     const w = r.verdicts.warm;
     const cols = (m: Mode, v: TimeVerdict) =>
       `${r.times[m].page.toFixed(1).padStart(9)} ${r.times[m].floor.toFixed(1).padStart(6)} ${ratioText(v.ratio).padStart(6)}  ${spread(v).padEnd(12)}`;
     console.log(
-      `${r.page.padEnd(22)} ${kbText(r.bytes).padStart(5)} ${kbText(r.budget).padStart(5)}${r.bytesOk ? ' ' : '!'}${(r.laterBytes ? kbText(r.laterBytes) : '').padStart(5)} |${cols('cold', c)}  |${cols('warm', w)}  | ${r.ok ? 'ok' : 'OVER'}`,
+      `${r.page.padEnd(22)} ${kbText(r.bytes).padStart(5)} ${kbText(r.budget).padStart(5)}${r.bytesOk ? ' ' : '!'}${(r.laterBytes ? kbText(r.laterBytes) : '').padStart(5)}${r.allOk ? ' ' : '!'}|${cols('cold', c)}  |${cols('warm', w)}  | ${r.ok ? 'ok' : 'OVER'}`,
     );
   }
-  const failures = rows.flatMap((r) => failureLines(r.page, bytesVerdict(r.bytes, r.budget), r.verdicts.cold));
+  console.log(`\n${memory.lines.join('\n')}`);
+  const failures = [
+    ...rows.flatMap((r) =>
+      failureLines(r.page, bytesVerdict(r.bytes, r.budget), r.verdicts.cold, { all: bytesVerdict(r.bytes + r.laterBytes, BUDGET_ALL_BYTES), parts: weights[r.page] }),
+    ),
+    ...memory.failures,
+  ];
   console.log(failures.length ? `\nOver budget:\n${failures.map((l) => `  ${l}`).join('\n')}` : '\nEvery page is within its budgets.');
 
   mkdirSync(path.join(root, 'bench-results'), { recursive: true });
   writeFileSync(
     path.join(root, 'bench-results/bench.json'),
-    JSON.stringify({ rounds: ROUNDS, pairs: PAIRS, cpuSlowdown: CPU_SLOWDOWN, maxColdRatio: MAX_COLD_RATIO, cores, loadBefore, loadAfter, priority, rows }, null, 2),
+    JSON.stringify({ rounds: ROUNDS, pairs: PAIRS, cpuSlowdown: CPU_SLOWDOWN, maxColdRatio: MAX_COLD_RATIO, cores, loadBefore, loadAfter, priority, rows, memory: memory.lines }, null, 2),
   );
   console.log('Written to bench-results/bench.json');
   if (failures.length) process.exit(1);

@@ -77,15 +77,27 @@ export const bytesVerdict = (bytes: number, budget: number): BytesVerdict => ({ 
 
 export const kbText = (bytes: number): string => (bytes / KB).toFixed(2);
 
-/** The failure lines of one page: which limit, and by how much. Empty when the page is within both. */
-export function failureLines(page: string, bytes: BytesVerdict, cold: TimeVerdict): string[] {
+/** One part of a page's bundle (a module or its style sheet) and its gzip bytes on its own. */
+export interface Part {
+  module: string;
+  gzip: number;
+}
+
+/** The largest parts of a page, as a failure line names them. */
+export const largestParts = (parts: Part[], count = 4): string =>
+  [...parts].sort((a, b) => b.gzip - a.gzip).slice(0, count).map((p) => `${p.module} ${kbText(p.gzip)}`).join(', ');
+
+/**
+ * The failure lines of one page: which limit, and by how much; a bytes line names the page's
+ * largest parts, where it grew. Empty when the page is within every limit.
+ */
+export function failureLines(page: string, bytes: BytesVerdict, cold: TimeVerdict, extra: { all?: BytesVerdict; parts?: Part[] } = {}): string[] {
   const lines: string[] = [];
-  if (!bytes.ok) {
-    lines.push(
-      `${page}: own scripts and styles at start ${kbText(bytes.bytes)} KB gzip, budget ${kbText(bytes.budget)} KB: ` +
-        `over by ${kbText(bytes.bytes - bytes.budget)} KB (${bytes.bytes - bytes.budget} bytes)`,
-    );
-  }
+  const parts = extra.parts?.length ? `; largest parts (KB gzip each): ${largestParts(extra.parts)}` : '';
+  const over = (what: string, v: BytesVerdict) =>
+    `${page}: ${what} ${kbText(v.bytes)} KB gzip, budget ${kbText(v.budget)} KB: over by ${kbText(v.bytes - v.budget)} KB (${v.bytes - v.budget} bytes)${parts}`;
+  if (!bytes.ok) lines.push(over('own scripts and styles at start', bytes));
+  if (extra.all && !extra.all.ok) lines.push(over('own scripts and styles in all', extra.all));
   if (!cold.ok) {
     lines.push(
       `${page}: cold start ${ratioText(cold.ratio)}x its floor, limit ${ratioText(cold.limit)}x: ` +

@@ -7,7 +7,8 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { build as viteBuild, createLogger, type Plugin } from 'vite';
+import { gzipSync } from 'node:zlib';
+import { build as viteBuild, createLogger, type Plugin, type Rollup } from 'vite';
 import { checkSettings, productionSettings, secretValues, type AppSettings } from '../src/settings';
 import { pageIds, type PageId } from '../src/shell/catalogue';
 import { gatewayHtml, pageHtml } from '../src/shell/frame';
@@ -114,31 +115,51 @@ function classicEntryScript(): Plugin {
 const buildTarget = 'es2022';
 
 /**
- * Empties `outDir` and writes the sanitiser's own script file into it (a classic script, like
- * the pages'), which the feed pages fetch when they first have outside markup to show. Returns
- * its path relative to the pages.
+ * The script files a page fetches only when it needs them, each a classic script like the
+ * pages', which hands what it holds over under one global name (src/platform/lateScript.ts):
+ * the markup code (the sanitiser engines and the inert parse) for pages with outside markup,
+ * DOMPurify for a web view without a sanitiser of its own, and the JSONP client for pages that
+ * start without it.
  */
-async function bundleSanitizer(opts: BuildOptions): Promise<string> {
+const lateScripts = {
+  __SANITIZER_FILE__: { entry: 'src/platform/sanitizerScript.ts', name: 'sanitizer' },
+  __MARKUP_FILE__: { entry: 'src/platform/markupScript.ts', name: 'markup' },
+  __REQUESTS_FILE__: { entry: 'src/platform/jsonp.ts', name: 'requests' },
+};
+
+/** Writes one late script file into `outDir` (emptying it first if asked). Returns its path relative to the pages. */
+async function bundleLateScript(opts: BuildOptions, entry: string, name: string, emptyOutDir: boolean): Promise<string> {
   const out = await viteBuild({
     configFile: false,
     root,
     publicDir: false,
+    // The JSONP client logs, and the logger masks the settings' secrets: this build's settings.
+    plugins: [settingsOfThisBuild(opts.settings)],
     customLogger: buildLogger(true),
     logLevel: 'warn',
     build: {
       outDir: opts.outDir,
-      emptyOutDir: true,
+      emptyOutDir,
       target: buildTarget,
       rollupOptions: {
-        input: path.join(root, 'src/platform/sanitizerScript.ts'),
-        output: { format: 'iife', strict: true, entryFileNames: 'assets/sanitizer-[hash].js' },
+        input: path.join(root, entry),
+        output: { format: 'iife', strict: true, entryFileNames: `assets/${name}-[hash].js` },
       },
     },
   });
   const outputs = (Array.isArray(out) ? out : [out]).flatMap((o) => ('output' in o ? o.output : []));
   const chunk = outputs.find((o) => o.type === 'chunk' && o.isEntry);
-  if (!chunk) throw new Error('The sanitiser bundle wrote no script.');
+  if (!chunk) throw new Error(`The ${name} bundle wrote no script.`);
   return chunk.fileName;
+}
+
+/** Empties `outDir` and writes the late script files into it; gives each file's define. */
+async function bundleLateScripts(opts: BuildOptions): Promise<Record<string, string>> {
+  const defines: Record<string, string> = {};
+  for (const [define, { entry, name }] of Object.entries(lateScripts)) {
+    defines[define] = JSON.stringify(await bundleLateScript(opts, entry, name, Object.keys(defines).length === 0));
+  }
+  return defines;
 }
 
 /**
@@ -150,7 +171,7 @@ async function bundleSanitizer(opts: BuildOptions): Promise<string> {
 export async function buildApp(opts: BuildOptions): Promise<BuildResult> {
   const s = checkSettings(opts.settings);
   const inputs = await writePages(s, opts.genDir, opts.allowInlineStyles);
-  const sanitizerFile = await bundleSanitizer(opts);
+  const lateFiles = await bundleLateScripts(opts);
   const bundlePage = (id: string, first: boolean) => {
     const quiet = (opts.quiet ?? false) || !first;
     return viteBuild({
@@ -160,7 +181,7 @@ export async function buildApp(opts: BuildOptions): Promise<BuildResult> {
       publicDir: path.join(root, 'public'),
       customLogger: buildLogger(quiet),
       logLevel: quiet ? 'warn' : 'info',
-      define: { __APP_SETTINGS__: JSON.stringify(s), __SANITIZER_FILE__: JSON.stringify(sanitizerFile) },
+      define: lateFiles,
       plugins: [settingsOfThisBuild(s), classicEntryScript()],
       build: {
         outDir: opts.outDir,
@@ -175,15 +196,38 @@ export async function buildApp(opts: BuildOptions): Promise<BuildResult> {
     });
   };
   const [first, ...rest] = Object.keys(inputs);
-  await bundlePage(first, true);
-  await Promise.all(rest.map((id) => bundlePage(id, false)));
-  return countOutput(readdirSync(opts.outDir, { recursive: true, withFileTypes: true }).filter((f) => f.isFile()).map((f) => path.relative(opts.outDir, path.join(f.parentPath, f.name))));
+  const outputs = [await bundlePage(first, true), ...(await Promise.all(rest.map((id) => bundlePage(id, false))))];
+  const written = countOutput(readdirSync(opts.outDir, { recursive: true, withFileTypes: true }).filter((f) => f.isFile()).map((f) => path.relative(opts.outDir, path.join(f.parentPath, f.name))));
+  return { ...written, weights: Object.fromEntries(Object.keys(inputs).map((id, i) => [id, weightsOf(outputs[i])])) };
 }
 
 /** What a build wrote: its pages (the HTML documents) and the files they use. */
 export interface BuildResult {
   pages: number;
   assets: number;
+  /** Each page's script by module, and its style sheet, as written. */
+  weights?: Record<string, ModuleWeight[]>;
+}
+
+/** One module of a page's script (or its style sheet): its bytes as written and gzip-compressed on its own. */
+export interface ModuleWeight {
+  module: string;
+  bytes: number;
+  gzip: number;
+}
+
+const gzipLength = (text: string | Uint8Array) => gzipSync(text, { level: 9 }).length;
+
+/** A page's script by module, largest first, then its style sheet. */
+function weightsOf(out: Awaited<ReturnType<typeof viteBuild>>): ModuleWeight[] {
+  const files = (Array.isArray(out) ? out : [out]).flatMap((o) => ('output' in o ? (o as Rollup.RollupOutput).output : []));
+  const modules = files
+    .flatMap((f) => (f.type === 'chunk' ? Object.entries(f.modules) : []))
+    .filter(([, m]) => m.code)
+    .map(([id, m]) => ({ module: path.relative(root, id.replace(/\?.*$/, '')).split(path.sep).join('/'), bytes: m.renderedLength, gzip: gzipLength(m.code!) }))
+    .sort((a, b) => b.gzip - a.gzip);
+  const styles = files.filter((f) => f.type === 'asset' && f.fileName.endsWith('.css')).map((f) => ({ module: 'style sheet', bytes: (f as Rollup.OutputAsset).source.length, gzip: gzipLength((f as Rollup.OutputAsset).source) }));
+  return [...modules, ...styles];
 }
 
 /** Counts a build's output files, given relative to the output folder. */

@@ -213,11 +213,9 @@ export function checkSettings(settings: AppSettings): AppSettings {
   return settings;
 }
 
-declare const __APP_SETTINGS__: AppSettings | undefined;
-
 /**
- * The settings of this build. The bundler replaces `__APP_SETTINGS__` with the profile's
- * values; unit tests and build scripts that import this module directly get production.
+ * The settings of this build. In the pages the bundler replaces this whole module with the
+ * settings of the build alone (`build/build.ts`); unit tests and build scripts that import it
+ * directly get production.
  */
-export const settings: AppSettings =
-  typeof __APP_SETTINGS__ === 'undefined' ? productionSettings : __APP_SETTINGS__;
+export const settings: AppSettings = productionSettings;

@@ -7,6 +7,7 @@
  */
 import { getText, isHttpFailure } from './http';
 import { RequestFailure, type FailureKind } from './platformError';
+import { handOver, REQUESTS_GLOBAL } from './lateScript';
 
 /** A JSONP request that gave no data: no answer could be read, or the answer is not the expected call (kind "parse"). */
 export class JsonpFailure extends RequestFailure {
@@ -123,3 +124,6 @@ export function jsonp<T = unknown>(address: string | URL, options: JsonpOptions 
 export function isJsonpFailure(e: unknown): e is JsonpFailure {
   return e instanceof JsonpFailure;
 }
+
+// Requests sent after the first frame use this client where the page has it (lateRequests.ts).
+handOver(REQUESTS_GLOBAL, Object.freeze({ jsonp, isJsonpFailure }));

@@ -3,6 +3,6 @@
  * (see `sanitize.ts`), and it hands DOMPurify over under one global name.
  */
 import DOMPurify from 'dompurify';
-import { SANITIZER_GLOBAL } from './sanitize';
+import { handOver, SANITIZER_GLOBAL } from './lateScript';
 
-Object.defineProperty(window, SANITIZER_GLOBAL, { value: DOMPurify, configurable: true });
+handOver(SANITIZER_GLOBAL, DOMPurify);

@@ -4,7 +4,7 @@
  */
 import { settings } from '../settings';
 import { log } from '../platform/log';
-import { jsonp } from '../platform/jsonp';
+import { lateRequests } from '../platform/lateRequests';
 import { afterNextFrame } from '../platform/nextFrame';
 import { isRecord } from '../platform/outsideData';
 import { euCheckAddress } from '../feeds/corvaneServer';
@@ -39,5 +39,5 @@ export function cookieNoticeStep(): void {
   log('cookiebar JS init');
   log('INIT COOKIE BAR');
   // The bar shows only some time after the answer, so the question waits for the first frame.
-  afterNextFrame(() => void jsonp(euCheckAddress(settings)).then(onRegionAnswer, () => undefined));
+  afterNextFrame(() => void lateRequests().then(({ jsonp }) => jsonp(euCheckAddress(settings))).then(onRegionAnswer, () => undefined));
 }

@@ -4,7 +4,7 @@
  */
 import { settings } from '../settings';
 import { log } from '../platform/log';
-import { jsonp, isJsonpFailure } from '../platform/jsonp';
+import { lateRequests } from '../platform/lateRequests';
 import { afterNextFrame } from '../platform/nextFrame';
 import { pixelAddress, pixelTestAddress } from '../feeds/corvaneServer';
 
@@ -18,17 +18,23 @@ function placePing(slot: HTMLElement, moduleId: string): void {
   slot.hidden = true;
 }
 
+/** Places the ping once the server's test has answered; logs why it was not placed otherwise. */
+async function testAndPlace(slot: HTMLElement, moduleId: string): Promise<void> {
+  const requests = await lateRequests().catch(() => undefined);
+  try {
+    if (!requests) throw new Error('No JSONP client.');
+    await requests.jsonp(pixelTestAddress(settings));
+  } catch (e: unknown) {
+    log('pixel fail');
+    log(requests?.isJsonpFailure(e) ? e.statusText : 'error');
+    return;
+  }
+  placePing(slot, moduleId);
+}
+
 export function usagePingStep(moduleId: string): void {
   const slot = document.getElementById('pixel');
   if (!slot) return;
   // Nothing of the ping is seen, so its test waits for the page's first frame.
-  afterNextFrame(() =>
-    void jsonp(pixelTestAddress(settings)).then(
-      () => placePing(slot, moduleId),
-      (e: unknown) => {
-        log('pixel fail');
-        log(isJsonpFailure(e) ? e.statusText : 'error');
-      },
-    ),
-  );
+  afterNextFrame(() => void testAndPlace(slot, moduleId));
 }

@@ -89,17 +89,21 @@ test.describe('content policy', () => {
   test('in the built app, no page but the social page loads a script from anywhere but the app itself', () => {
     const pages = readdirSync(wwwDir).filter((f) => f.endsWith('.html'));
     expect(pages.length).toBe(pageIds.length + 1);
-    const sanitizer = readdirSync(path.join(wwwDir, 'assets')).filter((f) => /^sanitizer-[\w-]+\.js$/.test(f));
-    expect(sanitizer).toHaveLength(1);
+    // The files a page fetches later, each a script of the app's own, named in the bundles by the build.
+    const lateFiles = readdirSync(path.join(wwwDir, 'assets')).filter((f) => /^(sanitizer|markup|requests)-[\w-]+\.js$/.test(f));
+    expect(lateFiles.map((f) => f.split('-')[0]).sort()).toEqual(['markup', 'requests', 'sanitizer']);
     const found: Record<string, { scripts: string[]; policy: string; createsScripts: boolean }> = {};
     const fetchesSanitizer: string[] = [];
+    const fetchesLate: string[] = [];
     for (const file of pages) {
       const html = readFileSync(path.join(wwwDir, file), 'utf8');
       const scripts = [...html.matchAll(/<script\b[^>]*>/g)].map((m) => /\bsrc="([^"]*)"/.exec(m[0])?.[1] ?? 'inline');
       const policy = /(?:^|;\s*)script-src ([^;"]*)/.exec(/http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1] ?? '')?.[1] ?? '';
       const bundles = scripts.filter((src) => src.startsWith('./assets/')).map((src) => readFileSync(path.join(wwwDir, src), 'utf8'));
-      // A feed page adds one script of its own: the sanitiser's file, by its name in the build.
-      if (bundles.some((code) => code.includes(`assets/${sanitizer[0]}`))) fetchesSanitizer.push(file);
+      // A page adds scripts of its own only by these names: the feed pages the sanitiser's.
+      const named = lateFiles.filter((late) => bundles.some((code) => code.includes(`assets/${late}`)));
+      if (named.some((late) => late.startsWith('sanitizer-'))) fetchesSanitizer.push(file);
+      if (named.length > 0) fetchesLate.push(file);
       const createsScripts = bundles.some((code) => /createElement\(["'`]script["'`]\)/i.test(code));
       // The app's own scripts have relative addresses: no scheme, no host, no inline code.
       found[file] = { scripts: scripts.map((src) => (/^(\.\/)?[\w./-]+$/.test(src) && !src.includes('//') ? 'own' : src)), policy, createsScripts };
@@ -109,7 +113,7 @@ test.describe('content policy', () => {
         file,
         scripts: ['own', 'own'],
         policy: "'self'",
-        createsScripts: fetchesSanitizer.includes(file),
+        createsScripts: fetchesLate.includes(file),
       });
     }
     expect(fetchesSanitizer.sort()).toEqual(['events.html', 'localEvents.html', 'localNews.html', 'news.html', 'youtubeKeywords.html']);

@@ -1,4 +1,4 @@
-import { test, expect, json, jsonp, refused } from './fixtures';
+import { test, expect, json, jsonp, refused, withoutWebViewSanitizer } from './fixtures';
 import { expectTapTarget } from './tapTarget';
 
 const DIRECTORY = 'https://www.eventbrite.com/directoryjson/';
@@ -95,6 +95,7 @@ test.describe('events', () => {
   });
 
   test('when the sanitiser\'s own file cannot be fetched the list says so, and Retry fetches it and fills the list', async ({ app, page }) => {
+    await withoutWebViewSanitizer(page);
     await page.route('**/assets/sanitizer-*.js', (route) => route.abort('failed'));
     app.answer(DIRECTORY, json({ events: [event(1), event(2)] }));
     await app.open('events', { ready: 'early' });

@@ -107,6 +107,11 @@ export function feedAnswer(entries: unknown[], feed: Record<string, unknown> = {
   };
 }
 
+/** Opens pages as a web view without a sanitiser of its own (no `Element.setHTML`): the pages then fetch DOMPurify's file. */
+export async function withoutWebViewSanitizer(page: Page): Promise<void> {
+  await page.addInitScript(() => delete (Element.prototype as { setHTML?: unknown }).setHTML);
+}
+
 /** Sets (or, for null, removes) attributes of the element `id` at DOMContentLoaded, before the page scripts start. */
 export async function setAttributesAtStart(page: Page, id: string, attributes: Record<string, string | null>): Promise<void> {
   await page.addInitScript(

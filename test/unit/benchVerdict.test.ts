@@ -55,4 +55,18 @@ describe('benchmark time verdict', () => {
     ]);
     expect(failureLines('more', { bytes: 4000, budget: 12288, ok: true }, timeVerdict([round(1.1)], 1.2))).toEqual([]);
   });
+
+  it('names the largest parts of a page over a bytes budget, at start or in all', () => {
+    const parts = [
+      { module: 'src/a.ts', gzip: 512 },
+      { module: 'style sheet', gzip: 2048 },
+      { module: 'src/b.ts', gzip: 1024 },
+      { module: 'src/c.ts', gzip: 100 },
+      { module: 'src/d.ts', gzip: 50 },
+    ];
+    const lines = failureLines('news', { bytes: 8000, budget: 12288, ok: true }, timeVerdict([round(1.1)], 1.2), { all: { bytes: 15360, budget: 14336, ok: false }, parts });
+    expect(lines).toEqual([
+      'news: own scripts and styles in all 15.00 KB gzip, budget 14.00 KB: over by 1.00 KB (1024 bytes); largest parts (KB gzip each): style sheet 2.00, src/b.ts 1.00, src/a.ts 0.50, src/c.ts 0.10',
+    ]);
+  });
 });

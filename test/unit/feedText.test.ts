@@ -2,13 +2,14 @@
 import DOMPurify from 'dompurify';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { provideSanitizer } from '../../src/platform/sanitize';
+import * as markup from '../../src/platform/markup';
 import { capped, outsideMarkup, outsideText } from '../../src/platform/template';
 import { entryFields } from '../../src/feeds/feedRenderer';
 import { webAddress } from '../../src/platform/webAddress';
 import { BLANK_PICTURE } from '../../src/feeds/blankPicture';
 
 // The pages fetch the sanitiser's own script file; here the same DOMPurify is given directly.
-beforeAll(() => provideSanitizer(DOMPurify));
+beforeAll(() => provideSanitizer(DOMPurify, markup));
 
 describe('outside text', () => {
   // Text with no tag and only references to ordinary characters is read without the parser

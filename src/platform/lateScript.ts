@@ -1,0 +1,55 @@
+/**
+ * Script files that a page fetches only when it needs them, after its start: each is a classic
+ * script of the build's own (`assets/`, named by the build) that hands what it holds to the
+ * page under one global name. The sanitiser and the JSONP client are such files.
+ * This module imports nothing, so that a file importing it carries nothing else.
+ */
+
+/** The global names the late script files hand their code over under. */
+export const SANITIZER_GLOBAL = 'larkwaySanitizer';
+export const MARKUP_GLOBAL = 'larkwayMarkup';
+export const REQUESTS_GLOBAL = 'larkwayRequests';
+
+/** What a late script file hands over, by its global name, once it has run. */
+export function handedOver<T>(name: string): T | undefined {
+  return (globalThis as unknown as Record<string, T | undefined>)[name];
+}
+
+/** Hands `value` over under `name`, once: what a late script file does when it runs. */
+export function handOver(name: string, value: unknown): void {
+  if (handedOver(name) === undefined) Object.defineProperty(globalThis, name, { value, configurable: true });
+}
+
+function loadScript(src: string, what: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const script = document.createElement('script');
+    script.src = src;
+    script.onload = () => resolve();
+    script.onerror = () => reject(new Error(`${what} ${src} could not be loaded.`));
+    document.head.append(script);
+  });
+}
+
+/**
+ * A loader of the late script `file` (undefined where the build has none; `what` names it in
+ * errors) that hands over `name`: the value at once where the page already has it, else once
+ * the file is in. A failed fetch rejects, and the next call tries again.
+ */
+export function lateScript<T>(what: string, file: string | undefined, name: string, isValid: (value: unknown) => boolean): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () => {
+    const present = handedOver<T>(name);
+    if (present !== undefined) return Promise.resolve(present);
+    loading ??= (async () => {
+      if (typeof file !== 'string') throw new Error(`This build has no file for ${what}.`);
+      await loadScript(file, what);
+      const handed = handedOver<T>(name);
+      if (!isValid(handed)) throw new Error(`${what} ${file} did not provide it.`);
+      return handed!;
+    })().catch((e: unknown) => {
+      loading = undefined;
+      throw e;
+    });
+    return loading;
+  };
+}
