@@ -144,19 +144,18 @@ test.describe('ready signal', () => {
   test('early: chosen in the panel, remembered, and fired as soon as the page allows', async ({ sim, page }) => {
     await sim.open('news');
     await (await sim.openPanel()).getByRole('radio', { name: /^Early/ }).check();
+    // With the page's clock stopped, only what needs no timer of its own can fire: early does,
+    // late (1.2 s after the load) never would. The due timers run without moving the clock.
+    await page.clock.install({ time: new Date('2025-05-01T10:00:00Z') });
+    await page.clock.pauseAt(new Date('2025-05-01T10:00:01Z'));
     await page.reload();
+    await expect.poll(async () => (await page.evaluate(() => !!window.device)) || (await page.clock.runFor(0), false), { intervals: [20] }).toBe(true);
     const panel = await sim.openPanel();
     await expect(panel.getByRole('radio', { name: /^Early/ })).toBeChecked();
-    // Cordova's deviceready waits for the document and the plugins' scripts, never for more: the
-    // plugin list is asked for before the page's load, not held back as in late mode. (How long
-    // after the load the signal comes depends on the machine's load, so the text may say any time.)
+    // Cordova's deviceready waits for the document and the plugins' scripts, never for more. The
+    // panel then says so (the time it gives depends on the machine's load).
+    await page.clock.resume();
     await expect(sim.readyStatus).toHaveText(/^Fired (before the page load|\d+\.\d s after the page load)$/);
-    const asked = await page.evaluate(() => {
-      const list = performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname === '/cordova_plugins.js');
-      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
-      return list ? list.startTime <= nav.loadEventStart : 'never asked';
-    });
-    expect(asked).toBe(true);
     expect(await page.evaluate(() => localStorage.getItem('sim.ready'))).toBe('"early"');
     // The status turns to "Fired" in the task that gives the signal: this listener comes after it.
     const later = await page.evaluate(() => {
