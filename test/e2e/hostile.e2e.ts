@@ -113,7 +113,7 @@ test('a card keeps of outside markup only text, links, lists, emphasis and pictu
     // Malformed tags, read as the browser's tokenizer reads them: nothing the policy reports reaches the parser.
     ['<b title=a" style="color:red">x</b><b ti"tle=a style="color:red">y</b>', '<b title="a&quot;">x</b><b>y</b>'],
     ['<style>p{color:red}</style>z<svg><style>circle{fill:red}</style></svg>w', 'zw'],
-    ['<img src="http://img.example/2.jpg" onerror="window.__pwned=1" alt="e"><i onmouseover=x()>o</i>', '<img src="http://img.example/2.jpg" alt="e"><i>o</i>'],
+    ['<img src="http://img.example/2.jpg" onerror="window.__pwned=1" alt="e"><i onmouseover=x()>o</i>', '<img alt="e"><i>o</i>'],
   ];
   await app.page.addInitScript(() => {
     const w = window as unknown as { __violations: string[] };

@@ -60,7 +60,7 @@ const feedPages: [page: string, answer: (app: App) => void, cards: string][] = [
   ],
   [
     'events',
-    (app) => app.answer('http://www.eventbrite.com/directoryjson/', json({ events: [{ id: '1', title: '<i onclick="x()">Fair</i> <font>day</font>', description: '<p style="x">Music</p>', tickets_min_price: '5', tickets_currency: 'EUR' }] })),
+    (app) => app.answer('https://www.eventbrite.com/directoryjson/', json({ events: [{ id: '1', title: '<i onclick="x()">Fair</i> <font>day</font>', description: '<p style="x">Music</p>', tickets_min_price: '5', tickets_currency: 'EUR' }] })),
     '#linksList > li.plan',
   ],
   [
