@@ -8,7 +8,7 @@ import { lateRequests } from '../platform/lateRequests';
 import { afterNextFrame } from '../platform/nextFrame';
 import { isRecord } from '../platform/outsideData';
 import { euCheckAddress } from '../feeds/corvaneServer';
-import { showConsentNotice } from './consentNotice';
+import { showCookieBanner } from './cookieBanner';
 
 export const BAR_DELAY_MS = 500;
 
@@ -31,7 +31,7 @@ function onRegionAnswer(answer: unknown): void {
   }
   setTimeout(() => {
     log('COOKIE BAR: LOAD COOKIE BAR');
-    showConsentNotice(barSettings);
+    showCookieBanner(barSettings);
   }, BAR_DELAY_MS);
 }
 

@@ -5,7 +5,7 @@
  */
 import { readItem, writeItem } from '../platform/storage';
 
-export interface ConsentNoticeOptions {
+export interface CookieBannerOptions {
   message: string;
   acceptLabel: string;
 }
@@ -17,7 +17,7 @@ export function consentAccepted(): boolean {
 }
 
 /** Shows the bar unless the user has accepted before or it is already shown. */
-export function showConsentNotice(options: ConsentNoticeOptions): void {
+export function showCookieBanner(options: CookieBannerOptions): void {
   if (consentAccepted() || document.getElementById('consent-notice')) return;
   const bar = document.createElement('div');
   bar.id = 'consent-notice';
