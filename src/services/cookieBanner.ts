@@ -10,6 +10,7 @@ export interface CookieBannerOptions {
   acceptLabel: string;
 }
 
+/** The stored name of the acceptance, read back by installs that accepted before. */
 export const ACCEPTED_KEY = 'consentNotice.accepted';
 
 export function consentAccepted(): boolean {

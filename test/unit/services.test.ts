@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { productionSettings } from '../../src/settings';
-import { isInEu } from '../../src/services/cookieNotice';
+import { isInEu } from '../../src/services/consentNotice';
 import { screenName } from '../../src/services/analytics';
 import { storeListingAddress } from '../../src/services/share';
 import { customMapAddress } from '../../src/pages/additionalTab2.content';

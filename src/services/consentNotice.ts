@@ -35,7 +35,7 @@ function onRegionAnswer(answer: unknown): void {
   }, BAR_DELAY_MS);
 }
 
-export function cookieNoticeStep(): void {
+export function consentNoticeStep(): void {
   log('cookiebar JS init');
   log('INIT COOKIE BAR');
   // The bar shows only some time after the answer, so the question waits for the first frame.
