@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { MASK } from '../../src/platform/log';
-import { readSettings, encodeTags, defaultSettings, type TessaryOptions } from '../../src/gallery/settings';
+import { readTessarySettings, encodeTags, defaultSettings, type TessaryOptions } from '../../src/gallery/settings';
 import {
   albumListAddress,
   flickrFeedAddress,
@@ -23,7 +23,7 @@ const hosts = productionSettings.hosts;
 const fixture = (name: string) => readFileSync(new URL(`../fixtures/gallery/${name}`, import.meta.url), 'utf8');
 const fixtureJson = (name: string): unknown => JSON.parse(fixture(name));
 const attrs = (a: Record<string, string>) => (name: string) => a[name] ?? null;
-const settingsFrom = (a: Record<string, string>, o: TessaryOptions = {}) => readSettings(attrs(a), o);
+const settingsFrom = (a: Record<string, string>, o: TessaryOptions = {}) => readTessarySettings(attrs(a), o);
 
 describe('settings precedence', () => {
   it.each([
