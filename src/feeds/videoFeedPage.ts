@@ -51,7 +51,7 @@ function showLoadingRow(container: HTMLElement): void {
 
 const removeLoadingRow = (container: HTMLElement) => container.querySelector(':scope > .list-loading')?.remove();
 
-function readSettings(container: HTMLElement): VideoFeedSettings {
+function readVideoFeedSettings(container: HTMLElement): VideoFeedSettings {
   return {
     type: container.getAttribute('data-youtube-type') ?? '',
     query: container.getAttribute('data-youtube-query') ?? '',
@@ -91,7 +91,7 @@ async function searchAddress(feed: VideoFeedSettings, pageToken: string): Promis
 export async function youtubeFeed(container: HTMLElement): Promise<void> {
   state.isLoading = true;
   state.container = container;
-  const feed = readSettings(container);
+  const feed = readVideoFeedSettings(container);
   // A Retry after a long wait asks for the same page again; this attempt's outcome is then dropped.
   const wait = watchWait(container, () => void youtubeFeed(container));
   let answer: unknown;

@@ -37,7 +37,7 @@ export const defaultSettings: Readonly<TessarySettings> = {
 };
 
 
-export const messages = {
+export const galleryMessages = {
   noType: 'You must enter a data type.',
   noUserId: 'You must enter a valid User ID',
   badImageData: 'The image data (data-image-data) is not valid JSON.',
@@ -66,7 +66,7 @@ function wholeNumber(text: string): number | undefined {
  * Reads the settings in the fixed attribute order. `attr` gives an attribute's value or null.
  * Throws the start-up errors: no type, no user id where one is needed, image data that is not JSON.
  */
-export function readSettings(attr: (name: string) => string | null, options: TessaryOptions = {}): TessarySettings {
+export function readTessarySettings(attr: (name: string) => string | null, options: TessaryOptions = {}): TessarySettings {
   const s: TessarySettings = { ...defaultSettings, ...withoutUndefined(options) };
   s.limit = Math.min(s.limit, maxGalleryPhotos);
   const get = (name: string): string | undefined => {
@@ -76,10 +76,10 @@ export function readSettings(attr: (name: string) => string | null, options: Tes
 
   s.imagePath = get('data-image-path') ?? s.imagePath;
   if (!options.type) s.type = get('data-type') ?? s.type;
-  if (!s.type) throw new Error(messages.noType);
+  if (!s.type) throw new Error(galleryMessages.noType);
 
   s.userId = get('data-userid') ?? s.userId;
-  if (get('data-userid') === undefined && s.type !== 'local' && s.type !== 'flickr-feed') throw new Error(messages.noUserId);
+  if (get('data-userid') === undefined && s.type !== 'local' && s.type !== 'flickr-feed') throw new Error(galleryMessages.noUserId);
 
   const limit = get('data-limit');
   if (limit !== undefined) s.limit = Math.min(wholeNumber(limit) ?? s.limit, maxGalleryPhotos);
@@ -109,7 +109,7 @@ export function readSettings(attr: (name: string) => string | null, options: Tes
     try {
       s.imageData = JSON.parse(imageData);
     } catch {
-      throw new Error(messages.badImageData);
+      throw new Error(galleryMessages.badImageData);
     }
   }
   return s;

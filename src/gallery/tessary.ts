@@ -10,7 +10,7 @@ import { log, logError } from '../platform/log';
 import { settings as appSettings } from '../settings';
 import { albumShown, localAlbumPosition } from './albums';
 import { ListenerPool } from './listeners';
-import { readSettings, type TessaryOptions, type TessarySettings } from './settings';
+import { readTessarySettings, type TessaryOptions, type TessarySettings } from './settings';
 import { slideFadeOne } from './slideFade';
 import {
   albumListAddress,
@@ -142,7 +142,7 @@ export class Tessary {
   }
 
   getDataAttr(): void {
-    this.settings = readSettings((name) => this.container.getAttribute(name), this.options);
+    this.settings = readTessarySettings((name) => this.container.getAttribute(name), this.options);
   }
 
   /** The class of the gallery's elements and of the viewer: whether the screen is touched. */

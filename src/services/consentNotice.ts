@@ -1,40 +1,43 @@
 /**
- * The cookie banner component: a bar fixed at the top of the screen with a message and an
- * accept button, inserted at the start of the body. Accepting hides it and is remembered in
- * the web view's storage, so it is not shown again.
+ * The `ConsentNotice`: asks the Corvane server whether the user is in the EU and, if so,
+ * shows the cookie bar 500 ms after the answer. A failed check shows nothing and logs nothing.
  */
-import { readItem, writeItem } from '../platform/storage';
+import { settings } from '../settings';
+import { log } from '../platform/log';
+import { lateRequests } from '../platform/lateRequests';
+import { afterNextFrame } from '../platform/nextFrame';
+import { isRecord } from '../platform/outsideData';
+import { euCheckAddress } from '../feeds/corvaneServer';
+import { showCookieBanner } from './cookieBanner';
 
-export interface ConsentNoticeOptions {
-  message: string;
-  acceptLabel: string;
+export const BAR_DELAY_MS = 500;
+
+export const barSettings = {
+  message: 'This App uses cookies to ensure you get the best experience',
+  acceptLabel: 'OK',
+};
+
+/** `ineu` counts as in the EU when it is true, 1, or a text that reads as the number 1. */
+export function isInEu(ineu: unknown): boolean {
+  if (ineu === true || ineu === 1) return true;
+  return typeof ineu === 'string' && ineu.trim() !== '' && Number(ineu) === 1;
 }
 
-export const ACCEPTED_KEY = 'consentNotice.accepted';
-
-export function consentAccepted(): boolean {
-  return readItem(ACCEPTED_KEY) === 'yes';
+function onRegionAnswer(answer: unknown): void {
+  const ineu = isRecord(answer) ? answer.ineu : undefined;
+  if (!isInEu(ineu)) {
+    log('COOKIE BAR: NOT IN EU');
+    return;
+  }
+  setTimeout(() => {
+    log('COOKIE BAR: LOAD COOKIE BAR');
+    showCookieBanner(barSettings);
+  }, BAR_DELAY_MS);
 }
 
-/** Shows the bar unless the user has accepted before or it is already shown. */
-export function showConsentNotice(options: ConsentNoticeOptions): void {
-  if (consentAccepted() || document.getElementById('consent-notice')) return;
-  const bar = document.createElement('div');
-  bar.id = 'consent-notice';
-  bar.className = 'consent-notice';
-  bar.setAttribute('role', 'region');
-  bar.setAttribute('aria-label', 'Cookie notice');
-  const text = document.createElement('p');
-  text.id = 'consent-notice-message';
-  text.textContent = options.message;
-  const accept = document.createElement('button');
-  accept.type = 'button';
-  accept.textContent = options.acceptLabel;
-  accept.setAttribute('aria-describedby', text.id);
-  accept.addEventListener('click', () => {
-    writeItem(ACCEPTED_KEY, 'yes');
-    bar.remove();
-  });
-  bar.append(text, accept);
-  document.body.prepend(bar);
+export function consentNoticeStep(): void {
+  log('cookiebar JS init');
+  log('INIT COOKIE BAR');
+  // The bar shows only some time after the answer, so the question waits for the first frame.
+  afterNextFrame(() => void lateRequests().then(({ jsonp }) => jsonp(euCheckAddress(settings))).then(onRegionAnswer, () => undefined));
 }

@@ -1,6 +1,6 @@
 /** What every page entry shares: the toolkit, theme and cookie-bar styles and the start-up order. */
 import '../platform/toolkit/toolkit.css';
 import '../styles/theme.css';
-import '../services/consentNotice.css';
+import '../services/cookieBanner.css';
 
 export { startPage } from './startup';

@@ -21,7 +21,7 @@ import { onDeviceReady, runIsolated, type Step } from '../platform/device';
 import { listenForBack } from '../platform/back';
 import { installLinkRouter, takeRoutedTaps } from './linkRouter';
 import { shareButtonStep } from '../services/share';
-import { cookieNoticeStep } from '../services/cookieNotice';
+import { consentNoticeStep } from '../services/consentNotice';
 import { analyticsStep } from '../services/analytics';
 import { usagePingStep } from '../services/usagePixel';
 import { headerFixUp } from './headerFixUp';
@@ -87,7 +87,7 @@ export function startPage(setup: PageSetup): CorvaneNamespace {
   ns.shareButton = {};
   steps.push(shareButtonStep); // (b)
   ns.cookiebar = {};
-  steps.push(cookieNoticeStep); // (c)
+  steps.push(consentNoticeStep); // (c)
   ns.googleAnalytics = {};
   steps.push(analyticsStep); // (d)
 

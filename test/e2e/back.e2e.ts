@@ -111,11 +111,7 @@ test.describe('Back and overlays', () => {
   });
 
   test("the car locator's question is dismissed by Back, answered as dismissed; the page stays", async ({ app, page }) => {
-    await page.addInitScript(() => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      Object.entries({ lat: '48.8566', long: '2.3522', acc: '12', disclaimer: '1' }).forEach(([k, v]) => localStorage.setItem(k, v));
-    });
+    await app.seedStorage({ lat: '48.8566', long: '2.3522', acc: '12', disclaimer: '1' });
     await app.open('carLocator', { ready: 'early' });
     await app.waitForBackListener();
     await page.getByRole('button', { name: 'Save Location' }).click();

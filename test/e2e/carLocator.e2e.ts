@@ -21,21 +21,12 @@ const msg = {
 const WATCH_OPTIONS = { enableHighAccuracy: true, maximumAge: 500, timeout: 15000, frequency: 500 };
 const STORED = { lat: '48.8566', long: '2.3522', acc: '12', disclaimer: '1' };
 
-/** Puts items into storage before the page's first load only. */
-async function seed(page: Page, items: Record<string, string>): Promise<void> {
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-  }, items);
-}
-
 /** Opens the car locator with the clock paused at T0, the device ready, storage seeded. */
 async function openLocator(app: App, page: Page, stored: Record<string, string> = { disclaimer: '1' }, native: OpenOptions = {}): Promise<void> {
   // The clock runs from install to pause: it starts a minute early so that T0 is still ahead.
   await page.clock.install({ time: T0 - 60_000 });
   await page.clock.pauseAt(T0);
-  await seed(page, stored);
+  await app.seedStorage(stored);
   await app.open('carLocator', { ...native, ready: 'early' });
   await app.drawFrameUnderPausedClock();
   await app.waitForLog('carLocator JS init');

@@ -134,6 +134,25 @@ interface Rule {
   answer: Answer;
 }
 
+let storageSeeds = 0;
+
+/**
+ * Puts `items` into the web view's storage before the page's first load, as an earlier visit
+ * would have left them: in the app's top page only, and once, so that a reload or a later page
+ * sees what the app wrote since.
+ */
+export async function seedStorage(page: Page, items: Record<string, string>): Promise<void> {
+  storageSeeds += 1;
+  await page.addInitScript(
+    ({ entries, seedKey }) => {
+      if (window !== window.top || sessionStorage.getItem(seedKey)) return;
+      sessionStorage.setItem(seedKey, '1');
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    },
+    { entries: items, seedKey: `storageSeeded.${storageSeeds}` },
+  );
+}
+
 export class App {
   readonly logs: string[] = [];
   readonly errors: string[] = [];
@@ -245,6 +264,11 @@ export class App {
   /** Waits until every outside request so far has been answered and none has gone out for `quietMs`. */
   async outsideSettled(quietMs = 250): Promise<void> {
     await expect.poll(() => this.answering === 0 && Date.now() - this.lastOutsideAt >= quietMs, { intervals: [50] }).toBe(true);
+  }
+
+  /** Seeds storage before the page's first load (`seedStorage`). */
+  seedStorage(items: Record<string, string>): Promise<void> {
+    return seedStorage(this.page, items);
   }
 
   async open(pageId: string, options: OpenOptions = {}): Promise<Page> {

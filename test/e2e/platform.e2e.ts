@@ -12,14 +12,12 @@ const STORED = { lat: '48.8566', long: '2.3522', acc: '12', disclaimer: '1' };
 const OVERWRITE = 'Are you sure? This will delete any previously saved location.';
 
 /**
- * Opens the car locator with a position saved: the first load stores it, the reload shows it.
- * `bridge: false` reloads it as a plain browser shows it, with no `cordova.js` bridge at all.
+ * Opens the car locator with a position saved. `bridge: false` opens it as a plain browser
+ * shows it, with no `cordova.js` bridge at all.
  */
 async function openLocatorSaved(app: App, page: Page, { bridge }: { bridge: boolean }): Promise<void> {
+  await app.seedStorage(STORED);
   await app.open('carLocator', { ready: bridge ? 'manual' : 'none' });
-  await page.evaluate((items) => Object.entries(items).forEach(([k, v]) => localStorage.setItem(k, v)), STORED);
-  app.logs.length = 0;
-  await page.reload();
   expect(await page.evaluate(() => 'cordova' in window)).toBe(bridge);
   await app.waitForLog('carLocator JS init');
 }
@@ -60,10 +58,12 @@ test.describe('car locator questions', () => {
     await page.getByRole('button', { name: 'Save Location' }).click();
     await app.waitForLog(`Dialog unavailable: Car Locator: ${OVERWRITE}`);
     expect(await rows(page)).toEqual([true, true, false]);
+    await expect(page.getByRole('button', { name: 'Save Location' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Find Your Car' })).toBeVisible();
     expect(await page.evaluate(() => ({ ...localStorage }))).toEqual(STORED);
   });
 
-  test('a Save tap before the plugins load asks at the ready signal, with the labels as an array', async ({ app, page }) => {
+  test('a Save tap before the plugins load asks at the ready signal, with the labels as an array, so the plugin logs no deprecation', async ({ app, page }) => {
     await openLocatorSaved(app, page, { bridge: true });
     await page.getByRole('button', { name: 'Save Location' }).click();
     expect(await rows(page)).toEqual([false, false, false]);
@@ -72,6 +72,7 @@ test.describe('car locator questions', () => {
     await app.fireDeviceReady();
     await expect.poll(async () => (await app.calls('Notification.confirm')).length).toBe(1);
     expect((await app.calls('Notification.confirm')).map((c) => c.args)).toEqual([[OVERWRITE, 'Car Locator', ['OK', 'Cancel']]]);
+    expect(app.logs.filter((l) => l.includes('is deprecated'))).toEqual([]);
     await app.native((n) => n.answerConfirm(2));
     await expect.poll(() => rows(page)).toEqual([true, true, false]);
     expect(app.logs.filter((l) => l.startsWith('Dialog unavailable'))).toEqual([]);

@@ -58,16 +58,13 @@ const mainJobs: Partial<Record<PageId, (app: App) => Promise<void>>> = {
 for (const ready of ['early', 'late'] as const) {
   test.describe(`plugins ready ${ready}`, () => {
     for (const pageId of pageIds) {
-      test(`${pageId} reaches deviceready, sends its page view and does its main job`, async ({ app, page }) => {
+      test(`${pageId} reaches deviceready, sends its page view and does its main job`, async ({ app }) => {
         app.answer(PROXY, jsonp(story));
         app.answer(DIRECTORY, json(oneEvent));
         app.answer(VIDEOS, json(oneVideo));
         app.answer(LATLONG, jsonp({ coords: { latitude: '1.5', longitude: '2.5' } }));
         // A car saved 111 m east, the disclaimer already seen.
-        await page.addInitScript(() => {
-          if (window !== window.top) return;
-          for (const [k, v] of Object.entries({ disclaimer: '1', lat: '0', long: '0.001', acc: '5' })) localStorage.setItem(k, v);
-        });
+        await app.seedStorage({ disclaimer: '1', lat: '0', long: '0.001', acc: '5' });
         await app.open(pageId, { ready });
         await app.waitForDeviceReady();
         await expect.poll(async () => (await app.calls('FirebaseAnalytics.setCurrentScreen')).length).toBe(1);
@@ -145,29 +142,6 @@ test.describe('the faults the real layer showed', () => {
     const timeouts = (await args(app, 'CordovaHttpPlugin.get')).map((a) => `${a[2]} s / ${a[3]} s`);
     expect(timeouts.length).toBeGreaterThan(0);
     expect(new Set(timeouts)).toEqual(new Set(['30 s / 30 s']));
-  });
-
-  test('without native dialogs the overwrite question gets its default answer and the buttons come back', async ({ app, page }) => {
-    await page.addInitScript(() => {
-      for (const [k, v] of Object.entries({ disclaimer: '1', lat: '48.8566', long: '2.3522', acc: '12' })) localStorage.setItem(k, v);
-    });
-    await app.open('carLocator', { ready: 'none' });
-    await app.waitForLog('carLocator JS init');
-    await page.getByRole('button', { name: 'Save Location' }).click();
-    await expect(page.getByRole('button', { name: 'Save Location' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Find Your Car' })).toBeVisible();
-    expect(await page.evaluate(() => localStorage.getItem('lat'))).toBe('48.8566');
-  });
-
-  test('the overwrite question is asked with its labels as an array, so the plugin logs no deprecation', async ({ app, page }) => {
-    await page.addInitScript(() => {
-      for (const [k, v] of Object.entries({ disclaimer: '1', lat: '48.8566', long: '2.3522', acc: '12' })) localStorage.setItem(k, v);
-    });
-    await app.open('carLocator', { ready: 'early' });
-    await app.waitForDeviceReady();
-    await page.getByRole('button', { name: 'Save Location' }).click();
-    await expect.poll(() => args(app, 'Notification.confirm')).toHaveLength(1);
-    expect(app.logs.filter((l) => l.includes('is deprecated'))).toEqual([]);
   });
 });
 

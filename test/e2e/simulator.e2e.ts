@@ -14,6 +14,7 @@ import { previewSettings } from '../../preview/settings';
 import { loadStandIns, startPreviewServer } from '../../preview/server';
 import { haversineDistance } from '../../src/tools/carLocator/guidance';
 import { seriousAxeFindings } from './axe';
+import { seedStorage } from './fixtures';
 
 interface Preview {
   origin: string;
@@ -531,7 +532,7 @@ test.describe('compass', () => {
 
 test.describe('car locator from the panel', () => {
   test("Android's dialog offers precise or approximate location; Approximate makes the car locator say it needs precise location, and the panel follows", async ({ sim, page }) => {
-    await page.addInitScript(() => localStorage.setItem('disclaimer', '1'));
+    await seedStorage(page, { disclaimer: '1' });
     await sim.open('carLocator');
     const panel = await sim.openPanel();
     await panel.getByRole('radio', { name: 'Not asked yet (fresh install)' }).check();

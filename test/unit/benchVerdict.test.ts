@@ -1,3 +1,4 @@
+// The benchmark's verdict (bench/verdict.ts): time ratios and the lines that report a failure.
 import { describe, expect, it } from 'vitest';
 import { failureLines, ratioText, timeVerdict, type RoundTimes } from '../../bench/verdict';
 

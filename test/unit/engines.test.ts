@@ -1,3 +1,4 @@
+// The Node versions package.json declares, against every installed package's own range.
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';

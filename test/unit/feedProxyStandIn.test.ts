@@ -1,3 +1,5 @@
+// The preview's stand-in for the feed proxy (preview/standins/feedProxy.ts): the feed it converts
+// and the answers it serves.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer, type Server } from 'node:http';
 import { convertFeed, notReadAnswer, proxyFeed } from '../../preview/standins/feedProxy';

@@ -1,3 +1,5 @@
+// The native core's location permissions (test/native/permissions.ts): Android's dialog and
+// two-refusal rule as the geolocation plugin meets them.
 import { describe, expect, it } from 'vitest';
 import { afterChoice, dialogFor, grantOf, permissionsOf, pluginGranted, pluginPermissions, type LocationChoice, type LocationGrant } from '../../test/native/permissions';
 

@@ -1,3 +1,5 @@
+// The native core's bridge protocol (test/native/protocol.ts): results as the Android queue
+// encodes them, arguments as org.json reads them.
 import { describe, expect, it } from 'vitest';
 import { Args, JsonException, Status, encodeMessage, packMessages, pluginResult } from '../../test/native/protocol';
 

@@ -1,3 +1,4 @@
+// The preview server (preview/server.ts): which requests count as the app's own pages.
 import { describe, expect, it } from 'vitest';
 import { fromOwnPages, ownOrigins } from '../../preview/server';
 

@@ -1,3 +1,5 @@
+// npm start across the preview (preview/start.ts, watchSaves.ts, settings.ts) and the web root it
+// prepares (build/android.ts): its messages, ports, the saves it follows and cordova prepare.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { execFile } from 'node:child_process';
 import { mkdirSync, mkdtempSync, renameSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';

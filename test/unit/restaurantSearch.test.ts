@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { fillSearchAddress, searchAddressTemplate, searchTimeTexts } from '../../src/tools/restaurantSearch';
-import { coordinatesOf } from '../../src/feeds/position';
 
 const zoneAtStart = process.env.TZ;
 afterEach(() => {
@@ -67,20 +66,5 @@ describe('the search address', () => {
     expect(query.get('latitude')).toBe('1&partySize=20#x');
     expect(query.get('longitude')).toBe('##offset##$&');
     expect(query.get('tzOffSet')).toBe('-5');
-  });
-});
-
-describe('the position written into the search', () => {
-  test.each([
-    [{ coords: { latitude: 40.7127753, longitude: -74.0059728 } }, { latitude: '40.7127753', longitude: '-74.0059728' }],
-    [{ coords: { latitude: '51.50740', longitude: '-0.12780' } }, { latitude: '51.50740', longitude: '-0.12780' }],
-    // Text that cannot be encoded counts as no position: the search does not open half-filled.
-    [{ coords: { latitude: '\ud800', longitude: '1' } }, null],
-    [{ coords: { latitude: '1', longitude: 'x\udfff' } }, null],
-    [{ coords: { latitude: NaN, longitude: 1 } }, null],
-  ])('%j gives %j, and any result fills the address without throwing', (position, expected) => {
-    const coords = coordinatesOf(position);
-    expect(coords).toEqual(expected);
-    if (coords) expect(() => fillSearchAddress(searchAddressTemplate('http://m.example'), { date: 'd', time: 't', offset: '0' }, coords.latitude, coords.longitude)).not.toThrow();
   });
 });

@@ -1,3 +1,5 @@
+// Link routing across the shell: which links the rewriter routes (shell/rewriteLinks.ts), and
+// the browser gateway's query and the page it returns to (shell/gateway.ts).
 import { describe, expect, it } from 'vitest';
 import { routeClassFor } from '../../src/shell/rewriteLinks';
 import { decodeGoUrl, gatewayRequest, getUrlVars, returnTarget } from '../../src/shell/gateway';

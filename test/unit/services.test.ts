@@ -1,6 +1,9 @@
+// The page services' rules and the outside addresses built from the settings: the EU answer
+// (services/consentNotice.ts), the screen name (analytics.ts), the store listing (share.ts), and
+// the map and social page addresses (pages/*.content.ts).
 import { describe, expect, it } from 'vitest';
 import { productionSettings } from '../../src/settings';
-import { isInEu } from '../../src/services/cookieNotice';
+import { isInEu } from '../../src/services/consentNotice';
 import { screenName } from '../../src/services/analytics';
 import { storeListingAddress } from '../../src/services/share';
 import { customMapAddress } from '../../src/pages/additionalTab2.content';

@@ -1,3 +1,5 @@
+// The build-time settings across their users: the form check (src/settings.ts), the preview's
+// settings, the content policy they give, and the build that refuses a wrong one.
 import { describe, expect, it } from 'vitest';
 import path from 'node:path';
 import os from 'node:os';

@@ -1,3 +1,5 @@
+// The device simulator's rules (preview/simulator/): call log, in-app browser, dialogs, position,
+// compass, ready signal and share sheet.
 import { describe, expect, it } from 'vitest';
 import { formatCall, maskSecrets } from '../../preview/simulator/callLog';
 import { browserTitle, frameAddress, parseBrowserOptions } from '../../preview/simulator/browser';

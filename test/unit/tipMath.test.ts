@@ -1,6 +1,5 @@
 import { describe, expect, test } from 'vitest';
 import { addCommas, numbermificate, roundNumber, tipResult } from '../../src/tools/tipMath';
-import { plainDecimal } from '../../src/platform/plainDecimal';
 
 // Fields as typed; fields as written back; Tip, Total with Tip, Total per Person.
 const cases: [bill: string, tip: string, people: string, after: [string, string, string], results: [string, string, string]][] = [
@@ -69,15 +68,5 @@ describe('number helpers', () => {
     [1.5e-7, '0.00000015'],
   ])('addCommas(%s) is %s', (n, text) => {
     expect(addCommas(n)).toBe(text);
-  });
-
-  test.each([
-    [1e-7, '0.0000001'],
-    [-2.5e-8, '-0.000000025'],
-    [1.2345e22, '12345000000000000000000'],
-    [123.456, '123.456'],
-  ])('plainDecimal(%s) is %s', (n, text) => {
-    expect(plainDecimal(n)).toBe(text);
-    expect(Number(text)).toBe(n);
   });
 });

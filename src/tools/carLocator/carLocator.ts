@@ -2,7 +2,7 @@
 import { onDeviceReady } from '../../platform/device';
 import { readItem, writeItem } from '../../platform/storage';
 import { cancel, startFinding } from './findMode';
-import { messages } from './messages';
+import { locatorMessages } from './messages';
 import { saveLocation } from './saveFlow';
 import { alertMessage, el, loadingPictureSize, show, surfaceFor } from './view';
 import { LocatorVisit } from './visit';
@@ -22,7 +22,7 @@ function fillLoadingArea(windowWidth: number, windowHeight: number): void {
   fit(LOADING_PICTURE);
   img.addEventListener('load', () => fit({ width: img.naturalWidth, height: img.naturalHeight }));
   img.src = LOADING_PICTURE.src;
-  area.replaceChildren(img, document.createElement('br'), messages.notifyGettingPos);
+  area.replaceChildren(img, document.createElement('br'), locatorMessages.notifyGettingPos);
 }
 
 export function initialiseCarLocatorData(): void {
@@ -47,7 +47,7 @@ export function initialiseCarLocatorData(): void {
 
   if (readItem('disclaimer') !== '1') {
     onDeviceReady(() => {
-      alertMessage(messages.disclaimerMessage);
+      alertMessage(locatorMessages.disclaimerMessage);
       writeItem('disclaimer', '1');
     });
   }

@@ -4,7 +4,7 @@
  */
 import { watchHeading } from '../../platform/compass';
 import { arrowGeometry, findView, type FindView } from './guidance';
-import { messages } from './messages';
+import { locatorMessages } from './messages';
 import { alertMessage, drawFrame, drawingContext, showGuidance } from './view';
 import { every, type LocatorVisit } from './visit';
 
@@ -13,11 +13,11 @@ export const DRAW_MS = 250;
 export const COMPASS_FREQUENCY_MS = 250;
 
 const NOTES = {
-  waiting: messages.notifyGettingPos,
-  notFound: messages.positionNotFound,
-  lost: messages.positionLost,
-  noCompass: messages.errorNoCompass,
-  lastKnown: messages.lastKnown,
+  waiting: locatorMessages.notifyGettingPos,
+  notFound: locatorMessages.positionNotFound,
+  lost: locatorMessages.positionLost,
+  noCompass: locatorMessages.errorNoCompass,
+  lastKnown: locatorMessages.lastKnown,
 };
 
 function picture(name: string, loaded?: () => void): HTMLImageElement {
@@ -56,7 +56,7 @@ export function startFinding(v: LocatorVisit): void {
 
   const ctx = drawingContext();
   if (!ctx) {
-    alertMessage(messages.errorUnsupportedFeature);
+    alertMessage(locatorMessages.errorUnsupportedFeature);
     return;
   }
   const shadow = picture('shadow.png');

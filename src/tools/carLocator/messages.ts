@@ -1,7 +1,7 @@
 /** Every text the car locator shows, in one table so that it can be translated. */
 import { settings } from '../../settings';
 
-export const messages = {
+export const locatorMessages = {
   confirmOverwrite: 'Are you sure? This will delete any previously saved location.',
   notifyGettingPos: 'Getting your position...',
   notifyPositionSaved: 'Location saved successfully.',

@@ -1,7 +1,7 @@
 /** Saving the parking position: the overwrite question, the capture loop and its ends. */
 import { nativeConfirm } from '../../platform/dialogs';
 import { Capture, TICK_MS } from './capture';
-import { DIALOG_TITLE, messages } from './messages';
+import { DIALOG_TITLE, locatorMessages } from './messages';
 import { childSignal, every, type LocatorVisit } from './visit';
 
 /** Asks a question of the run; an answer after the run has ended is dropped. */
@@ -16,7 +16,7 @@ export function saveLocation(v: LocatorVisit): void {
   if (v.mode !== 'idle') return;
   const { signal, confirming } = v.startCapture();
   if (!confirming) return runCapture(v, signal);
-  ask(messages.confirmOverwrite, signal, (yes) => {
+  ask(locatorMessages.confirmOverwrite, signal, (yes) => {
     if (!yes) return v.stop();
     v.confirmCapture(signal);
     runCapture(v, signal);
@@ -35,16 +35,16 @@ function runCapture(v: LocatorVisit, signal: AbortSignal): void {
   const checkAccuracy = (start: number) => {
     switch (rule.tick(Date.now(), start, v.report)) {
       case 'refused':
-        return v.end(messages.errorPreciseLocation);
+        return v.end(locatorMessages.errorPreciseLocation);
       case 'noGps':
-        return v.end(messages.noGPSMessage);
+        return v.end(locatorMessages.noGPSMessage);
       case 'saved':
-        return v.end(v.storeLatestFix() ? messages.notifyPositionSaved : messages.errorNotStored);
+        return v.end(v.storeLatestFix() ? locatorMessages.notifyPositionSaved : locatorMessages.errorNotStored);
       case 'timeout':
-        return v.end(messages.errorPoorAcc);
+        return v.end(locatorMessages.errorPoorAcc);
       case 'ask':
-        return ask(messages.allowReducedAccMessage, signal, (yes) => {
-          if (!yes) return v.end(messages.errorPoorAcc);
+        return ask(locatorMessages.allowReducedAccMessage, signal, (yes) => {
+          if (!yes) return v.end(locatorMessages.errorPoorAcc);
           rule.allowReduced();
           phase(Date.now());
         });

@@ -9,7 +9,7 @@ import { watchPosition, type Fix } from '../../platform/geolocation';
 import type { PlatformError } from '../../platform/platformError';
 import type { WatchReport } from './capture';
 import type { Point } from './guidance';
-import { messages } from './messages';
+import { locatorMessages } from './messages';
 import { deviceStore, readSpot, writeSpot, type Spot } from './spot';
 import { alertMessage, show, type Mode, type Surface } from './view';
 
@@ -128,6 +128,6 @@ export class LocatorVisit {
     const refused = err.kind === 'denied';
     this.report = { ...this.report, outcome: refused ? 'refused' : 'error' };
     if (this.current === 'capturing') this.enter('captureFailed');
-    else if (this.current === 'finding' && refused) this.end(messages.errorPreciseLocation);
+    else if (this.current === 'finding' && refused) this.end(locatorMessages.errorPreciseLocation);
   }
 }
