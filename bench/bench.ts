@@ -32,7 +32,7 @@ import { buildApp, root } from '../build/build';
 import { findChromium } from '../test/e2e/chromium';
 import { outsideHosts } from '../build/android';
 import { productionSettings } from '../src/settings';
-import { DOCUMENT_READY_MARK } from '../src/shell/startup';
+import { DOCUMENT_READY_MARK } from '../src/shell/documentReady';
 import { launchTimingBrowser, type TimingBrowser } from './devtools';
 import { measureMemory, memoryReport } from './memory';
 import { serveFromMemory, silentServer, type MemoryServer } from './memoryServer';

@@ -14,6 +14,7 @@ import { pageIds, type PageId } from '../src/shell/catalogue';
 import { gatewayHtml, pageHtml } from '../src/shell/frame';
 import { contentPolicyMeta } from '../src/shell/contentPolicy';
 import { messageOf } from '../src/platform/platformError';
+import { BACK_GLOBAL } from '../src/platform/lateScript';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -118,17 +119,25 @@ const buildTarget = 'es2022';
  * The script files a page fetches only when it needs them, each a classic script like the
  * pages', which hands what it holds over under one global name (src/platform/lateScript.ts):
  * the markup code (the sanitiser engines and the inert parse) for pages with outside markup,
- * DOMPurify for a web view without a sanitiser of its own, and the JSONP client for pages that
- * start without it.
+ * DOMPurify for a web view without a sanitiser of its own, the JSONP client for pages that
+ * start without it, and the gallery's zoom viewer.
  */
 const lateScripts = {
   __SANITIZER_FILE__: { entry: 'src/platform/sanitizerScript.ts', name: 'sanitizer' },
   __MARKUP_FILE__: { entry: 'src/platform/markupScript.ts', name: 'markup' },
   __REQUESTS_FILE__: { entry: 'src/platform/jsonp.ts', name: 'requests' },
+  // Back closes the viewer through the page's own overlay list, not a copy of it.
+  __ZOOM_FILE__: { entry: 'src/gallery/zoomScript.ts', name: 'zoom', fromPage: { module: /\/platform\/back(\.ts)?$/, global: BACK_GLOBAL } },
 };
 
+/** A module that a late script file takes from the page, under a global name, instead of bundling a copy. */
+interface FromPage {
+  module: RegExp;
+  global: string;
+}
+
 /** Writes one late script file into `outDir` (emptying it first if asked). Returns its path relative to the pages. */
-async function bundleLateScript(opts: BuildOptions, entry: string, name: string, emptyOutDir: boolean): Promise<string> {
+async function bundleLateScript(opts: BuildOptions, entry: string, name: string, emptyOutDir: boolean, fromPage?: FromPage): Promise<string> {
   const out = await viteBuild({
     configFile: false,
     root,
@@ -143,7 +152,8 @@ async function bundleLateScript(opts: BuildOptions, entry: string, name: string,
       target: buildTarget,
       rollupOptions: {
         input: path.join(root, entry),
-        output: { format: 'iife', strict: true, entryFileNames: `assets/${name}-[hash].js` },
+        external: fromPage ? (id) => fromPage.module.test(id) : undefined,
+        output: { format: 'iife', strict: true, entryFileNames: `assets/${name}-[hash].js`, globals: fromPage ? () => fromPage.global : undefined },
       },
     },
   });
@@ -156,8 +166,9 @@ async function bundleLateScript(opts: BuildOptions, entry: string, name: string,
 /** Empties `outDir` and writes the late script files into it; gives each file's define. */
 async function bundleLateScripts(opts: BuildOptions): Promise<Record<string, string>> {
   const defines: Record<string, string> = {};
-  for (const [define, { entry, name }] of Object.entries(lateScripts)) {
-    defines[define] = JSON.stringify(await bundleLateScript(opts, entry, name, Object.keys(defines).length === 0));
+  for (const [define, late] of Object.entries(lateScripts)) {
+    const fromPage = 'fromPage' in late ? late.fromPage : undefined;
+    defines[define] = JSON.stringify(await bundleLateScript(opts, late.entry, late.name, Object.keys(defines).length === 0, fromPage));
   }
   return defines;
 }

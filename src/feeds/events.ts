@@ -28,6 +28,10 @@ import { BLANK_PICTURE } from './blankPicture';
 import { contentArea, EVENT_ENTRY } from './feedCard';
 import { showLoadFailure, watchWait } from '../platform/toolkit/loadFailure';
 import { coordinatesOf, getPositionOnce, whenStartAllowed, type PositionRecord } from './position';
+// The JSONP client in the bundle (it hands itself over to `lateRequests`): the position's server
+// fallback and the EU check use it, and its own file after the start would cost these pages more
+// in all than it saves at start.
+import '../platform/jsonp';
 
 export type EventsScreen = 'events' | 'localEvents';
 

@@ -11,7 +11,7 @@ import { settings as appSettings, type AppSettings } from '../settings';
 import { deviceObject, onDeviceReady, userAgent } from '../platform/device';
 import { getCurrentPosition } from '../platform/geolocation';
 import { isRecord, isWellFormed } from '../platform/outsideData';
-import { jsonp } from '../platform/jsonp';
+import { lateRequests } from '../platform/lateRequests';
 import { log } from '../platform/log';
 import { latLongAddress } from './corvaneServer';
 import { plainDecimal } from '../platform/plainDecimal';
@@ -25,10 +25,15 @@ export type PositionConsumer = (position: PositionRecord) => void;
 
 export const SINGLE_FIX_TIMEOUT_MS = 3000;
 
-/** The server fallback: the answer object is handed on unchanged. */
+/**
+ * The server fallback: the answer object is handed on unchanged. The JSONP client is the page's
+ * own where it has one; a page that asks for no more than this starts without it.
+ */
 export function getLatLongFromCvServer(consumer: PositionConsumer, s: AppSettings = appSettings, failed: () => void = () => {}): void {
   // No retry and no message: the consumer is never called.
-  jsonp<PositionRecord>(latLongAddress(s)).then(consumer, () => failed());
+  lateRequests()
+    .then(({ jsonp }) => jsonp<PositionRecord>(latLongAddress(s)))
+    .then(consumer, () => failed());
 }
 
 /** Gets the position once: the device's fix, or after a failure or 3000 ms the server's. */

@@ -27,7 +27,9 @@ import {
   type SourceHosts,
 } from './sources';
 import { clearLoadFailure, showLoadFailure, watchWait } from '../platform/toolkit/loadFailure';
-import { createZoomView, ZoomViewer } from './zoom';
+import type { ZoomViewer } from './zoom';
+import { lateZoom, type ZoomFile } from './lateZoom';
+import { afterNextFrame } from '../platform/nextFrame';
 import './tessary.css';
 
 const slideMs = 700;
@@ -74,6 +76,8 @@ export class Tessary {
 
   private readonly taps = new ListenerPool();
   private zoom: ZoomViewer | null = null;
+  /** Taps on thumbnails so far: a viewer that comes in opens on the latest. */
+  private zoomAsks = 0;
   private albums!: HTMLElement;
   private thumbView!: HTMLElement;
   private thumbs!: HTMLElement;
@@ -129,6 +133,8 @@ export class Tessary {
     log(s.albumId);
     const local = s.type === 'local' ? this.localData() : null;
     this.installTaps();
+    // Fetched once the grid's first frame is drawn, so that a tap seldom waits for it.
+    afterNextFrame(() => void lateZoom().catch(() => {}));
     if (s.albumId || s.type === 'instagram' || s.type === 'flickr-feed' || (local && !('albums' in local))) {
       log('single loadSingleAlbum');
       this.loadSingleAlbum();
@@ -212,11 +218,23 @@ export class Tessary {
    * thumbnail tapped gets the focus back when the viewer closes.
    */
   loadZoom(position: number, thumbnail?: HTMLElement): void {
-    this.zoom ??= this.createZoom();
-    this.zoom.open(this.photos, position, thumbnail);
+    const tapped = ++this.zoomAsks;
+    const open = (zoom: ZoomViewer) => {
+      // Only the latest tap opens, and only while this gallery is the one on show.
+      if (tapped === this.zoomAsks && current === this) zoom.open(this.photos, position, thumbnail);
+    };
+    if (this.zoom) open(this.zoom);
+    else {
+      void lateZoom().then(
+        (file) => {
+          if (current === this) open((this.zoom ??= this.createZoom(file)));
+        },
+        (e: unknown) => logError('The zoom viewer could not be loaded:', e),
+      );
+    }
   }
 
-  private createZoom(): ZoomViewer {
+  private createZoom({ createZoomView, ZoomViewer }: ZoomFile): ZoomViewer {
     const zoomElements = createZoomView(this.touchClass);
     document.body.prepend(zoomElements.view);
     return new ZoomViewer(zoomElements, this.settings.imagePath);

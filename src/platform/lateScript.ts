@@ -1,7 +1,8 @@
 /**
  * Script files that a page fetches only when it needs them, after its start: each is a classic
  * script of the build's own (`assets/`, named by the build) that hands what it holds to the
- * page under one global name. The sanitiser and the JSONP client are such files.
+ * page under one global name. The sanitiser, the JSONP client and the gallery's zoom viewer are
+ * such files.
  * This module imports nothing, so that a file importing it carries nothing else.
  */
 
@@ -9,6 +10,12 @@
 export const SANITIZER_GLOBAL = 'larkwaySanitizer';
 export const MARKUP_GLOBAL = 'larkwayMarkup';
 export const REQUESTS_GLOBAL = 'larkwayRequests';
+export const ZOOM_GLOBAL = 'larkwayZoom';
+/**
+ * The page's own Back handling, handed to the zoom viewer's file, which uses it instead of a
+ * copy of its own: Back closes what the page's one overlay list holds.
+ */
+export const BACK_GLOBAL = 'larkwayBack';
 
 /** What a late script file hands over, by its global name, once it has run. */
 export function handedOver<T>(name: string): T | undefined {

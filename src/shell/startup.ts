@@ -28,8 +28,9 @@ import { headerFixUp } from './headerFixUp';
 
 export type { Step };
 
-/** Performance mark set when the document-ready steps have run (read by the benchmark). */
-export const DOCUMENT_READY_MARK = 'larkway:document-ready';
+import { DOCUMENT_READY_MARK } from './documentReady';
+
+export { DOCUMENT_READY_MARK };
 
 /** The page Back leaves the app from. */
 const HOME_PAGE_ID = 'index';

@@ -155,12 +155,13 @@ test.describe('Photos: the public feed grid', () => {
 });
 
 test.describe('Photos: the zoom viewer', () => {
-  async function openGrid(app: import('./fixtures').App, page: Page, n: number) {
+  /** `waitUntil` 'domcontentloaded' where a held script file would hold the document's load. */
+  async function openGrid(app: import('./fixtures').App, page: Page, n: number, waitUntil?: 'domcontentloaded') {
     await page.clock.install();
     app.answer(feedHost, jsonp({ items: feedItems(n) }));
     app.answer(pictureHost, picture);
     await withContainer(page, { 'data-limit': String(n) });
-    await app.open('photoGalleryKeywords', { ready: 'early' });
+    await app.open('photoGalleryKeywords', { ready: 'early', waitUntil });
     await expect(page.locator('.tsthumb')).toHaveCount(n);
     await expect.poll(() => page.locator('.tsthumbimg').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true);
     await page.clock.runFor(800);
@@ -208,6 +209,31 @@ test.describe('Photos: the zoom viewer', () => {
         })
         .sort((a, b) => a - b),
     );
+
+  test('a tap that comes before the viewer\'s own script file is in opens the viewer on that photo once it is', async ({ app, page }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked!: () => void;
+    const fetched = new Promise<void>((resolve) => (asked = resolve));
+    await page.route('**/assets/zoom-*.js', async (route) => {
+      asked();
+      await held;
+      await route.fallback();
+    });
+    await openGrid(app, page, 20, 'domcontentloaded');
+    await tapThumb(page, 3);
+    await fetched;
+    await expect(page.locator('#tszoomview')).toHaveCount(0);
+
+    const loaded = page.waitForResponse(/\/assets\/zoom-[^/]*\.js$/);
+    release();
+    await loaded;
+    await expect(page.locator('#tszoomview')).toHaveCount(1);
+    await page.clock.runFor(450);
+    await expect(page.locator('#tszoomview')).toBeVisible();
+    await expect(page.locator('#tszoomimg3')).toHaveClass(/\bactive\b/);
+    expect(await scrollLeft(page)).toBe(3 * page.viewportSize()!.width);
+  });
 
   test('opens at a photo with its neighbours, moves by keys and taps, and closes', async ({ app, page }) => {
     await openGrid(app, page, 20);
