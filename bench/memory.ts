@@ -127,7 +127,7 @@ async function events(browser: Browser, origin: string): Promise<MemoryFigures['
   let release!: () => void;
   const released = new Promise<void>((r) => (release = r));
   const { page, cdp } = await phonePage(browser, async (url) => {
-    if (!url.href.startsWith('http://www.eventbrite.com/directoryjson/')) return undefined;
+    if (!url.href.startsWith('https://www.eventbrite.com/directoryjson/')) return undefined;
     await released;
     const list = Array.from({ length: EVENTS }, (_, i) => ({ id: String(i), title: `Fair <i>${i}</i>`, description: `<p>Music and <b>food</b> ${i}</p>`, start_date: '2026-06-05 10:00:00', venue_name: 'Quay', venue_city: 'Bristol', tickets_min_price: '5', tickets_currency: 'EUR', event_logo: `http://img.example/${i}.png` }));
     return jsonBody({ events: list });
