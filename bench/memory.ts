@@ -25,8 +25,8 @@ export interface Reading {
   /** JS heap in use, bytes. */
   heap: number;
   nodes: number;
-  /** Of `nodes`, those not in the document (its shadow trees included): kept alive by something else. */
-  outside: number;
+  /** Of `nodes`, those not in the document (its shadow trees included): kept alive by something else. Counted for the viewer only. */
+  outside?: number;
 }
 
 interface DomNode {
@@ -46,13 +46,14 @@ export interface MemoryFigures {
 
 const GIF = Buffer.from('R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==', 'base64');
 
-async function reading(cdp: CDPSession): Promise<Reading> {
+async function reading(cdp: CDPSession, countOutside = false): Promise<Reading> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');
   const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
+  const nodes = metric('Nodes');
+  if (!countOutside) return { heap: metric('JSHeapUsedSize'), nodes };
   const { root } = await cdp.send('DOM.getDocument', { depth: -1, pierce: true });
   await cdp.send('DOM.disable'); // its watch of the document would slow every change after
-  const nodes = metric('Nodes');
   return { heap: metric('JSHeapUsedSize'), nodes, outside: nodes - treeSize(root) };
 }
 
@@ -110,7 +111,7 @@ async function viewer(browser: Browser, origin: string): Promise<MemoryFigures['
   await page.goto(`${origin}/photoGalleryKeywords.html`);
   await page.waitForFunction((n) => document.querySelectorAll('.tsthumb').length === n, PHOTOS, { timeout: 60_000 });
   await page.locator('#tsthumbview').waitFor({ state: 'visible' });
-  const before = await reading(cdp);
+  const before = await reading(cdp, true);
   await page.locator('#tsthumbimg0').click();
   await page.locator('#tszoomview.fixed').waitFor({ state: 'visible' });
   const width = await page.evaluate(() => window.innerWidth);
@@ -129,10 +130,10 @@ async function viewer(browser: Browser, origin: string): Promise<MemoryFigures['
     }
     if (!moved) throw new Error(`The viewer did not move to photo ${i}.`);
   }
-  const open = await reading(cdp);
+  const open = await reading(cdp, true);
   await page.locator('#tszoomclose').click();
   await page.locator('#tszoomview').waitFor({ state: 'hidden' });
-  const after = await reading(cdp);
+  const after = await reading(cdp, true);
   await page.context().close();
   return { before, open, after };
 }
@@ -185,7 +186,7 @@ export function memoryReport(f: MemoryFigures): { lines: string[]; failures: str
   const failures: string[] = [];
   const viewerGrowth = f.viewer.after.heap / f.viewer.before.heap - 1;
   if (viewerGrowth > 0.1) failures.push(`viewer: the heap after closing is ${(viewerGrowth * 100).toFixed(1)} % over what it was before opening, limit 10 %`);
-  const viewerOutside = f.viewer.after.outside - f.viewer.before.outside;
+  const viewerOutside = (f.viewer.after.outside ?? NaN) - (f.viewer.before.outside ?? NaN);
   if (viewerOutside > 100) failures.push(`viewer: ${viewerOutside} more nodes outside the document after closing than before opening, limit 100`);
   // A stretch's growth per page is compared with the first one's; a few KB either way is noise.
   const base = Math.max(stretches[0], 8 * 1024);
