@@ -6,7 +6,8 @@
  *   - 2,000 events shown and the page scrolled to the end.
  * The pages run in a plain browser (an empty `cordova.js`, so requests go through `fetch`), at
  * the phone's screen size, with every outside service answered from here. Limits: the viewer's
- * heap after closing within 10 % of what it was before opening; the video list's heap per page
+ * heap after closing within 10 % of what it was before opening, and its nodes outside the document
+ * at most 100 more than before opening (the view's own few are in the document); the video list's heap per page
  * of 24 the same from page 10 to page 40 (each stretch of 10 pages within 10 % of the first).
  *
  *   tsx bench/memory.ts     builds www/ into a folder of its own and prints the figures
@@ -24,7 +25,18 @@ export interface Reading {
   /** JS heap in use, bytes. */
   heap: number;
   nodes: number;
+  /** Of `nodes`, those not in the document (its shadow trees included): kept alive by something else. Counted for the viewer only. */
+  outside?: number;
 }
+
+interface DomNode {
+  children?: DomNode[];
+  shadowRoots?: DomNode[];
+  contentDocument?: DomNode;
+  templateContent?: DomNode;
+}
+const treeSize = (n: DomNode): number =>
+  1 + [...(n.children ?? []), ...(n.shadowRoots ?? []), n.contentDocument, n.templateContent].reduce((sum, c) => sum + (c ? treeSize(c) : 0), 0);
 
 export interface MemoryFigures {
   video: { page: number; reading: Reading }[];
@@ -34,11 +46,15 @@ export interface MemoryFigures {
 
 const GIF = Buffer.from('R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==', 'base64');
 
-async function reading(cdp: CDPSession): Promise<Reading> {
+async function reading(cdp: CDPSession, countOutside = false): Promise<Reading> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');
   const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
-  return { heap: metric('JSHeapUsedSize'), nodes: metric('Nodes') };
+  const nodes = metric('Nodes');
+  if (!countOutside) return { heap: metric('JSHeapUsedSize'), nodes };
+  const { root } = await cdp.send('DOM.getDocument', { depth: -1, pierce: true });
+  await cdp.send('DOM.disable'); // its watch of the document would slow every change after
+  return { heap: metric('JSHeapUsedSize'), nodes, outside: nodes - treeSize(root) };
 }
 
 /** A page of the phone's size with every outside host answered: pictures by a 1-pixel GIF, the rest by `answer`. */
@@ -95,7 +111,7 @@ async function viewer(browser: Browser, origin: string): Promise<MemoryFigures['
   await page.goto(`${origin}/photoGalleryKeywords.html`);
   await page.waitForFunction((n) => document.querySelectorAll('.tsthumb').length === n, PHOTOS, { timeout: 60_000 });
   await page.locator('#tsthumbview').waitFor({ state: 'visible' });
-  const before = await reading(cdp);
+  const before = await reading(cdp, true);
   await page.locator('#tsthumbimg0').click();
   await page.locator('#tszoomview.fixed').waitFor({ state: 'visible' });
   const width = await page.evaluate(() => window.innerWidth);
@@ -114,10 +130,10 @@ async function viewer(browser: Browser, origin: string): Promise<MemoryFigures['
     }
     if (!moved) throw new Error(`The viewer did not move to photo ${i}.`);
   }
-  const open = await reading(cdp);
+  const open = await reading(cdp, true);
   await page.locator('#tszoomclose').click();
   await page.locator('#tszoomview').waitFor({ state: 'hidden' });
-  const after = await reading(cdp);
+  const after = await reading(cdp, true);
   await page.context().close();
   return { before, open, after };
 }
@@ -165,10 +181,13 @@ export function memoryReport(f: MemoryFigures): { lines: string[]; failures: str
   const stretches = [10, 20, 30].map((from) => (at(from + 10).heap - at(from).heap) / 10);
   lines.push(`  video list, heap per page of 24: ${stretches.map((s, i) => `pages ${10 * (i + 1)}-${10 * (i + 2)} ${kb(s)} KB`).join(', ')}`);
   lines.push(`  viewer, 500 photos: before opening ${mb(f.viewer.before.heap)} MB, ${f.viewer.before.nodes} nodes; after 200 moves ${mb(f.viewer.open.heap)} MB, ${f.viewer.open.nodes} nodes; after closing ${mb(f.viewer.after.heap)} MB, ${f.viewer.after.nodes} nodes`);
+  lines.push(`  viewer, nodes outside the document: before opening ${f.viewer.before.outside}, after 200 moves ${f.viewer.open.outside}, after closing ${f.viewer.after.outside}`);
   lines.push(`  events: at the start ${mb(f.events.start.heap)} MB, ${f.events.start.nodes} nodes; 2,000 shown and scrolled to the end ${mb(f.events.end.heap)} MB, ${f.events.end.nodes} nodes`);
   const failures: string[] = [];
   const viewerGrowth = f.viewer.after.heap / f.viewer.before.heap - 1;
   if (viewerGrowth > 0.1) failures.push(`viewer: the heap after closing is ${(viewerGrowth * 100).toFixed(1)} % over what it was before opening, limit 10 %`);
+  const viewerOutside = (f.viewer.after.outside ?? NaN) - (f.viewer.before.outside ?? NaN);
+  if (viewerOutside > 100) failures.push(`viewer: ${viewerOutside} more nodes outside the document after closing than before opening, limit 100`);
   // A stretch's growth per page is compared with the first one's; a few KB either way is noise.
   const base = Math.max(stretches[0], 8 * 1024);
   stretches.slice(1).forEach((s, i) => {

@@ -314,11 +314,15 @@ export class ZoomViewer {
     for (const old of picturesToEvict([...this.pictures.keys()], onStrip, pictureCacheSize)) this.dropPicture(old);
   }
 
+  /**
+   * Forgets a picture; once off the strip nothing holds it. Its `src` stays: taking it from a
+   * picture off the page (as most dropped ones are) turns it into alt text, whose element
+   * Chromium keeps reachable from the document for good, with a fallback tree of five nodes.
+   */
   private dropPicture(position: number): void {
     const img = this.pictures.get(position);
     this.pictures.delete(position);
     img?.remove();
-    img?.removeAttribute('src');
   }
 
   /** Watches the scroll area: slides follow at once; at most one check per 200 ms, with the latest position. */

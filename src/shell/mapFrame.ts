@@ -23,9 +23,12 @@ function watch(frame: HTMLIFrameElement, content: Element, alreadyLoaded: boolea
   let loaded = alreadyLoaded;
   let hostFailed = false;
   const retry = () => {
-    // Setting the address again loads the frame again, even when it is the same.
-    frame.setAttribute('src', frame.src);
-    watch(frame, content, false);
+    // A new frame with the same attributes loads for certain. Setting the same address again on
+    // this one now and then loads nothing on a busy machine: the browser drops a navigation to
+    // the address of the failed one while that one is still settling (its error page coming in).
+    const fresh = frame.cloneNode(false) as HTMLIFrameElement;
+    frame.replaceWith(fresh);
+    watch(fresh, content, false);
   };
   const unreachable = () => {
     window.clearTimeout(timer);

@@ -407,6 +407,44 @@ test.describe('Photos: the zoom viewer', () => {
     expect(await listeners()).toEqual(closed);
   });
 
+  test('moves through many photos leave no nodes alive outside the page once the viewer is closed', async ({ app, page }) => {
+    await openGrid(app, page, 40);
+    const cdp = await page.context().newCDPSession(page);
+    type DomNode = { children?: DomNode[]; shadowRoots?: DomNode[]; contentDocument?: DomNode; templateContent?: DomNode };
+    const count = (n: DomNode): number =>
+      1 + [...(n.children ?? []), ...(n.shadowRoots ?? []), n.contentDocument, n.templateContent].reduce((sum, c) => sum + (c ? count(c) : 0), 0);
+    /** Nodes alive after a full garbage collection that are not in the document (its shadow trees included). */
+    const outside = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { nodes } = await cdp.send('Memory.getDOMCounters');
+      const { root } = await cdp.send('DOM.getDocument', { depth: -1, pierce: true });
+      await cdp.send('DOM.disable'); // its watch of the document would slow every change after
+      return nodes - count(root);
+    };
+    const moveAndClose = async (moves: number) => {
+      await tapThumb(page, 0);
+      await page.clock.runFor(450);
+      await expect(page.locator('#tszoomslide0')).toHaveCount(1);
+      for (let i = 1; i <= moves; i++) {
+        await page.keyboard.press('ArrowRight');
+        await settle(page);
+        await expect(page.locator(`#tszoomslide${i}`)).not.toHaveAttribute('aria-hidden', 'true');
+      }
+      await page.keyboard.press('Escape');
+      await page.clock.runFor(450);
+      await expect(page.locator('#tszoomview')).toBeHidden();
+    };
+    // A first round makes the view and whatever the browser keeps once for it.
+    await moveAndClose(2);
+    const before = await outside();
+    app.requests.splice(0);
+    await moveAndClose(20);
+    expect(fullRequests(app.requests).length).toBeGreaterThanOrEqual(20);
+    // Each move lets a picture go. Measured here: 54 more nodes after the 20 moves when none is
+    // held, 180 more when every dropped picture is kept with its alt text's fallback tree.
+    expect(await outside()).toBeLessThan(before + 100);
+  });
+
   test('a window resized from 400 to 700 px refits the slides and shows the same photo', async ({ app, page }) => {
     await page.setViewportSize({ width: 400, height: 800 });
     await openGrid(app, page, 6);
