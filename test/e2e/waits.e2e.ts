@@ -41,7 +41,9 @@ const pages: PageCase[] = [
   },
   { page: 'youtubeKeywords', failed: "Couldn't load videos.", request: 'https://www.googleapis.com/youtube/v3/' },
   { page: 'photoGalleryKeywords', failed: /^Couldn't load (photos|albums)\.$/, request: 'https://api.flickr.com/' },
-  { page: 'additionalTab2', failed: 'The map could not be reached.', request: 'https://www.google.com/maps/d/embed', waited: 'The map could not be reached.' },
+  // The map's Retry asks the map's host again (a bare HEAD of "/") and loads a new frame; both
+  // count, so the check holds whichever the browser sends first.
+  { page: 'additionalTab2', failed: 'The map could not be reached.', request: 'https://www.google.com/', waited: 'The map could not be reached.' },
 ];
 
 const photo = (app: App, name: string) => app.page.screenshot({ path: test.info().outputPath(`${name}.png`) });
