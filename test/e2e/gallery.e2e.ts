@@ -439,7 +439,8 @@ test.describe('Photos: the zoom viewer', () => {
     const before = await outside();
     app.requests.splice(0);
     await moveAndClose(20);
-    expect(fullRequests(app.requests).length).toBeGreaterThanOrEqual(20);
+    // The pictures were asked for (the routes that record them may lag behind the page).
+    await expect.poll(() => fullRequests(app.requests).length).toBeGreaterThanOrEqual(20);
     // Each move lets a picture go. Measured here: 54 more nodes after the 20 moves when none is
     // held, 180 more when every dropped picture is kept with its alt text's fallback tree.
     expect(await outside()).toBeLessThan(before + 100);
