@@ -346,14 +346,18 @@ export function prepareFailure(output: string): string {
   return `Could not install the Android platform and plugins into cordova/ (cordova prepare android: ${last}). Check that the npm registry can be reached and try again; the whole output is in ${path.relative(root, prepareLog)}.`;
 }
 
+const removeAddedPlatform = () => ['platforms', 'plugins'].forEach((made) => rmSync(path.join(cordovaDir, made), { recursive: true, force: true }));
+
+/** `cordova prepare android` on a platform added afresh: a changed plugin variable or a plugin taken out applies only to a new one. */
 function runCordovaPrepare(): void {
+  removeAddedPlatform();
   const cordova = path.join(root, 'node_modules/.bin/cordova');
   const result = spawnSync(cordova, ['prepare', 'android', '--no-telemetry'], { cwd: cordovaDir, env: prepareEnvironment(process.env), encoding: 'utf8' });
   const output = `${result.stdout ?? ''}${result.stderr ?? ''}${result.error ? String(result.error) : ''}`;
   writeFileSync(prepareLog, output);
   if (result.status !== 0) {
-    // A platform or plugin left half added would be taken as there next time: start anew then.
-    for (const made of ['platforms', 'plugins']) rmSync(path.join(cordovaDir, made), { recursive: true, force: true });
+    // A platform or plugin left half added would be taken as there next time.
+    removeAddedPlatform();
     throw new Error(prepareFailure(output));
   }
 }
@@ -383,8 +387,6 @@ export function ensurePackagedWebRoot(): boolean {
     mkdirSync(www, { recursive: true });
     writeFileSync(path.join(www, 'index.html'), '<!DOCTYPE html><title>Larkway</title>\n');
   }
-  // A changed plugin variable or a plugin taken out applies only to a platform added afresh.
-  for (const d of ['platforms', 'plugins']) rmSync(path.join(cordovaDir, d), { recursive: true, force: true });
   runCordovaPrepare();
   writeFileSync(webRootStamp, stamp);
   return true;
@@ -393,7 +395,7 @@ export function ensurePackagedWebRoot(): boolean {
 function prepare(): void {
   console.log(analyticsLine(writeCordovaProject()));
   execFileSync('npx', ['tsx', 'build/build.ts'], { cwd: root, stdio: 'inherit' });
-  for (const d of ['www', 'platforms', 'plugins']) rmSync(path.join(cordovaDir, d), { recursive: true, force: true });
+  rmSync(path.join(cordovaDir, 'www'), { recursive: true, force: true });
   cpSync(path.join(root, 'www'), path.join(cordovaDir, 'www'), { recursive: true });
   runCordovaPrepare();
   writeFileSync(webRootStamp, webRootInputs());
