@@ -36,6 +36,7 @@ import { DOCUMENT_READY_MARK } from '../src/shell/documentReady';
 import { launchTimingBrowser, type TimingBrowser } from './devtools';
 import { measureMemory, memoryReport } from './memory';
 import { serveFromMemory, silentServer, type MemoryServer } from './memoryServer';
+import { floorHtml, noteReadyLayout, READY_LAYOUT_MARK } from './timing';
 import { bytesVerdict, failureLines, kbText, median, ratioText, timeVerdict, type RoundTimes, type TimeVerdict } from './verdict';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
@@ -48,37 +49,8 @@ const heavyPages = new Set(['news', 'localNews', 'events', 'localEvents', 'youtu
 const budgetBytes = (page: string) => (heavyPages.has(page) ? 12 : 8) * 1024;
 const BUDGET_ALL_BYTES = 14 * 1024;
 const MAX_COLD_RATIO = 1.2;
-const READY_LAYOUT_MARK = 'bench:ready-layout';
 
 const modes: Mode[] = ['cold', 'warm'];
-
-/** The page's HTML with every script element removed. */
-function floorHtml(html: string): string {
-  return html.replace(/<script\b[^>]*>[\s\S]*?<\/script>\s*/gi, '');
-}
-
-/**
- * Runs in every document before its own scripts. DOMContentLoaded bubbles from the document to
- * the window, so a window listener of the bubble phase runs after every listener of the
- * document's own (the page's document-ready steps). Once every style sheet is in as well (a page's
- * deferred scripts wait for them, but without scripts the document can be ready before its style
- * sheet has come), style and layout are brought up to date at once and the time noted: no wait
- * for the next frame, whose place on the display's beat would add up to a frame's length of
- * chance to either side.
- */
-const noteReadyLayout = `window.addEventListener('DOMContentLoaded', () => {
-  const sheetIn = (link) => link.sheet ? Promise.resolve() : new Promise((resolve) => {
-    link.addEventListener('load', resolve, { once: true });
-    link.addEventListener('error', resolve, { once: true });
-  });
-  const note = () => {
-    document.documentElement.getBoundingClientRect();
-    performance.mark(${JSON.stringify(READY_LAYOUT_MARK)});
-  };
-  const links = [...document.querySelectorAll('link[rel~="stylesheet"]')];
-  if (links.every((link) => link.sheet)) note();
-  else Promise.all(links.map(sheetIn)).then(note);
-}, { once: true });`;
 
 /** What a load reads once its document is ready: when its first layout after ready was done, and when its document-ready steps ran. */
 const readMarks = `(async () => {

@@ -33,7 +33,7 @@ export interface TimingOptions {
 }
 
 /** The switches of a quiet headless browser: no background traffic, no throttling of its own. */
-const QUIET = [
+export const QUIET = [
   '--headless',
   '--no-sandbox',
   '--no-first-run',

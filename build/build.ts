@@ -26,6 +26,8 @@ export interface BuildOptions {
   /** Let pages style inline (the preview's simulator does). */
   allowInlineStyles?: boolean;
   quiet?: boolean;
+  /** Leave the scripts unminified, so that a profile names their functions (`npm run bench:profile`). */
+  readable?: boolean;
 }
 
 /** The page's fixed content: `src/pages/<id>.content.ts` (a function of the settings) or `<id>.html`. */
@@ -150,6 +152,7 @@ async function bundleLateScript(opts: BuildOptions, entry: string, name: string,
       outDir: opts.outDir,
       emptyOutDir,
       target: buildTarget,
+      minify: !opts.readable,
       rollupOptions: {
         input: path.join(root, entry),
         external: fromPage ? (id) => fromPage.module.test(id) : undefined,
@@ -199,6 +202,7 @@ export async function buildApp(opts: BuildOptions): Promise<BuildResult> {
         emptyOutDir: false,
         copyPublicDir: first,
         target: buildTarget,
+        minify: !opts.readable,
         modulePreload: { polyfill: false },
         // One page, one classic script (a strict IIFE) and one style sheet file.
         cssCodeSplit: false,
