@@ -88,11 +88,11 @@ function settingsOfThisBuild(s: AppSettings): Plugin {
 }
 
 /**
- * The page's bundle as a classic deferred script, right after the deferred bridge `cordova.js`:
- * both run in document order once the document is parsed, back to back, before DOMContentLoaded.
- * A module entry instead waits for its module graph to be made ready in tasks of its own, and
- * on a cold load the picture responses and a rendering frame get in between the bridge and the
- * page's script (measured by `npm run bench`).
+ * The page's bundle as a classic deferred script, the one script the HTML names: it runs once
+ * the document is parsed, before DOMContentLoaded, and adds the bridge `cordova.js` itself
+ * (`loadBridge`), which then holds up neither. A module entry instead waits for its module graph
+ * to be made ready in tasks of its own, and on a cold load the picture responses and a rendering
+ * frame get in before the page's script (measured by `npm run bench`).
  */
 function classicEntryScript(): Plugin {
   return {

@@ -35,9 +35,44 @@ export function onDeviceReady(step: Step): void {
   document.addEventListener('deviceready', () => void runIsolated(step), false);
 }
 
-/** Whether the page runs beside a native bridge (`cordova.js` has defined `window.cordova`). */
+/** The bridge's script, beside the pages in the web root. */
+export const BRIDGE_SCRIPT = 'cordova.js';
+
+/**
+ * While the bridge's script is on its way: settles with whether it defined `window.cordova`
+ * (in a plain browser the address answers nothing, or an empty file). Undefined before
+ * `loadBridge` and once settled.
+ */
+let bridgeComing: Promise<boolean> | undefined;
+
+/**
+ * Adds the bridge's script to the page. The page's HTML does not name it: a script the HTML
+ * names holds the document's ready state (and so the page's first frame) until it has been
+ * fetched and run, and the bridge's own work starts only at its ready signal anyway. A
+ * `deviceready` listener added before it runs is called all the same (cordova.js dispatches the
+ * signal to the document for those too). Does nothing where the bridge is there already.
+ */
+export function loadBridge(): void {
+  if (window.cordova !== undefined || bridgeComing) return;
+  const script = document.createElement('script');
+  script.src = BRIDGE_SCRIPT;
+  bridgeComing = new Promise<boolean>((resolve) => {
+    const settle = () => {
+      bridgeComing = undefined;
+      resolve(window.cordova !== undefined);
+    };
+    script.addEventListener('load', settle, { once: true });
+    script.addEventListener('error', settle, { once: true });
+  });
+  document.head.append(script);
+}
+
+/**
+ * Whether the page runs beside a native bridge: `cordova.js` has defined `window.cordova`, or
+ * is still on its way (until it has run, a page in a plain browser is not told apart).
+ */
 export function hasBridge(): boolean {
-  return typeof window !== 'undefined' && window.cordova !== undefined;
+  return typeof window !== 'undefined' && (window.cordova !== undefined || bridgeComing !== undefined);
 }
 
 /**
@@ -58,6 +93,11 @@ export interface Capability<P, T> {
  * A missing plugin goes to `missing` as `Unavailable`, never to `use`.
  */
 export function withCapability<P, T>(c: Capability<P, T>, use: (impl: T) => void, missing: (e: Unavailable) => void): void {
+  // Which of the two applies is known once the bridge's script has run.
+  if (window.cordova === undefined && bridgeComing) {
+    void bridgeComing.then(() => withCapability(c, use, missing));
+    return;
+  }
   if (!hasBridge()) {
     let impl: T;
     try {

@@ -98,7 +98,6 @@ function head(layout: PageLayout, src: PageSources): string {
     '<meta name="viewport" content="width=device-width, initial-scale=1">',
     NO_ICON,
     src.headExtra ?? '',
-    '<script src="cordova.js" defer></script>',
     `<script type="module" src="${escapeHtml(src.entry)}"></script>`,
   ]
     .filter(Boolean)

@@ -17,7 +17,7 @@
  */
 import { holdLogLines, log } from '../platform/log';
 import { afterNextFrame } from '../platform/nextFrame';
-import { onDeviceReady, runIsolated, type Step } from '../platform/device';
+import { loadBridge, onDeviceReady, runIsolated, type Step } from '../platform/device';
 import { listenForBack } from '../platform/back';
 import { installLinkRouter, takeRoutedTaps } from './linkRouter';
 import { shareButtonStep } from '../services/share';
@@ -77,6 +77,7 @@ export function createNamespace(): CorvaneNamespace {
 }
 
 export function startPage(setup: PageSetup): CorvaneNamespace {
+  loadBridge();
   const ns = createNamespace();
   const steps: Step[] = [];
   // From the start, no routed tap is followed as a plain link (it waits for the router).

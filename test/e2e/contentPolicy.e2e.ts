@@ -92,9 +92,8 @@ test.describe('content policy', () => {
     // The files a page fetches later, each a script of the app's own, named in the bundles by the build.
     const lateFiles = readdirSync(path.join(wwwDir, 'assets')).filter((f) => /^(sanitizer|markup|requests)-[\w-]+\.js$/.test(f));
     expect(lateFiles.map((f) => f.split('-')[0]).sort()).toEqual(['markup', 'requests', 'sanitizer']);
-    const found: Record<string, { scripts: string[]; policy: string; createsScripts: boolean }> = {};
+    const found: Record<string, { scripts: string[]; policy: string; createsScripts: boolean; addsBridge: boolean }> = {};
     const fetchesSanitizer: string[] = [];
-    const fetchesLate: string[] = [];
     for (const file of pages) {
       const html = readFileSync(path.join(wwwDir, file), 'utf8');
       const scripts = [...html.matchAll(/<script\b[^>]*>/g)].map((m) => /\bsrc="([^"]*)"/.exec(m[0])?.[1] ?? 'inline');
@@ -103,17 +102,20 @@ test.describe('content policy', () => {
       // A page adds scripts of its own only by these names: the feed pages the sanitiser's.
       const named = lateFiles.filter((late) => bundles.some((code) => code.includes(`assets/${late}`)));
       if (named.some((late) => late.startsWith('sanitizer-'))) fetchesSanitizer.push(file);
-      if (named.length > 0) fetchesLate.push(file);
       const createsScripts = bundles.some((code) => /createElement\(["'`]script["'`]\)/i.test(code));
+      // Every framed page adds the bridge itself: its HTML names the page's script alone.
+      const addsBridge = bundles.some((code) => /["'`]cordova\.js["'`]/.test(code));
       // The app's own scripts have relative addresses: no scheme, no host, no inline code.
-      found[file] = { scripts: scripts.map((src) => (/^(\.\/)?[\w./-]+$/.test(src) && !src.includes('//') ? 'own' : src)), policy, createsScripts };
+      found[file] = { scripts: scripts.map((src) => (/^(\.\/)?[\w./-]+$/.test(src) && !src.includes('//') ? 'own' : src)), policy, createsScripts, addsBridge };
     }
     for (const [file, f] of Object.entries(found)) {
       expect({ file, ...f }).toEqual({
         file,
-        scripts: ['own', 'own'],
+        // The gateway names the bridge and its own script; a framed page names its own script.
+        scripts: file === 'cbgw.html' ? ['own', 'own'] : ['own'],
         policy: "'self'",
-        createsScripts: fetchesLate.includes(file),
+        createsScripts: file !== 'cbgw.html',
+        addsBridge: file !== 'cbgw.html',
       });
     }
     expect(fetchesSanitizer.sort()).toEqual(['events.html', 'localEvents.html', 'localNews.html', 'news.html', 'youtubeKeywords.html']);

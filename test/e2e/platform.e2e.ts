@@ -91,3 +91,37 @@ test('a Share tap before the ready signal opens the share sheet at the signal', 
   expect(app.logs).not.toContain('Share sheet unavailable');
   await expect(page).toHaveURL(/\/more\.html$/);
 });
+
+test.describe('the bridge comes after the page is ready', () => {
+  test('the events page is ready, shows its wait and asks for its events before cordova.js has run; the ask then goes through the native client at the signal', async ({ app, page }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    // Registered after the fixture's own route, so it is asked first.
+    await page.route('**/cordova.js', async (route) => {
+      await held;
+      await route.fallback();
+    });
+    app.answer(DIRECTORY, json({ events: [] }));
+    await app.open('events', { ready: 'manual', waitUntil: 'domcontentloaded' });
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByName('larkway:document-ready').length)).toBe(1);
+    expect(await page.evaluate(() => 'cordova' in window)).toBe(false);
+    await expect(page.locator('#loading-indicator')).toBeVisible();
+    expect(app.requested(DIRECTORY)).toEqual([]);
+
+    release();
+    await expect.poll(() => page.evaluate(() => 'cordova' in window)).toBe(true);
+    await app.fireDeviceReady();
+    await app.waitForLog('CALLED  Corvane.onDeviceReadyChildBrowser');
+    await expect.poll(async () => (await app.calls('CordovaHttpPlugin.get')).filter((c) => String(c.args[0]).startsWith(DIRECTORY))).toHaveLength(1);
+    await expect(page.locator('#loading-indicator')).toBeHidden();
+  });
+
+  test('in a plain browser, where cordova.js defines no bridge, what the page asked for before it ran takes the web way', async ({ app, page }) => {
+    app.answer(DIRECTORY, json({ events: [] }));
+    await app.open('events', { ready: 'none' });
+    await expect.poll(() => app.requested(DIRECTORY)).toHaveLength(1);
+    expect(await page.evaluate(() => 'cordova' in window)).toBe(false);
+    expect(await app.calls('CordovaHttpPlugin.get').catch(() => [])).toEqual([]);
+    await expect(page.locator('#loading-indicator')).toBeHidden();
+  });
+});

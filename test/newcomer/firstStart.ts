@@ -93,8 +93,8 @@ async function firstStart(label: string, extraEnv: NodeJS.ProcessEnv): Promise<n
     const output: string[] = [];
     await served(child, output);
     const origin = `http://localhost:${port}`;
-    await expectServed(origin, 'index.html', ['class="tab-bar"', '<script src="cordova.js" defer>']);
-    await expectServed(origin, 'news.html', ['<h1>News</h1>', '<script src="cordova.js" defer>']);
+    await expectServed(origin, 'index.html', ['class="tab-bar"', '<script src="./assets/index-']);
+    await expectServed(origin, 'news.html', ['<h1>News</h1>', '<script src="./assets/news-']);
     // The simulator's panel in front of the pinned platform's own cordova.js.
     await expectServed(origin, 'cordova.js', ['sim-panel', "PLATFORM_VERSION_BUILD_LABEL = '15.1.0'"]);
     const seconds = (performance.now() - started) / 1000;
