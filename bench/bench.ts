@@ -48,7 +48,7 @@ const heavyPages = new Set(['news', 'localNews', 'events', 'localEvents', 'youtu
 /** At start: 8 KB for a light page, 12 KB for one that shows outside content; 14 KB in all for every page. */
 const budgetBytes = (page: string) => (heavyPages.has(page) ? 12 : 8) * 1024;
 const BUDGET_ALL_BYTES = 14 * 1024;
-const MAX_COLD_RATIO = 1.2;
+const MAX_COLD_RATIO = 1.1;
 
 const modes: Mode[] = ['cold', 'warm'];
 

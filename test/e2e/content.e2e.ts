@@ -210,6 +210,9 @@ test.describe('social page', () => {
     await page.clock.pauseAt(new Date('2025-05-01T10:00:01Z'));
     app.answer(pluginAddress, () => new Promise(() => {}));
     await app.open('facebook', { ready: 'manual', waitUntil: 'domcontentloaded' });
+    // The frame is made once the page's first frame is drawn.
+    await expect(page.locator('#main-content iframe')).toHaveCount(0);
+    await app.drawFrameUnderPausedClock();
     await expect(page.locator('#main-content iframe')).toHaveCount(1);
     await page.clock.runFor(14_900);
     await expect(page.locator('#main-content .load-failure')).toHaveCount(0);
