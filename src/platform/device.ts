@@ -68,14 +68,6 @@ export function loadBridge(): void {
 }
 
 /**
- * Whether the page runs beside a native bridge: `cordova.js` has defined `window.cordova`, or
- * is still on its way (until it has run, a page in a plain browser is not told apart).
- */
-export function hasBridge(): boolean {
-  return typeof window !== 'undefined' && (window.cordova !== undefined || bridgeComing !== undefined);
-}
-
-/**
  * One capability in the manner of a plugin definition: its name, where its plugin object is once
  * the bridge is ready, the native implementation over that object, and the web fallback used
  * when there is no bridge at all (which throws `Unavailable` where the web has no stand-in).
@@ -93,21 +85,30 @@ export interface Capability<P, T> {
  * A missing plugin goes to `missing` as `Unavailable`, never to `use`.
  */
 export function withCapability<P, T>(c: Capability<P, T>, use: (impl: T) => void, missing: (e: Unavailable) => void): void {
-  // Which of the two applies is known once the bridge's script has run.
-  if (window.cordova === undefined && bridgeComing) {
-    void bridgeComing.then(() => withCapability(c, use, missing));
-    return;
+  whenBridgeKnown((present) => (present ? withBridge(c, use, missing) : withoutBridge(c, use, missing)));
+}
+
+/**
+ * Calls `then` with whether the page runs beside a bridge, once that is known: at once, or once
+ * the bridge's script has run.
+ */
+export function whenBridgeKnown(then: (present: boolean) => void): void {
+  if (window.cordova === undefined && bridgeComing) void bridgeComing.then(then);
+  else then(window.cordova !== undefined);
+}
+
+function withoutBridge<P, T>(c: Capability<P, T>, use: (impl: T) => void, missing: (e: Unavailable) => void): void {
+  let impl: T;
+  try {
+    impl = c.web();
+  } catch (e) {
+    if (e instanceof Unavailable) return missing(e);
+    throw e;
   }
-  if (!hasBridge()) {
-    let impl: T;
-    try {
-      impl = c.web();
-    } catch (e) {
-      if (e instanceof Unavailable) return missing(e);
-      throw e;
-    }
-    return use(impl);
-  }
+  use(impl);
+}
+
+function withBridge<P, T>(c: Capability<P, T>, use: (impl: T) => void, missing: (e: Unavailable) => void): void {
   document.addEventListener(
     'deviceready',
     () => {

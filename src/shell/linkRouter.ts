@@ -13,7 +13,7 @@
  * the address opens in a new browser tab, the app's page staying in its own.
  */
 import { logOpenFailure, openChildBrowser, openSystemBrowser, replaceWindowOpen } from '../platform/browser';
-import { hasBridge, onDeviceReady } from '../platform/device';
+import { onDeviceReady, whenBridgeKnown } from '../platform/device';
 import { log } from '../platform/log';
 import { hideOpening, showOpening } from './openingStatus';
 
@@ -59,8 +59,7 @@ function openWhenReady(rule: RouteRule, url: string): void {
 
 function route(rule: RouteRule, url: string): void {
   if (installed) rule.open(url);
-  else if (hasBridge()) openWhenReady(rule, url);
-  else window.open(url, '_blank', 'noopener');
+  else whenBridgeKnown((present) => (present ? openWhenReady(rule, url) : window.open(url, '_blank', 'noopener')));
 }
 
 function onTap(event: Event): void {

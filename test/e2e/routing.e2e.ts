@@ -81,6 +81,28 @@ test.describe('link router', () => {
     expect(await page.evaluate(() => window.opener)).toBe(null);
   });
 
+  test('in a plain browser a routed tap before cordova.js has run opens the new tab once it has, and nothing is lost', async ({ app, page }) => {
+    await noteLeaving(page);
+    await page.context().route('http://www.larkway.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }));
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/cordova.js', async (route) => {
+      await held;
+      await route.fallback();
+    });
+    await app.open('more', { ready: 'none', waitUntil: 'domcontentloaded' });
+    await app.waitForLog('googleAnalytics JS init');
+    let opened = '';
+    page.on('popup', (p) => (opened = p.url()));
+    await page.locator('#more-link-webPage3').click();
+    await app.waitForLog('Open in Child Browser: http://www.larkway.com/');
+    expect(opened).toBe('');
+    const popup = page.waitForEvent('popup');
+    release();
+    expect((await popup).url()).toBe('http://www.larkway.com/');
+    await expect(page).toHaveURL(/\/more\.html$/);
+  });
+
   test('routes elements added later, reads data-gourl at tap time, and swallows every routed tap', async ({ app, page }) => {
     await app.open('news', { ready: 'late' });
     await app.waitForLog('CALLED  Corvane.onDeviceReadyChildBrowser');
