@@ -1,8 +1,10 @@
 /**
  * Script files that a page fetches only when it needs them, after its start: each is a classic
  * script of the build's own (`assets/`, named by the build) that hands what it holds to the
- * page under one global name. The sanitiser, the JSONP client and the gallery's zoom viewer are
- * such files.
+ * page under one global name. The log's masker, the sanitiser, the JSONP client and the
+ * gallery's zoom viewer are such files. A late file does not carry copies of the modules every
+ * page has (the logger, the settings, ...): the build takes them from the page, which hands them
+ * over under global names of their own before the file is fetched (build/build.ts, `sharedModules`).
  * This module imports nothing, so that a file importing it carries nothing else.
  */
 
@@ -11,6 +13,7 @@ export const SANITIZER_GLOBAL = 'larkwaySanitizer';
 export const MARKUP_GLOBAL = 'larkwayMarkup';
 export const REQUESTS_GLOBAL = 'larkwayRequests';
 export const ZOOM_GLOBAL = 'larkwayZoom';
+export const MASKER_GLOBAL = 'larkwayMasker';
 /**
  * The page's own Back handling, handed to the zoom viewer's file, which uses it instead of a
  * copy of its own: Back closes what the page's one overlay list holds.
