@@ -159,7 +159,7 @@ const sharedGlobal = (id: string): string | undefined => sharedModules[moduleKey
 type LateNeeds = Map<string, Set<string>>;
 
 /** Writes one late script file into `outDir` (emptying it first if asked). Returns its path relative to the pages, and what it takes from the page. */
-async function bundleLateScript(opts: BuildOptions, entry: string, name: string, emptyOutDir: boolean): Promise<{ file: string; needs: LateNeeds }> {
+async function bundleLateScript(opts: BuildOptions, entry: string, name: string, emptyOutDir: boolean): Promise<{ file: string; needs: LateNeeds; weights: ModuleWeight[] }> {
   const needs: LateNeeds = new Map();
   const out = await viteBuild({
     configFile: false,
@@ -185,7 +185,7 @@ async function bundleLateScript(opts: BuildOptions, entry: string, name: string,
   const outputs = (Array.isArray(out) ? out : [out]).flatMap((o) => ('output' in o ? o.output : []));
   const chunk = outputs.find((o) => o.type === 'chunk' && o.isEntry);
   if (!chunk) throw new Error(`The ${name} bundle wrote no script.`);
-  return { file: chunk.fileName, needs };
+  return { file: chunk.fileName, needs, weights: weightsOf(out) };
 }
 
 /** A module's imports of named bindings (`import type` ones are no code, and left out). */
@@ -230,13 +230,16 @@ function maskerForItsExportsAlone(id: string): boolean {
 interface LateFiles {
   defines: Record<string, string>;
   needs: Partial<Record<LateDefine, LateNeeds>>;
+  /** Each file's script by module, by the file's name. */
+  weights: Record<string, ModuleWeight[]>;
 }
 
 /** Empties `outDir` and writes the late script files into it. */
 async function bundleLateScripts(opts: BuildOptions): Promise<LateFiles> {
-  const late: LateFiles = { defines: {}, needs: {} };
+  const late: LateFiles = { defines: {}, needs: {}, weights: {} };
   for (const [define, { entry, name }] of Object.entries(lateScripts) as [LateDefine, (typeof lateScripts)[LateDefine]][]) {
-    const { file, needs } = await bundleLateScript(opts, entry, name, Object.keys(late.defines).length === 0);
+    const { file, needs, weights } = await bundleLateScript(opts, entry, name, Object.keys(late.defines).length === 0);
+    late.weights[name] = weights;
     late.defines[define] = JSON.stringify(file);
     late.needs[define] = needs;
   }
@@ -329,7 +332,7 @@ export async function buildApp(opts: BuildOptions): Promise<BuildResult> {
   const [first, ...rest] = Object.keys(inputs);
   const outputs = [await bundlePage(first, true), ...(await Promise.all(rest.map((id) => bundlePage(id, false))))];
   const written = countOutput(readdirSync(opts.outDir, { recursive: true, withFileTypes: true }).filter((f) => f.isFile()).map((f) => path.relative(opts.outDir, path.join(f.parentPath, f.name))));
-  return { ...written, weights: Object.fromEntries(Object.keys(inputs).map((id, i) => [id, weightsOf(outputs[i])])) };
+  return { ...written, weights: Object.fromEntries(Object.keys(inputs).map((id, i) => [id, weightsOf(outputs[i])])), lateWeights: late.weights };
 }
 
 /** What a build wrote: its pages (the HTML documents) and the files they use. */
@@ -338,6 +341,8 @@ export interface BuildResult {
   assets: number;
   /** Each page's script by module, and its style sheet, as written. */
   weights?: Record<string, ModuleWeight[]>;
+  /** Each late script file's by module, by the file's name ("requests", "masker", ...). */
+  lateWeights?: Record<string, ModuleWeight[]>;
 }
 
 /** One module of a page's script (or its style sheet): its bytes as written and gzip-compressed on its own. */
