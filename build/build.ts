@@ -14,7 +14,7 @@ import { pageIds, type PageId } from '../src/shell/catalogue';
 import { gatewayHtml, pageHtml } from '../src/shell/frame';
 import { contentPolicyMeta } from '../src/shell/contentPolicy';
 import { messageOf } from '../src/platform/platformError';
-import { BACK_GLOBAL } from '../src/platform/lateScript';
+import { BACK_GLOBAL } from '../src/platform/lateNames';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -122,14 +122,15 @@ const buildTarget = 'es2022';
  * pages', which hands what it holds over under one global name (src/platform/lateScript.ts):
  * the log's masker for pages that do not mask text themselves, the markup code (the sanitiser
  * engines and the inert parse) for pages with outside markup, DOMPurify for a web view without
- * a sanitiser of its own, the JSONP client for pages that start without it, and the gallery's
- * zoom viewer.
+ * a sanitiser of its own, the JSONP client for pages that start without it, the consent
+ * notice's and the usage ping's work after the first frame, and the gallery's zoom viewer.
  */
 const lateScripts = {
   __MASKER_FILE__: { entry: 'src/platform/masker.ts', name: 'masker' },
   __SANITIZER_FILE__: { entry: 'src/platform/sanitizerScript.ts', name: 'sanitizer' },
   __MARKUP_FILE__: { entry: 'src/platform/markupScript.ts', name: 'markup' },
   __REQUESTS_FILE__: { entry: 'src/platform/jsonp.ts', name: 'requests' },
+  __SERVICES_FILE__: { entry: 'src/services/servicesScript.ts', name: 'services' },
   __ZOOM_FILE__: { entry: 'src/gallery/zoomScript.ts', name: 'zoom' },
 } as const;
 
@@ -177,7 +178,6 @@ async function bundleLateScript(opts: BuildOptions, entry: string, name: string,
         input: path.join(root, entry),
         // The entry itself is bundled even where it is a shared module's neighbour in the table.
         external: (id, _importer, isResolved) => isResolved && path.resolve(root, entry) !== id && sharedGlobal(id) !== undefined,
-        treeshake: { moduleSideEffects: maskerForItsExportsAlone },
         output: { format: 'iife', strict: true, entryFileNames: `assets/${name}-[hash].js`, globals: (id) => sharedGlobal(id) ?? id },
       },
     },
@@ -222,8 +222,12 @@ function namesTakenFromPage(needs: LateNeeds): Plugin {
  * the page does, it also hands it over to the logger (its one side effect), which then needs
  * no file of its own.
  */
-function maskerForItsExportsAlone(id: string): boolean {
-  return moduleKey(id) !== 'src/platform/masker.ts';
+function maskerForItsExportsAlone(): Plugin {
+  const file = path.join(root, 'src/platform/masker.ts');
+  return {
+    name: 'larkway-masker-for-its-exports',
+    transform: (code, id) => (id === file ? { code, moduleSideEffects: false } : null),
+  };
 }
 
 /** What the late script files take from the page: each file's defines, and what each needs. */
@@ -315,7 +319,7 @@ export async function buildApp(opts: BuildOptions): Promise<BuildResult> {
       customLogger: buildLogger(quiet),
       logLevel: quiet ? 'warn' : 'info',
       define: late.defines,
-      plugins: [settingsOfThisBuild(s), handOverToLateFiles(late.needs), classicEntryScript()],
+      plugins: [settingsOfThisBuild(s), handOverToLateFiles(late.needs), maskerForItsExportsAlone(), classicEntryScript()],
       build: {
         outDir: opts.outDir,
         emptyOutDir: false,
@@ -325,7 +329,7 @@ export async function buildApp(opts: BuildOptions): Promise<BuildResult> {
         modulePreload: { polyfill: false },
         // One page, one classic script (a strict IIFE) and one style sheet file.
         cssCodeSplit: false,
-        rollupOptions: { input: { [id]: inputs[id] }, treeshake: { moduleSideEffects: maskerForItsExportsAlone }, output: { format: 'iife', strict: true } },
+        rollupOptions: { input: { [id]: inputs[id] }, output: { format: 'iife', strict: true } },
       },
     });
   };

@@ -10,7 +10,8 @@
  * a page that bundles it hands it over to the logger the same way.
  */
 import { secretValues, settings } from '../settings';
-import { handOver, MASKER_GLOBAL } from './lateScript';
+import { handOver } from './lateScript';
+import { MASKER_GLOBAL } from './lateNames';
 
 export const MASK = '[hidden]';
 
