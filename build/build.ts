@@ -15,6 +15,7 @@ import { gatewayHtml, pageHtml } from '../src/shell/frame';
 import { contentPolicyMeta } from '../src/shell/contentPolicy';
 import { messageOf } from '../src/platform/platformError';
 import { BACK_GLOBAL } from '../src/platform/lateScript';
+import { LOCATOR_PAGE_GLOBAL } from '../src/tools/carLocator/lateNames';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -122,7 +123,7 @@ const buildTarget = 'es2022';
  * pages', which hands what it holds over under one global name (src/platform/lateScript.ts):
  * the markup code (the sanitiser engines and the inert parse) for pages with outside markup,
  * DOMPurify for a web view without a sanitiser of its own, the JSONP client for pages that
- * start without it, and the gallery's zoom viewer.
+ * start without it, the gallery's zoom viewer, and the car locator's Save and Find flows.
  */
 const lateScripts = {
   __SANITIZER_FILE__: { entry: 'src/platform/sanitizerScript.ts', name: 'sanitizer' },
@@ -130,6 +131,12 @@ const lateScripts = {
   __REQUESTS_FILE__: { entry: 'src/platform/jsonp.ts', name: 'requests' },
   // Back closes the viewer through the page's own overlay list, not a copy of it.
   __ZOOM_FILE__: { entry: 'src/gallery/zoomScript.ts', name: 'zoom', fromPage: { module: /\/platform\/back(\.ts)?$/, global: BACK_GLOBAL } },
+  // The device's ready state, the dialogs, the settings and the screen are the page's own, all under one global.
+  __LOCATOR_FLOWS_FILE__: {
+    entry: 'src/tools/carLocator/flowsScript.ts',
+    name: 'carLocatorFlows',
+    fromPage: { module: /\/platform\/(device|dialogs|platformError|storage)(\.ts)?$|\/src\/settings(\.ts)?$|\/carLocator\/screens(\.ts)?$/, global: LOCATOR_PAGE_GLOBAL },
+  },
 };
 
 /** A module that a late script file takes from the page, under a global name, instead of bundling a copy. */

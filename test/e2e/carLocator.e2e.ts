@@ -21,8 +21,8 @@ const msg = {
 const WATCH_OPTIONS = { enableHighAccuracy: true, maximumAge: 500, timeout: 15000, frequency: 500 };
 const STORED = { lat: '48.8566', long: '2.3522', acc: '12', disclaimer: '1' };
 
-/** Opens the car locator with the clock paused at T0, the device ready, storage seeded. */
-async function openLocator(app: App, page: Page, stored: Record<string, string> = { disclaimer: '1' }, native: OpenOptions = {}): Promise<void> {
+/** Opens the car locator with the clock paused at T0, the device ready, storage seeded; the Save and Find flows not waited for. */
+async function openLocatorStarting(app: App, page: Page, stored: Record<string, string> = { disclaimer: '1' }, native: OpenOptions = {}): Promise<void> {
   // The clock runs from install to pause: it starts a minute early so that T0 is still ahead.
   await page.clock.install({ time: T0 - 60_000 });
   await page.clock.pauseAt(T0);
@@ -31,6 +31,12 @@ async function openLocator(app: App, page: Page, stored: Record<string, string> 
   await app.drawFrameUnderPausedClock();
   await app.waitForLog('carLocator JS init');
   await app.waitForDeviceReadyUnderPausedClock();
+}
+
+/** As `openLocatorStarting`, and the flows' own file is in (fetched after the first frame): the loading area is filled. */
+async function openLocator(app: App, page: Page, stored: Record<string, string> = { disclaimer: '1' }, native: OpenOptions = {}): Promise<void> {
+  await openLocatorStarting(app, page, stored, native);
+  await expect(page.locator('#gps_loading img')).toHaveCount(1);
 }
 
 /** Answers the oldest open question with a 1-based button number (0: dismissed). */
@@ -723,12 +729,14 @@ test.describe('car locator: turning the phone', () => {
       [412, 915],
     ]) {
       await page.setViewportSize({ width, height });
+      // The browser fires the resize with its next rendering, which the paused clock does not hold.
+      const surface = () =>
+        page.evaluate(() => {
+          const c = document.getElementById('compass') as HTMLCanvasElement;
+          return [c.style.width, c.style.height];
+        });
+      await expect.poll(surface).toEqual([`${width}px`, `${Math.round(0.66 * height)}px`]);
       await page.clock.runFor(300);
-      const surface = await page.evaluate(() => {
-        const c = document.getElementById('compass') as HTMLCanvasElement;
-        return [c.style.width, c.style.height];
-      });
-      expect(surface).toEqual([`${width}px`, `${Math.round(0.66 * height)}px`]);
       const cancel = (await page.getByRole('button', { name: 'Cancel' }).boundingBox())!;
       const distance = (await page.locator('#distance').boundingBox())!;
       const tabs = (await page.locator('footer').boundingBox())!;
