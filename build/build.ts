@@ -131,11 +131,11 @@ const lateScripts = {
   __REQUESTS_FILE__: { entry: 'src/platform/jsonp.ts', name: 'requests' },
   // Back closes the viewer through the page's own overlay list, not a copy of it.
   __ZOOM_FILE__: { entry: 'src/gallery/zoomScript.ts', name: 'zoom', fromPage: { module: /\/platform\/back(\.ts)?$/, global: BACK_GLOBAL } },
-  // The device's ready state, the dialogs, the settings and the screen are the page's own, all under one global.
+  // The page's own device state, dialogs, settings, screen and saved spot, all under one global.
   __LOCATOR_FLOWS_FILE__: {
     entry: 'src/tools/carLocator/flowsScript.ts',
     name: 'carLocatorFlows',
-    fromPage: { module: /\/platform\/(device|dialogs|platformError|storage)(\.ts)?$|\/src\/settings(\.ts)?$|\/carLocator\/screens(\.ts)?$/, global: LOCATOR_PAGE_GLOBAL },
+    fromPage: { module: /\/platform\/(device|dialogs|lateScript|platformError|storage)(\.ts)?$|\/src\/settings(\.ts)?$|\/carLocator\/(screens|spot)(\.ts)?$/, global: LOCATOR_PAGE_GLOBAL },
   },
 };
 

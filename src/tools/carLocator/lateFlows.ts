@@ -13,6 +13,7 @@ import type { LocatorFlows } from './flows';
 import { LOCATOR_FLOWS_GLOBAL, LOCATOR_PAGE_GLOBAL } from './lateNames';
 import { settings } from '../../settings';
 import { alertMessage, el, show } from './screens';
+import { readSpot, safeGet, SPOT_KEYS } from './spot';
 
 export type { LocatorFlows };
 
@@ -36,7 +37,7 @@ const loadFlows = /* @__PURE__ */ lateScript<FlowsFile>(
  * this one object): one missing here is undefined there.
  */
 const pageModules = () =>
-  Object.freeze({ noWebFallback, withCapability, nativeConfirm, codeOf, PlatformError, Unavailable, deviceStore, settings, alertMessage, el, show });
+  Object.freeze({ noWebFallback, withCapability, nativeConfirm, handOver, codeOf, PlatformError, Unavailable, deviceStore, settings, alertMessage, el, show, readSpot, safeGet, SPOT_KEYS });
 
 let opened: Promise<LocatorFlows> | undefined;
 

@@ -10,7 +10,8 @@ import type { PlatformError } from '../../platform/platformError';
 import type { WatchReport } from './capture';
 import type { Point } from './guidance';
 import { locatorMessages } from './messages';
-import { deviceStore, readSpot, writeSpot, type Spot } from './spot';
+import { deviceStore, readSpot, type Spot } from './spot';
+import { writeSpot } from './spotWrite';
 import { alertMessage, show, type Mode } from './screens';
 import { clearSurface, NO_GUIDANCE, showGuidance, type Surface } from './view';
 
