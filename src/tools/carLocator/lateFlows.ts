@@ -2,7 +2,8 @@
  * The car locator's Save and Find flows: no one sees them before the page's first frame, so they
  * are in a script file of the page's own, fetched after that frame or at the first tap on a
  * button. The file uses the page's own modules, handed over before it is fetched: the device's
- * ready state, the dialogs and the screen are the page's, not copies.
+ * ready state, the dialogs, the settings, the screen and the saved spot's reading are the
+ * page's, not copies.
  */
 import { noWebFallback, withCapability } from '../../platform/device';
 import { nativeConfirm } from '../../platform/dialogs';
@@ -10,8 +11,8 @@ import { handOver, lateScript } from '../../platform/lateScript';
 import { codeOf, PlatformError, Unavailable } from '../../platform/platformError';
 import { deviceStore } from '../../platform/storage';
 import type { LocatorFlows } from './flows';
-import { LOCATOR_FLOWS_GLOBAL, LOCATOR_PAGE_GLOBAL } from './lateNames';
 import { settings } from '../../settings';
+import { LOCATOR_FLOWS_GLOBAL, LOCATOR_PAGE_GLOBAL } from './lateNames';
 import { alertMessage, el, show } from './screens';
 import { readSpot, safeGet, SPOT_KEYS } from './spot';
 
