@@ -123,7 +123,8 @@ const buildTarget = 'es2022';
  * the log's masker for pages that do not mask text themselves, the markup code (the sanitiser
  * engines and the inert parse) for pages with outside markup, DOMPurify for a web view without
  * a sanitiser of its own, the JSONP client for pages that start without it, the consent
- * notice's and the usage ping's work after the first frame, and the gallery's zoom viewer.
+ * notice's and the usage ping's work after the first frame, the gallery's zoom viewer, and the
+ * car locator's Save and Find flows.
  */
 const lateScripts = {
   __MASKER_FILE__: { entry: 'src/platform/masker.ts', name: 'masker' },
@@ -132,6 +133,7 @@ const lateScripts = {
   __REQUESTS_FILE__: { entry: 'src/platform/jsonp.ts', name: 'requests' },
   __SERVICES_FILE__: { entry: 'src/services/servicesScript.ts', name: 'services' },
   __ZOOM_FILE__: { entry: 'src/gallery/zoomScript.ts', name: 'zoom' },
+  __LOCATOR_FLOWS_FILE__: { entry: 'src/tools/carLocator/flowsScript.ts', name: 'carLocatorFlows' },
 } as const;
 
 type LateDefine = keyof typeof lateScripts;
@@ -150,6 +152,11 @@ export const sharedModules: Readonly<Record<string, string>> = {
   'src/platform/device.ts': 'larkwayDevice',
   // Back closes the zoom viewer through the page's own overlay list.
   'src/platform/back.ts': BACK_GLOBAL,
+  'src/platform/dialogs.ts': 'larkwayDialogs',
+  'src/platform/storage.ts': 'larkwayStorage',
+  // The car locator's screen and saved spot, which its page shows and reads before the flows come.
+  'src/tools/carLocator/screens.ts': 'larkwayLocatorScreens',
+  'src/tools/carLocator/spot.ts': 'larkwayLocatorSpot',
 };
 
 /** The module's path relative to the repository, as the table names it. */

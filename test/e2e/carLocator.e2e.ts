@@ -17,12 +17,13 @@ const msg = {
   lost: 'Your position has been lost. The distance shown is the last one measured.',
   notFound: 'Your position cannot be found yet. Please check that GPS is enabled on your device.',
   gettingPos: 'Getting your position...',
+  notLoaded: 'The car locator could not be started. Please try again.',
 };
 const WATCH_OPTIONS = { enableHighAccuracy: true, maximumAge: 500, timeout: 15000, frequency: 500 };
 const STORED = { lat: '48.8566', long: '2.3522', acc: '12', disclaimer: '1' };
 
-/** Opens the car locator with the clock paused at T0, the device ready, storage seeded. */
-async function openLocator(app: App, page: Page, stored: Record<string, string> = { disclaimer: '1' }, native: OpenOptions = {}): Promise<void> {
+/** Opens the car locator with the clock paused at T0, the device ready, storage seeded; the Save and Find flows not waited for. */
+async function openLocatorStarting(app: App, page: Page, stored: Record<string, string> = { disclaimer: '1' }, native: OpenOptions = {}): Promise<void> {
   // The clock runs from install to pause: it starts a minute early so that T0 is still ahead.
   await page.clock.install({ time: T0 - 60_000 });
   await page.clock.pauseAt(T0);
@@ -31,6 +32,12 @@ async function openLocator(app: App, page: Page, stored: Record<string, string> 
   await app.drawFrameUnderPausedClock();
   await app.waitForLog('carLocator JS init');
   await app.waitForDeviceReadyUnderPausedClock();
+}
+
+/** As `openLocatorStarting`, and the flows' own file is in (fetched after the first frame): the loading area is filled. */
+async function openLocator(app: App, page: Page, stored: Record<string, string> = { disclaimer: '1' }, native: OpenOptions = {}): Promise<void> {
+  await openLocatorStarting(app, page, stored, native);
+  await expect(page.locator('#gps_loading img')).toHaveCount(1);
 }
 
 /** Answers the oldest open question with a 1-based button number (0: dismissed). */
@@ -94,6 +101,80 @@ test.describe('car locator: page and first visit', () => {
       expect(await alerts(app)).toEqual([]);
     });
   }
+});
+
+/** The page's own file of the Save and Find flows, fetched after the first frame or at the first tap. */
+const FLOWS_FILE = '**/assets/carLocatorFlows-*.js';
+
+/** Holds every fetch of the flows' file until `release()`; `fetched` settles at the first. */
+async function holdFlows(page: Page): Promise<{ fetched: Promise<void>; release: () => void }> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked!: () => void;
+  const fetched = new Promise<void>((resolve) => (asked = resolve));
+  await page.route(FLOWS_FILE, async (route) => {
+    asked();
+    await held;
+    await route.fallback();
+  });
+  return { fetched, release };
+}
+
+test.describe('car locator: the flows in a file of their own', () => {
+  for (const [button, stored, state, watches] of [
+    ['Save Location', { disclaimer: '1' }, CAPTURING, 'a capture'],
+    ['Find Your Car', STORED, SEARCHING, 'the Find mode'],
+  ] as const) {
+    test(`taps on ${button} before the file is in wait for it, say nothing, and start ${watches} once`, async ({ app, page }) => {
+      const flows = await holdFlows(page);
+      await openLocatorStarting(app, page, stored);
+      await flows.fetched;
+      const before = await shown(page);
+      await page.getByRole('button', { name: button }).click();
+      await page.getByRole('button', { name: button }).click();
+      expect(await shown(page)).toEqual(before);
+      expect(await alerts(app)).toEqual([]);
+      expect(await app.calls('WebView.watchPosition')).toEqual([]);
+
+      const loaded = page.waitForResponse(/\/assets\/carLocatorFlows-[^/]*\.js$/);
+      flows.release();
+      await loaded;
+      await expect.poll(() => shown(page)).toEqual(state);
+      await expect.poll(() => app.native((n) => n.geo.activeWatches())).toBe(1);
+      expect(await app.calls('WebView.watchPosition')).toHaveLength(1);
+      expect(await alerts(app)).toEqual([]);
+      await expect(page.locator('#gps_loading img')).toHaveCount(1);
+      expect(app.errors).toEqual([]);
+    });
+  }
+
+  test('a file that cannot be fetched: a tap says so and the page stays idle; the next tap fetches it again and saves', async ({ app, page }) => {
+    let refusing = true;
+    await page.route(FLOWS_FILE, (route) => (refusing ? route.abort('failed') : route.fallback()));
+    const failed = page.waitForEvent('requestfailed', (r) => /\/assets\/carLocatorFlows-[^/]*\.js$/.test(r.url()));
+    await openLocatorStarting(app, page);
+    // The fetch after the first frame fails without a word.
+    await failed;
+    expect(await alerts(app)).toEqual([]);
+
+    await page.getByRole('button', { name: 'Save Location' }).click();
+    await expect.poll(() => alerts(app)).toEqual([[msg.notLoaded, TITLE, 'OK']]);
+    expect(await shown(page)).toEqual(IDLE);
+    expect(await app.calls('WebView.watchPosition')).toEqual([]);
+
+    refusing = false;
+    await app.native((n) => n.answerAlert());
+    await page.getByRole('button', { name: 'Save Location' }).click();
+    await expect.poll(() => shown(page)).toEqual(CAPTURING);
+    await app.native((n) => n.geo.fix({ latitude: 1.5, longitude: 2.5, accuracy: 5 }));
+    await page.clock.runFor(600);
+    expect(await alerts(app)).toEqual([
+      [msg.notLoaded, TITLE, 'OK'],
+      [msg.saved, TITLE, 'OK'],
+    ]);
+    expect(await storage(page)).toEqual({ disclaimer: '1', lat: '1.5', long: '2.5', acc: '5' });
+    expect(await shown(page)).toEqual(IDLE_SAVED);
+  });
 });
 
 test.describe('car locator: saving the position', () => {
@@ -363,6 +444,30 @@ test.describe('car locator: Find mode', () => {
     await expect(page.locator('#distance')).toHaveText('');
     expect(await storage(page)).toEqual(CAR_EAST);
   });
+
+  for (const [end, endFind] of [
+    ['Cancel', (_app: App, page: Page) => page.getByRole('button', { name: 'Cancel' }).click()],
+    ['a refused permission', (app: App) => app.native((n) => n.geo.fail(1))],
+  ] as const) {
+    test(`the Find mode ended by ${end} leaves the surface clear, and the next Find starts on a clear one`, async ({ app, page }) => {
+      await servePictures(page);
+      await openLocator(app, page, CAR_EAST);
+      expect(await surfaceIsClear(page)).toBe(true);
+      await page.getByRole('button', { name: 'Find Your Car' }).click();
+      await app.native((n) => n.geo.fix({ latitude: 0, longitude: 0, accuracy: 4 }));
+      await app.native((n) => n.compass.heading(90));
+      await expect.poll(async () => (await arrowLoaded(page)) && (await page.clock.runFor(250), surfaceIsClear(page))).toBe(false);
+
+      await endFind(app, page);
+      await expect.poll(() => shown(page)).toEqual(IDLE_SAVED);
+      expect(await surfaceIsClear(page)).toBe(true);
+
+      await app.native((n) => n.answerAlert());
+      await page.getByRole('button', { name: 'Find Your Car' }).click();
+      expect(await shown(page)).toEqual(SEARCHING);
+      expect(await surfaceIsClear(page)).toBe(true);
+    });
+  }
 
   test('Cancel before the arrow picture has loaded: nothing is drawn when it arrives', async ({ app, page }) => {
     let release!: () => void;
@@ -723,12 +828,14 @@ test.describe('car locator: turning the phone', () => {
       [412, 915],
     ]) {
       await page.setViewportSize({ width, height });
+      // The browser fires the resize with its next rendering, which the paused clock does not hold.
+      const surface = () =>
+        page.evaluate(() => {
+          const c = document.getElementById('compass') as HTMLCanvasElement;
+          return [c.style.width, c.style.height];
+        });
+      await expect.poll(surface).toEqual([`${width}px`, `${Math.round(0.66 * height)}px`]);
       await page.clock.runFor(300);
-      const surface = await page.evaluate(() => {
-        const c = document.getElementById('compass') as HTMLCanvasElement;
-        return [c.style.width, c.style.height];
-      });
-      expect(surface).toEqual([`${width}px`, `${Math.round(0.66 * height)}px`]);
       const cancel = (await page.getByRole('button', { name: 'Cancel' }).boundingBox())!;
       const distance = (await page.locator('#distance').boundingBox())!;
       const tabs = (await page.locator('footer').boundingBox())!;

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { parseSpot, readSpot, writeSpot, type KeyValueStore } from '../../src/tools/carLocator/spot';
+import { parseSpot, readSpot, type KeyValueStore } from '../../src/tools/carLocator/spot';
+import { writeSpot } from '../../src/tools/carLocator/spotWrite';
 
 /** A store over a map that can refuse writes: every write, or writes of the keys named. */
 function store(items: Record<string, string>, refuse: 'all' | string[] = [], options: { restoreFails?: boolean } = {}) {

@@ -1,53 +1,47 @@
 /** The car locator page: start-up, and the first-visit disclaimer. */
 import { onDeviceReady } from '../../platform/device';
+import { logError } from '../../platform/log';
+import { afterNextFrame } from '../../platform/nextFrame';
 import { readItem, writeItem } from '../../platform/storage';
-import { cancel, startFinding } from './findMode';
-import { locatorMessages } from './messages';
-import { saveLocation } from './saveFlow';
-import { alertMessage, el, loadingPictureSize, show, surfaceFor } from './view';
-import { LocatorVisit } from './visit';
+import { lateFlows, type LocatorFlows } from './lateFlows';
+import { startMessages } from './messages';
+import { alertMessage, el, show } from './screens';
+import { deviceStore, readSpot } from './spot';
 
-const LOADING_PICTURE = { src: 'images/carLocator/car_locator_loading.gif', width: 128, height: 128 };
+const BUTTONS = { btnSave: 'save', btnSearch: 'find', btnCancel: 'cancel' } as const;
 
-/** The loading picture, sized in its own shape, then the text. */
-function fillLoadingArea(windowWidth: number, windowHeight: number): void {
-  const area = el('gps_loading');
-  const img = document.createElement('img');
-  const fit = (natural: { width: number; height: number }) => {
-    const size = loadingPictureSize(area.clientWidth || windowWidth, windowWidth, windowHeight, natural);
-    img.width = size.width;
-    img.height = size.height;
-  };
-  img.alt = '';
-  fit(LOADING_PICTURE);
-  img.addEventListener('load', () => fit({ width: img.naturalWidth, height: img.naturalHeight }));
-  img.src = LOADING_PICTURE.src;
-  area.replaceChildren(img, document.createElement('br'), locatorMessages.notifyGettingPos);
+let waiting = false;
+
+/**
+ * A tap on a button: its flow runs once the flows are in. While a tap waits for them, further
+ * taps are dropped; when they cannot be fetched, the user is told, and the next tap tries again.
+ */
+function tap(action: keyof LocatorFlows): void {
+  if (waiting) return;
+  waiting = true;
+  lateFlows()
+    .then(
+      (flows) => flows[action](),
+      (e: unknown) => {
+        logError('The car locator could not be loaded:', e);
+        alertMessage(startMessages.errorNotLoaded);
+      },
+    )
+    .finally(() => {
+      waiting = false;
+    });
 }
 
 export function initialiseCarLocatorData(): void {
-  const width = window.innerWidth;
-  const height = window.innerHeight;
-  const visit = new LocatorVisit(surfaceFor(width, height));
-
-  el('btnSave').addEventListener('click', () => saveLocation(visit));
-  el('btnSearch').addEventListener('click', () => startFinding(visit));
-  el('btnCancel').addEventListener('click', () => cancel(visit));
-  // Leaving the page ends whatever runs.
-  window.addEventListener('pagehide', () => visit.stop());
-  // A turn of the phone (or any new size) sizes the surface again; the Find mode redraws on it.
-  window.addEventListener('resize', () => {
-    visit.surface = surfaceFor(window.innerWidth, window.innerHeight);
-  });
-
-  fillLoadingArea(width, height);
-
+  for (const [id, action] of Object.entries(BUTTONS)) el(id).addEventListener('click', () => tap(action));
   // Save shown, Cancel hidden, Find only while a spot is saved.
-  show('idle', visit.savedSpot() !== null);
+  show('idle', readSpot(deviceStore()) !== null);
+  // Fetched once the first frame is drawn, so that a tap seldom waits for it.
+  afterNextFrame(() => void lateFlows().catch(() => {}));
 
   if (readItem('disclaimer') !== '1') {
     onDeviceReady(() => {
-      alertMessage(locatorMessages.disclaimerMessage);
+      alertMessage(startMessages.disclaimerMessage);
       writeItem('disclaimer', '1');
     });
   }

@@ -5,7 +5,8 @@
 import { watchHeading } from '../../platform/compass';
 import { arrowGeometry, findView, type FindView } from './guidance';
 import { locatorMessages } from './messages';
-import { alertMessage, drawFrame, drawingContext, showGuidance } from './view';
+import { alertMessage } from './screens';
+import { drawFrame, drawingContext, showGuidance } from './view';
 import { every, type LocatorVisit } from './visit';
 
 export const HEADING_CHECK_MS = 300;

@@ -1,5 +1,15 @@
-/** Every text the car locator shows, in one table so that it can be translated. */
+/**
+ * Every text the car locator shows, in this one file so that it can be translated: what the page
+ * starts with, and what its Save and Find flows show (which come in the page's late file).
+ */
 import { settings } from '../../settings';
+
+/** The page's own: the first-visit disclaimer, and the flows that could not be fetched. */
+export const startMessages = {
+  disclaimerMessage: 'Accuracy may vary and will depend on GPS signal.',
+  /** The flows' script file could not be fetched; the next tap tries again. */
+  errorNotLoaded: 'The car locator could not be started. Please try again.',
+} as const;
 
 export const locatorMessages = {
   confirmOverwrite: 'Are you sure? This will delete any previously saved location.',
@@ -8,7 +18,6 @@ export const locatorMessages = {
   allowReducedAccMessage: 'Could not get a reliable position. Would you like to allow reduced accuracy?',
   errorPoorAcc: 'Could not get a reliable location. Please try again.',
   noGPSMessage: 'Could not activate GPS. Please check that GPS is enabled on your device.',
-  disclaimerMessage: 'Accuracy may vary and will depend on GPS signal.',
   errorUnsupportedFeature: 'Sorry, your device does not appear to support this feature.',
   errorNotStored: 'Could not save the location: the device refused to store it. Any location saved before is kept.',
   /** The location permission was refused, or only approximate location was allowed. */

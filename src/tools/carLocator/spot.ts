@@ -1,9 +1,8 @@
 /**
  * The saved parking spot in the web view's storage: keys "lat", "long" and "acc", each the
- * decimal text of a number. A spot is read whole or counts as none, and written whole or not
- * at all.
+ * decimal text of a number. A spot is read whole or counts as none; it is written whole or not
+ * at all (`spotWrite.ts`).
  */
-import { plainDecimal } from '../../platform/plainDecimal';
 
 export interface Spot {
   lat: number;
@@ -16,7 +15,7 @@ export interface Spot {
 export type KeyValueStore = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 
 /** In write order: "acc" last, since earlier versions took its presence as the sign of a spot. */
-const KEYS = ['lat', 'long', 'acc'] as const;
+export const SPOT_KEYS = ['lat', 'long', 'acc'] as const;
 
 /** Decimal text as earlier versions wrote it: digits, one optional point, an optional exponent. */
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i;
@@ -36,7 +35,8 @@ export function parseSpot(lat: string | null, long: string | null, acc: string |
   return { lat: la, long: lo, acc: ac };
 }
 
-const safeGet = (store: KeyValueStore, key: string): string | null => {
+/** One stored text; a store that throws on reading holds none. */
+export const safeGet = (store: KeyValueStore, key: string): string | null => {
   try {
     return store.getItem(key);
   } catch {
@@ -46,48 +46,8 @@ const safeGet = (store: KeyValueStore, key: string): string | null => {
 
 export function readSpot(store: KeyValueStore | null): Spot | null {
   if (!store) return null;
-  const [lat, long, acc] = KEYS.map((k) => safeGet(store, k));
+  const [lat, long, acc] = SPOT_KEYS.map((k) => safeGet(store, k));
   return parseSpot(lat, long, acc);
-}
-
-/** The texts a spot is stored as. */
-export function spotTexts(spot: Spot): [key: (typeof KEYS)[number], text: string][] {
-  return KEYS.map((k) => [k, plainDecimal(spot[k])]);
-}
-
-/**
- * Writes the spot whole, or leaves the stored one as it was and answers false: when the store
- * refuses any key (quota, private mode) or does not keep what was written, the keys already
- * written get their earlier texts back.
- */
-export function writeSpot(store: KeyValueStore | null, spot: Spot): boolean {
-  if (!store) return false;
-  const entries = spotTexts(spot);
-  const before = KEYS.map((k) => [k, safeGet(store, k)] as const);
-  try {
-    for (const [k, text] of entries) store.setItem(k, text);
-    if (entries.every(([k, text]) => safeGet(store, k) === text)) return true;
-  } catch {
-    // Refused: put the earlier texts back below.
-  }
-  for (const [k, text] of before) {
-    try {
-      if (text === null) store.removeItem(k);
-      else store.setItem(k, text);
-    } catch {
-      // Checked below.
-    }
-  }
-  // Should the earlier texts not go back, a torn spot (a new latitude beside an old
-  // longitude) must not read as a spot: without "acc" there is none.
-  if (!before.every(([k, text]) => safeGet(store, k) === text)) {
-    try {
-      store.removeItem('acc');
-    } catch {
-      // Nothing more can be done with this store.
-    }
-  }
-  return false;
 }
 
 /** The web view's storage, or null where the page may not use it. */

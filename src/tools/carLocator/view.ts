@@ -1,44 +1,14 @@
 /**
- * The car locator's screen: which areas and rows each mode shows, the drawing surface, the notes
- * and the alert. No state of its own: the page visit decides the mode.
+ * The car locator's Find and Save views: the distance and the notes, the drawing surface and its
+ * frames, and the loading picture's size.
  */
-import { nativeAlert } from '../../platform/dialogs';
 import type { ArrowGeometry } from './guidance';
-import { DIALOG_TITLE } from './messages';
+import { el } from './screens';
 
-/** What the page can be doing; the visit is the one writer. */
-export type Mode = 'idle' | 'confirming' | 'capturing' | 'captureFailed' | 'finding';
-
-type Area = 'splash_image' | 'gps_loading' | 'canvas' | 'divSave' | 'divSearch' | 'divCancel';
-
-/**
- * What each mode shows. `divSearch` is shown only while a spot is saved. Cancel is there for the
- * whole capture and the whole Find mode; during the overwrite question the question has its own.
- */
-export const SCREENS: Record<Mode, readonly Area[]> = {
-  idle: ['splash_image', 'divSave', 'divSearch'],
-  confirming: ['splash_image'],
-  capturing: ['gps_loading', 'divCancel'],
-  /** A watch error during a capture: the loading area goes at once; the next tick ends it. */
-  captureFailed: ['splash_image', 'divCancel'],
-  finding: ['canvas', 'divCancel'],
-};
-
-const AREAS: readonly Area[] = ['splash_image', 'gps_loading', 'canvas', 'divSave', 'divSearch', 'divCancel'];
-
-export const el = (id: string) => document.getElementById(id)!;
 const surfaceElement = () => el('compass') as HTMLCanvasElement;
 
-/** Shows the mode's areas and rows; outside the Find mode the distance, the notes and the surface are emptied. */
-export function show(mode: Mode, spotSaved: boolean): void {
-  const visible = new Set(SCREENS[mode]);
-  if (!spotSaved) visible.delete('divSearch');
-  for (const id of AREAS) el(id).hidden = !visible.has(id);
-  if (mode !== 'finding') {
-    showGuidance({ distance: '', old: false, notes: [] });
-    clearSurface();
-  }
-}
+/** No distance and no notes: what every mode but Find shows. */
+export const NO_GUIDANCE = { distance: '', old: false, notes: [] } as const;
 
 /** The distance line (marked when old) and the notes under the drawing. */
 export function showGuidance(g: { distance: string; old: boolean; notes: readonly string[] }): void {
@@ -47,10 +17,6 @@ export function showGuidance(g: { distance: string; old: boolean; notes: readonl
   line.classList.toggle('old', g.old);
   const notes = el('locatorNotes');
   if (notes.textContent !== g.notes.join('\n')) notes.replaceChildren(...g.notes.map((n) => Object.assign(document.createElement('p'), { textContent: n })));
-}
-
-export function alertMessage(message: string): void {
-  void nativeAlert({ message, title: DIALOG_TITLE });
 }
 
 /** The drawing surface in CSS pixels; its backing store has the screen's pixel density. */
@@ -77,6 +43,7 @@ export const surfaceFor = (innerWidth: number, innerHeight: number) => sizeSurfa
 /** The surface's 2D context, or null where it offers none. */
 export const drawingContext = (): CanvasRenderingContext2D | null => surfaceElement().getContext('2d');
 
+/** Empties the surface (a freshly sized one already is). */
 export function clearSurface(ctx = drawingContext()): void {
   if (!ctx) return;
   ctx.setTransform(1, 0, 0, 1, 0, 0);

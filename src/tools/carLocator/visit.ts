@@ -10,8 +10,10 @@ import type { PlatformError } from '../../platform/platformError';
 import type { WatchReport } from './capture';
 import type { Point } from './guidance';
 import { locatorMessages } from './messages';
-import { deviceStore, readSpot, writeSpot, type Spot } from './spot';
-import { alertMessage, show, type Mode, type Surface } from './view';
+import { deviceStore, readSpot, type Spot } from './spot';
+import { writeSpot } from './spotWrite';
+import { alertMessage, show, type Mode } from './screens';
+import { clearSurface, NO_GUIDANCE, showGuidance, type Surface } from './view';
 
 export type { Mode };
 
@@ -108,9 +110,14 @@ export class LocatorVisit {
     return signal;
   }
 
+  /** Outside the Find mode the distance and the notes are emptied, and the surface the Find mode drew on is cleared as it ends. */
   private enter(mode: Mode): void {
+    const ending = this.current === 'finding';
     this.current = mode;
     show(mode, this.savedSpot() !== null);
+    if (mode === 'finding') return;
+    showGuidance(NO_GUIDANCE);
+    if (ending) clearSurface();
   }
 
   private onFix(fix: Fix): void {
