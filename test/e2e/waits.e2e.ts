@@ -21,8 +21,6 @@ interface PageCase {
   waiting?: (app: App) => Promise<boolean>;
   /** What a wait of 15 s says, when it is not "Still loading…". */
   waited?: string;
-  /** A known gap in the failed page's Retry: its message and button are checked, not what it does. */
-  retryGap?: string;
 }
 
 const pendingFix = (app: App) => app.native((n) => n.geo.pendingSingles() === 1);
@@ -48,15 +46,20 @@ const pages: PageCase[] = [
     failed: 'The map could not be reached.',
     request: 'https://www.google.com/maps/d/embed',
     waited: 'The map could not be reached.',
-    retryGap: 'after a failed frame, Retry now and then sends nothing again (seen in full runs and with two workers); to be found',
   },
 ];
 
-const photo = (app: App, name: string) => app.page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+/**
+ * Photographs the page at its CSS size. For a photo at the device's scale the browser zooms the
+ * page's view by that scale while it captures, and a tap soon after is now and then routed by the
+ * zoomed view, to a point that much nearer the top left: on the map page that is inside the
+ * frame (the browser's error page), so the page's own Retry never sees the tap.
+ */
+const photo = (app: App, name: string) => app.page.screenshot({ path: test.info().outputPath(`${name}.png`), scale: 'css' });
 
 for (const c of pages) {
   test.describe(c.page, () => {
-    test('with every outside service failing, it says what failed, and Retry asks again', async ({ app, page }) => {
+    test('with every outside service failing, it says what failed, and each Retry asks again', async ({ app, page }) => {
       await app.open(c.page, { ready: 'early' });
       await c.deviceFails?.(app);
       const failure = page.locator('.load-failure');
@@ -64,16 +67,15 @@ for (const c of pages) {
       await expect(page.locator('#loading-indicator')).toBeHidden();
       await photo(app, `${c.page}-failed`);
 
-      await expect(failure.getByRole('button', { name: 'Retry' })).toBeVisible();
-      if (c.retryGap) {
-        test.info().annotations.push({ type: 'fixme', description: c.retryGap });
-        return;
+      // A second Retry works on what the first one made (the map's new frame).
+      for (let tap = 1; tap <= 2; tap += 1) {
+        await expect(failure.getByRole('button', { name: 'Retry' })).toBeVisible();
+        const sent = app.requested(c.request).length;
+        await failure.getByRole('button', { name: 'Retry' }).click();
+        await c.deviceFails?.(app);
+        await expect.poll(() => app.requested(c.request).length).toBeGreaterThan(sent);
+        await expect(failure.locator('p')).toHaveText(c.failed);
       }
-      const sent = app.requested(c.request).length;
-      await failure.getByRole('button', { name: 'Retry' }).click();
-      await c.deviceFails?.(app);
-      await expect.poll(() => app.requested(c.request).length).toBeGreaterThan(sent);
-      await expect(failure.locator('p')).toHaveText(c.failed);
     });
 
     test('with no outside service answering, it says so after 15 s, not before, and Retry asks again', async ({ app, page }) => {
