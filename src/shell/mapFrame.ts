@@ -5,6 +5,7 @@
  * page and fires it too, and the map's document is another origin's. So the host is asked once
  * with a bare HEAD request, whose answer is never read: only whether one came.
  */
+import { afterNextFrame } from '../platform/nextFrame';
 import { clearLoadFailure, showLoadFailure } from '../platform/toolkit/loadFailure';
 
 /**
@@ -54,9 +55,13 @@ function watch(frame: HTMLIFrameElement, content: Element, alreadyLoaded: boolea
   });
 }
 
-/** Module step of the map page. */
+/**
+ * Module step of the map page. The watch starts once the page's first frame is drawn: nothing
+ * of it shows before, its probe request costs the start a good part of its script time, and a
+ * frame loaded by then is seen in the page's timing.
+ */
 export function watchMapFrame(): void {
   const content = document.getElementById('additional-tab-content');
   const frame = content?.querySelector('iframe');
-  if (content && frame) watch(frame, content, frameLoaded(frame));
+  if (content && frame) afterNextFrame(() => watch(frame, content, frameLoaded(frame)));
 }

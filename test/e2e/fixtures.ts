@@ -80,7 +80,7 @@ export function json(data: unknown, status = 200): Answer {
 export const refused: Answer = { abort: true };
 
 /** One frame of the page's clock, at 60 frames a second. */
-const FRAME_MS = 16;
+export const FRAME_MS = 16;
 
 /** An answer that waits until `release` is called, then answers as `answer` would. */
 export function held(answer: Answer): { answer: Answer; release: () => void } {

@@ -4,7 +4,7 @@
  * "Still loading…" with a Retry once 15 s have passed (the clock is paused and moved, so no
  * real time is waited). The states are photographed into the test's output folder.
  */
-import { test, expect, PROXY, type App } from './fixtures';
+import { test, expect, FRAME_MS, PROXY, type App } from './fixtures';
 
 const CITY = 'http://www.corvane.com/geoip/city.php';
 const LATLONG = 'http://www.corvane.com/geoip/latlong.php';
@@ -21,6 +21,8 @@ interface PageCase {
   waiting?: (app: App) => Promise<boolean>;
   /** What a wait of 15 s says, when it is not "Still loading…". */
   waited?: string;
+  /** The wait starts once the page's first frame is drawn, not at its start. */
+  fromFirstFrame?: boolean;
 }
 
 const pendingFix = (app: App) => app.native((n) => n.geo.pendingSingles() === 1);
@@ -46,6 +48,7 @@ const pages: PageCase[] = [
     failed: 'The map could not be reached.',
     request: 'https://www.google.com/maps/d/embed',
     waited: 'The map could not be reached.',
+    fromFirstFrame: true,
   },
 ];
 
@@ -89,9 +92,12 @@ for (const c of pages) {
       await expect.poll(async () => (await waiting(app)) || (await page.clock.runFor(0), false)).toBe(true);
 
       const said = c.waited ? page.locator('.load-failure') : page.locator('.still-loading');
-      await page.clock.runFor(14_999);
+      // A wait that starts at the first frame starts somewhere inside the frame's time drawn here.
+      const frameSlack = c.fromFirstFrame ? FRAME_MS + 1 : 0;
+      if (c.fromFirstFrame) await app.drawFrameUnderPausedClock();
+      await page.clock.runFor(14_999 - frameSlack);
       await expect(said).toHaveCount(0);
-      await page.clock.runFor(1);
+      await page.clock.runFor(1 + frameSlack);
       await expect(said.locator('p')).toHaveText(c.waited ?? 'Still loading…');
       await expect(said).toBeVisible();
       await photo(app, `${c.page}-waited`);
