@@ -3,7 +3,7 @@
  * late (a slow phone: the plugins arrive LATE_MS after the page load) or never (until
  * "Fire now"). Cordova's own `deviceready` always waits for the document.
  */
-import { LATE_MS, type NativeCore, type ReadyMode as CoreReadyMode } from '../../test/native/core';
+import { afterPageLoad, LATE_MS, type NativeCore, type ReadyMode as CoreReadyMode } from '../../test/native/core';
 import { loadPref, savePref } from './prefs';
 
 const readyModes = ['early', 'late', 'never'] as const;
@@ -68,5 +68,6 @@ export function noteFired(): void {
 
 export function attachReady(c: NativeCore): void {
   core = c;
-  window.addEventListener('load', () => (firing.loadedAt = performance.now()));
+  // The page's load, also when it came before the bridge's script (the page adds it once painted).
+  afterPageLoad(() => (firing.loadedAt = (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.loadEventEnd || performance.now()));
 }

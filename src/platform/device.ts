@@ -7,6 +7,7 @@
  * registration order. With no bridge at all (a plain browser) there is no signal to wait for.
  */
 import { log } from './log';
+import { afterFirstPaint } from './nextFrame';
 import { Unavailable } from './platformError';
 
 export type Step = () => void;
@@ -46,9 +47,11 @@ export const BRIDGE_SCRIPT = 'cordova.js';
 let bridgeComing: Promise<boolean> | undefined;
 
 /**
- * Adds the bridge's script to the page. The page's HTML does not name it: a script the HTML
- * names holds the document's ready state (and so the page's first frame) until it has been
- * fetched and run, and the bridge's own work starts only at its ready signal anyway. A
+ * Adds the bridge's script to the page once the page has been painted. The page's HTML does not
+ * name it: a script the HTML names holds the document's ready state (and so the first frame)
+ * until it has been fetched and run, and adding it before the paint costs the start the making
+ * of its request; the bridge's own work starts only at its ready signal anyway. From this call
+ * on the page counts as beside a bridge until the script has run (`whenBridgeKnown`). A
  * `deviceready` listener added before it runs is called all the same (cordova.js dispatches the
  * signal to the document for those too). Does nothing where the bridge is there already.
  */
@@ -64,7 +67,7 @@ export function loadBridge(): void {
     script.addEventListener('load', settle, { once: true });
     script.addEventListener('error', settle, { once: true });
   });
-  document.head.append(script);
+  afterFirstPaint(() => document.head.append(script));
 }
 
 /**

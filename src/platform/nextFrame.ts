@@ -30,3 +30,27 @@ export function afterNextFrame(task: () => void): void {
   document.addEventListener('visibilitychange', onHidden);
   requestAnimationFrame(() => setTimeout(run, 0));
 }
+
+/**
+ * Work that must wait until the page has been painted once, as the browser's paint timing tells
+ * (not a frame callback: a frame callback runs before its paint, on the page's own clock): it
+ * runs when the first paint is reported, at once where it has been already or where the page is
+ * hidden or has no paint timing, and after `MAX_FRAME_WAIT_MS` at the latest.
+ */
+export function afterFirstPaint(task: () => void): void {
+  if (document.visibilityState === 'hidden' || !PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+    task();
+    return;
+  }
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    observer.disconnect();
+    clearTimeout(fallback);
+    task();
+  };
+  const observer = new PerformanceObserver(run);
+  const fallback = setTimeout(run, MAX_FRAME_WAIT_MS);
+  observer.observe({ type: 'paint', buffered: true });
+}

@@ -18,7 +18,9 @@ const OVERWRITE = 'Are you sure? This will delete any previously saved location.
 async function openLocatorSaved(app: App, page: Page, { bridge }: { bridge: boolean }): Promise<void> {
   await app.seedStorage(STORED);
   await app.open('carLocator', { ready: bridge ? 'manual' : 'none' });
-  expect(await page.evaluate(() => 'cordova' in window)).toBe(bridge);
+  // The page adds the bridge's script once it has been painted, which can be after its load.
+  await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => new URL(e.name).pathname === '/cordova.js'))).toBe(true);
+  await expect.poll(() => page.evaluate(() => 'cordova' in window)).toBe(bridge);
   await app.waitForLog('carLocator JS init');
 }
 

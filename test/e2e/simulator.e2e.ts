@@ -57,6 +57,8 @@ class Simulator {
   }
 
   async openPanel(): Promise<Locator> {
+    // The panel comes with the bridge's script, which the page adds once it has been painted.
+    await expect(this.toggle).toBeVisible();
     if (!(await this.panel.isVisible())) await this.toggle.click();
     await expect(this.panel).toBeVisible();
     return this.panel;
@@ -179,6 +181,8 @@ test.describe('ready signal', () => {
     page.on('console', (m) => void consoleLines.push(m.text()));
     await page.clock.install();
     await page.reload();
+    // The page adds the bridge's script once painted: its 5 s count starts when it has run.
+    await expect.poll(() => page.evaluate(() => 'cordova' in window)).toBe(true);
     await page.evaluate(() => document.addEventListener('deviceready', () => (window as unknown as Seen).__seen.push('ready')));
     // Past the late mode's release (1.2 s after the load) and the 5 s after which cordova.js tells
     // which of its channels has kept deviceready back.

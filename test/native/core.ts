@@ -110,7 +110,15 @@ export function installNativeCore(options: CoreOptions): NativeCore {
 
   const gate = holdPluginList();
   if (options.ready === 'early') gate.release();
-  if (options.ready === 'late') window.addEventListener('load', () => setTimeout(gate.release, LATE_MS));
+  // The bridge's script can come after the page's load (the page adds it once painted): late
+  // then counts from the core's own start.
+  if (options.ready === 'late') afterPageLoad(() => setTimeout(gate.release, LATE_MS));
 
   return { geo, compass, state, activity, release: gate.release, released: gate.released, deviceReady: () => ready };
+}
+
+/** Runs `fn` once the page has loaded: at once when it has already. */
+export function afterPageLoad(fn: () => void): void {
+  if (document.readyState === 'complete') fn();
+  else window.addEventListener('load', fn, { once: true });
 }
