@@ -76,10 +76,10 @@ function parseAlbumData(t: Tessary, answer: unknown, requestAddress = ''): void 
   if (albums.length === 0) {
     throw new Error(s.type === 'local' ? noLocalAlbumsMessage : noAlbumsMessage(requestAddress));
   }
-  albums.forEach((a) => albumTile(t, a.title, a.cover, a.address, a.coverAsBackground));
+  albums.forEach((a) => loadAlbums(t, a.title, a.cover, a.address, a.coverAsBackground));
 }
 
-function albumTile(t: Tessary, title: string, cover: string, address: string, coverAsBackground: boolean): void {
+function loadAlbums(t: Tessary, title: string, cover: string, address: string, coverAsBackground: boolean): void {
   const s = t.settings;
   if (!albumShown(address, s.exclude, s.include)) return;
   const tile = element('div', { className: 'tsalbumthumb' });
