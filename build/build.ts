@@ -123,8 +123,10 @@ const buildTarget = 'es2022';
  * the log's masker for pages that do not mask text themselves, the markup code (the sanitiser
  * engines and the inert parse) for pages with outside markup, DOMPurify for a web view without
  * a sanitiser of its own, the JSONP client for pages that start without it, the consent
- * notice's and the usage ping's work after the first frame, the gallery's zoom viewer, and the
- * car locator's Save and Find flows.
+ * notice's and the usage ping's work after the first frame, the gallery's zoom viewer and its
+ * sources besides the public feed, and the car locator's Save and Find flows. A file with
+ * `style` also has a style sheet, of what it shows and no page needs before that; the page
+ * loads it beside the script under that define.
  */
 const lateScripts = {
   __MASKER_FILE__: { entry: 'src/platform/masker.ts', name: 'masker' },
@@ -132,9 +134,10 @@ const lateScripts = {
   __MARKUP_FILE__: { entry: 'src/platform/markupScript.ts', name: 'markup' },
   __REQUESTS_FILE__: { entry: 'src/platform/jsonp.ts', name: 'requests' },
   __SERVICES_FILE__: { entry: 'src/services/servicesScript.ts', name: 'services' },
-  __ZOOM_FILE__: { entry: 'src/gallery/zoomScript.ts', name: 'zoom' },
+  __ZOOM_FILE__: { entry: 'src/gallery/zoomScript.ts', name: 'zoom', style: '__ZOOM_STYLE__' },
+  __SOURCES_FILE__: { entry: 'src/gallery/sourcesScript.ts', name: 'sources', style: '__SOURCES_STYLE__' },
   __LOCATOR_FLOWS_FILE__: { entry: 'src/tools/carLocator/flowsScript.ts', name: 'carLocatorFlows' },
-} as const;
+} as const satisfies Record<string, { entry: string; name: string; style?: string }>;
 
 type LateDefine = keyof typeof lateScripts;
 
@@ -152,6 +155,13 @@ export const sharedModules: Readonly<Record<string, string>> = {
   'src/platform/device.ts': 'larkwayDevice',
   // Back closes the zoom viewer through the page's own overlay list.
   'src/platform/back.ts': BACK_GLOBAL,
+  // The gallery's, which its page has for the grid: the zoom viewer's listener pool and
+  // animation, and for the other sources the feed's readers, the element makers and the load failure.
+  'src/gallery/listeners.ts': 'larkwayGalleryListeners',
+  'src/platform/toolkit/animate.ts': 'larkwayAnimate',
+  'src/gallery/feedSource.ts': 'larkwayGalleryFeed',
+  'src/gallery/elements.ts': 'larkwayGalleryElements',
+  'src/platform/toolkit/loadFailure.ts': 'larkwayLoadFailure',
   'src/platform/dialogs.ts': 'larkwayDialogs',
   'src/platform/storage.ts': 'larkwayStorage',
   // The car locator's screen and saved spot, which its page shows and reads before the flows come.
@@ -166,8 +176,12 @@ const sharedGlobal = (id: string): string | undefined => sharedModules[moduleKey
 /** What one late script file takes from the page: for each shared module, the names it imports. */
 type LateNeeds = Map<string, Set<string>>;
 
-/** Writes one late script file into `outDir` (emptying it first if asked). Returns its path relative to the pages, and what it takes from the page. */
-async function bundleLateScript(opts: BuildOptions, entry: string, name: string, emptyOutDir: boolean): Promise<{ file: string; needs: LateNeeds; weights: ModuleWeight[] }> {
+/**
+ * Writes one late script file (and its style sheet, where its modules import styles) into
+ * `outDir`, emptying it first if asked. Returns their paths relative to the pages, and what the
+ * script takes from the page.
+ */
+async function bundleLateScript(opts: BuildOptions, entry: string, name: string, emptyOutDir: boolean): Promise<{ file: string; style?: string; needs: LateNeeds; weights: ModuleWeight[] }> {
   const needs: LateNeeds = new Map();
   const out = await viteBuild({
     configFile: false,
@@ -181,17 +195,27 @@ async function bundleLateScript(opts: BuildOptions, entry: string, name: string,
       emptyOutDir,
       target: buildTarget,
       minify: !opts.readable,
+      // Its styles in a style sheet file of their own, not written into the script.
+      cssCodeSplit: false,
       rollupOptions: {
         input: path.join(root, entry),
         external: (id, _importer, isResolved) => isResolved && sharedGlobal(id) !== undefined,
-        output: { format: 'iife', strict: true, entryFileNames: `assets/${name}-[hash].js`, globals: (id) => sharedGlobal(id) ?? id },
+        output: {
+          format: 'iife',
+          strict: true,
+          entryFileNames: `assets/${name}-[hash].js`,
+          assetFileNames: `assets/${name}-[hash][extname]`,
+          globals: (id) => sharedGlobal(id) ?? id,
+        },
       },
     },
   });
   const outputs = (Array.isArray(out) ? out : [out]).flatMap((o) => ('output' in o ? o.output : []));
   const chunk = outputs.find((o) => o.type === 'chunk' && o.isEntry);
   if (!chunk) throw new Error(`The ${name} bundle wrote no script.`);
-  return { file: chunk.fileName, needs, weights: weightsOf(out) };
+  const styles = outputs.filter((o) => o.type === 'asset' && o.fileName.endsWith('.css'));
+  if (styles.length > 1) throw new Error(`The ${name} bundle wrote more than one style sheet.`);
+  return { file: chunk.fileName, style: styles[0]?.fileName, needs, weights: weightsOf(out) };
 }
 
 /** A module's imports of named bindings (`import type` ones are no code, and left out). */
@@ -247,11 +271,16 @@ interface LateFiles {
 /** Empties `outDir` and writes the late script files into it. */
 async function bundleLateScripts(opts: BuildOptions): Promise<LateFiles> {
   const late: LateFiles = { defines: {}, needs: {}, weights: {} };
-  for (const [define, { entry, name }] of Object.entries(lateScripts) as [LateDefine, (typeof lateScripts)[LateDefine]][]) {
-    const { file, needs, weights } = await bundleLateScript(opts, entry, name, Object.keys(late.defines).length === 0);
+  for (const [define, script] of Object.entries(lateScripts) as [LateDefine, (typeof lateScripts)[LateDefine]][]) {
+    const { entry, name } = script;
+    const { file, style, needs, weights } = await bundleLateScript(opts, entry, name, Object.keys(late.defines).length === 0);
     late.weights[name] = weights;
     late.defines[define] = JSON.stringify(file);
     late.needs[define] = needs;
+    if ('style' in script) {
+      if (!style) throw new Error(`The ${name} bundle wrote no style sheet.`);
+      late.defines[script.style] = JSON.stringify(style);
+    } else if (style) throw new Error(`The ${name} bundle wrote a style sheet that no page loads.`);
   }
   return late;
 }

@@ -1,68 +1,27 @@
 /**
  * The gallery component `Tessary`: started on a container, it reads its settings, writes its
- * elements, fetches an album list or a photo list from its source, shows album tiles or the
- * thumbnail grid, and opens the zoom viewer on a tapped thumbnail.
+ * elements, fetches a photo list from its source and shows the thumbnail grid, and opens the
+ * zoom viewer on a tapped thumbnail. The public feed is its own; a gallery of another type
+ * takes that source and its album tiles from the gallery sources' file (`lateSources.ts`).
  */
-import { jsonp, type JsonpFailure } from '../platform/jsonp';
-import { getJson, type HttpFailure } from '../platform/http';
-import { RequestFailure } from '../platform/platformError';
+import { lateRequests } from '../platform/lateRequests';
+import { messageOf, RequestFailure } from '../platform/platformError';
 import { log, logError } from '../platform/log';
 import { settings as appSettings } from '../settings';
-import { albumShown, localAlbumPosition } from './albums';
 import { ListenerPool } from './listeners';
 import { readTessarySettings, type TessaryOptions, type TessarySettings } from './settings';
 import { slideFadeOne } from './slideFade';
-import {
-  albumListAddress,
-  callbackKeyFor,
-  noAlbumsMessage,
-  noLocalAlbumsMessage,
-  noLocalDataMessage,
-  noPhotosMessage,
-  readAlbums,
-  readPhotos,
-  type Photo,
-  singleAlbumAddress,
-  sizeRule,
-  type SourceHosts,
-} from './sources';
+import { callbackKeyFor, FEED_TYPE, feedSource, noPhotosMessage, type Photo, type PhotoSource, sizeRule, type SourceHosts } from './feedSource';
+import { element, placeholderWith } from './elements';
 import { clearLoadFailure, showLoadFailure, watchWait } from '../platform/toolkit/loadFailure';
 import type { ZoomViewer } from './zoom';
 import { lateZoom, type ZoomFile } from './lateZoom';
+import { lateSources, type SourcesFile } from './lateSources';
 import { afterNextFrame } from '../platform/nextFrame';
 import './tessary.css';
 
 const slideMs = 700;
 const photosFailedText = "Couldn't load photos.";
-const albumsFailedText = "Couldn't load albums.";
-
-/** A CSS `url("...")` of a checked picture address. */
-function cssUrl(address: string): string {
-  return `url("${address.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
-}
-
-/** The placeholder square with a picture as its centred, covering background. */
-function placeholderWith(imagePath: string, picture: string): HTMLImageElement {
-  const img = document.createElement('img');
-  img.setAttribute('src', `${imagePath}/square.png`);
-  img.style.backgroundImage = cssUrl(picture);
-  img.style.backgroundPosition = 'center';
-  img.style.backgroundSize = 'cover';
-  return img;
-}
-
-function element<K extends keyof HTMLElementTagNameMap>(tag: K, props: { id?: string; className?: string; text?: string } = {}): HTMLElementTagNameMap[K] {
-  const el = document.createElement(tag);
-  if (props.id) el.id = props.id;
-  if (props.className) el.className = props.className;
-  if (props.text !== undefined) el.textContent = props.text;
-  return el;
-}
-
-interface LocalData {
-  albums?: unknown[];
-  images?: unknown[];
-}
 
 /** The instance that last started: a new start clears what it left in the page. */
 let current: Tessary | null = null;
@@ -78,7 +37,12 @@ export class Tessary {
   private zoom: ZoomViewer | null = null;
   /** Taps on thumbnails so far: a viewer that comes in opens on the latest. */
   private zoomAsks = 0;
-  private albums!: HTMLElement;
+  /** Where a source with albums puts its album tiles. */
+  albumList!: HTMLElement;
+  /** Where the photo lists come from: the public feed, or a source of the sources' file. */
+  source: PhotoSource = feedSource;
+  /** The other sources' code, once it is in. */
+  private sourcesFile: SourcesFile | null = null;
   private thumbView!: HTMLElement;
   private thumbs!: HTMLElement;
   private crumbs: HTMLElement | null = null;
@@ -90,26 +54,8 @@ export class Tessary {
   constructor(
     readonly container: HTMLElement,
     private readonly options: TessaryOptions = {},
-    private readonly hosts: SourceHosts = appSettings.hosts,
+    readonly hosts: SourceHosts = appSettings.hosts,
   ) {}
-
-  get imagePath(): string {
-    return this.settings.imagePath;
-  }
-
-  /** The full-picture address of each photo on show. */
-  get imgArray(): readonly string[] {
-    return this.photos.map((p) => p.full);
-  }
-
-  /** The title of each photo on show (plain text, possibly empty). */
-  get titleArray(): readonly string[] {
-    return this.photos.map((p) => p.title);
-  }
-
-  get imgTotal(): number {
-    return this.photos.length;
-  }
 
   /** The window width: taken at start-up and again by the viewer. */
   get winWidth(): number {
@@ -131,20 +77,22 @@ export class Tessary {
 
     const s = this.settings;
     log(s.albumId);
-    const local = s.type === 'local' ? this.localData() : null;
     this.installTaps();
     // Fetched once the grid's first frame is drawn, so that a tap seldom waits for it.
     afterNextFrame(() => void lateZoom().catch(() => {}));
-    if (s.albumId || s.type === 'instagram' || s.type === 'flickr-feed' || (local && !('albums' in local))) {
+    if (s.type === FEED_TYPE) {
       log('single loadSingleAlbum');
       this.loadSingleAlbum();
-    } else if (local) {
-      log('Local loadAlbumData');
-      this.parseAlbumData(local);
-    } else {
-      log('Default loadAlbum');
-      this.loadAlbumData();
+      return;
     }
+    void lateSources().then(
+      (file) => {
+        if (current !== this) return;
+        this.sourcesFile = file;
+        file.startOtherSource(this);
+      },
+      (e: unknown) => logError('The gallery sources could not be loaded:', e),
+    );
   }
 
   getDataAttr(): void {
@@ -159,12 +107,12 @@ export class Tessary {
   writeHTML(): void {
     const c = this.container;
     c.classList.add(this.touchClass);
-    this.albums = element('div', { id: 'tsalbums', className: 'clearfix' });
+    this.albumList = element('div', { id: 'tsalbums', className: 'clearfix' });
     this.thumbView = element('div', { id: 'tsthumbview' });
     this.thumbView.hidden = true;
     this.thumbs = element('div', { id: 'tsthumbs', className: 'clearfix' });
     this.thumbView.append(this.thumbs);
-    c.append(this.albums, this.thumbView);
+    c.append(this.albumList, this.thumbView);
 
     c.classList.add('ts');
 
@@ -196,7 +144,7 @@ export class Tessary {
       const albumLink = target.closest<HTMLAnchorElement>('.tsalbumlink');
       if (albumLink) {
         e.preventDefault();
-        this.openAlbum(albumLink);
+        this.sourcesFile?.openAlbum(this, albumLink);
         return;
       }
       if (target.closest('#tsthumbhome')) {
@@ -240,19 +188,13 @@ export class Tessary {
     return new ZoomViewer(zoomElements, this.settings.imagePath);
   }
 
-  private localData(): LocalData {
-    const data = this.settings.imageData;
-    if (typeof data !== 'object' || data === null) throw new Error(noLocalDataMessage);
-    return data as LocalData;
-  }
-
-  loadSingleAlbum(): void {
-    const s = this.settings;
-    const address = s.type === 'local' ? null : singleAlbumAddress(s, this.hosts);
+  /** Shows the one album of the settings: from its source's request, or from `photos` given with the settings. */
+  loadSingleAlbum(photos?: unknown): void {
+    const address = this.source.photosAddress(this.settings, this.hosts);
     this.container.classList.add('loaded');
     if (this.home) this.home.hidden = true;
     if (address === null) {
-      this.parseData(this.localData());
+      this.parseData(photos);
       return;
     }
     log(address);
@@ -262,15 +204,31 @@ export class Tessary {
   loadGallery(address: string, albumTitle?: string): void {
     this.photos = [];
     const retry = () => this.loadGallery(address, albumTitle);
+    this.request(address, photosFailedText, retry, (answer) => this.parseData(answer, albumTitle));
+  }
+
+  /**
+   * Sends a request of the gallery, JSONP (or with `json` a plain JSON GET), while its wait is
+   * watched: `read` gets the answer. A failure, or a JSONP client whose file could not be
+   * loaded, is logged and shown as `failedText` with a Retry that calls `retry`.
+   */
+  request(address: string, failedText: string, retry: () => void, read: (answer: unknown) => void, json = false): void {
     const wait = watchWait(this.container, retry, 'start');
-    jsonp(address, { callbackKey: callbackKeyFor(address) }).then(
-      wait.settled((answer: unknown) => this.parseData(answer, albumTitle)),
-      wait.settled((failure: JsonpFailure) => this.requestFailed(failure, failure.url, photosFailedText, retry)),
-    );
+    lateRequests()
+      .then(
+        (r) => (json ? r.getJson(address) : r.jsonp(address, { callbackKey: callbackKeyFor(address) })),
+        (e: unknown) => {
+          throw new RequestFailure('failed', messageOf(e), 0);
+        },
+      )
+      .then(
+        wait.settled(read),
+        wait.settled((failure: RequestFailure & { url?: string }) => this.requestFailed(failure, failure.url ?? address, failedText, retry)),
+      );
   }
 
   /** Logs a failed request and offers to send it again. */
-  private requestFailed(failure: RequestFailure, url: string, text: string, retry: () => void): void {
+  requestFailed(failure: RequestFailure, url: string, text: string, retry: () => void): void {
     const state = { statusText: failure.statusText, errorText: failure.errorText, url };
     logError(`Request failed: ${failure.statusText} ${failure.errorText}`, JSON.stringify(state));
     showLoadFailure(this.container, text, retry, 'start');
@@ -284,7 +242,7 @@ export class Tessary {
     const generation = ++this.listGeneration;
     if (this.crumbs) this.crumbs.append(element('span', { className: 'crumbtitle', text: albumTitle || '\u00a0' }));
 
-    const photos = readPhotos(s.type!, answer, sizeRule(this.winWidth), s.limit);
+    const photos = this.source.readPhotos(answer, sizeRule(this.winWidth), s.limit);
     this.photos = photos;
     if (photos.length === 0) throw new Error(noPhotosMessage);
 
@@ -316,88 +274,14 @@ export class Tessary {
   /** The grid slides in and the album list folds away; then the loading overlays go. */
   private showGrid(): void {
     const removeOverlays = () => this.container.querySelectorAll('.tsloading').forEach((o) => o.remove());
-    if (this.albums.hidden) removeOverlays();
-    else slideFadeOne(this.albums, false, slideMs, removeOverlays);
+    if (this.albumList.hidden) removeOverlays();
+    else slideFadeOne(this.albumList, false, slideMs, removeOverlays);
     if (this.thumbView.hidden) slideFadeOne(this.thumbView, true, slideMs);
   }
 
   private showAlbumList(): void {
     slideFadeOne(this.thumbView, false, slideMs);
-    slideFadeOne(this.albums, true, slideMs);
-  }
-
-  loadAlbumData(): void {
-    const s = this.settings;
-    const address = albumListAddress(s, this.hosts);
-    log(address);
-    const retry = () => this.loadAlbumData();
-    const wait = watchWait(this.container, retry, 'start');
-    if (s.type === 'facebook') {
-      getJson(address).then(
-        wait.settled((answer: unknown) => {
-          let written: string;
-          try {
-            written = JSON.stringify(answer);
-          } catch (e) {
-            // An answer nested too deep to write out (a RangeError) is no album list.
-            this.requestFailed(new RequestFailure('parse', String(e), 0), address, albumsFailedText, retry);
-            return;
-          }
-          log(written);
-          this.parseAlbumData(answer, address);
-        }),
-        wait.settled((failure: HttpFailure) => this.requestFailed(failure, address, albumsFailedText, retry)),
-      );
-      return;
-    }
-    jsonp(address, { callbackKey: callbackKeyFor(address) }).then(
-      wait.settled((answer: unknown) => this.parseAlbumData(answer, address)),
-      wait.settled((failure: JsonpFailure) => this.requestFailed(failure, failure.url, albumsFailedText, retry)),
-    );
-  }
-
-  parseAlbumData(answer: unknown, requestAddress = ''): void {
-    const s = this.settings;
-    clearLoadFailure(this.container);
-    this.container.classList.add('loaded');
-    const albums = readAlbums(s, answer, this.hosts).slice(0, s.albumLimit);
-    if (albums.length === 0) {
-      throw new Error(s.type === 'local' ? noLocalAlbumsMessage : noAlbumsMessage(requestAddress));
-    }
-    albums.forEach((a) => this.loadAlbums(a.title, a.cover, a.address, a.coverAsBackground));
-  }
-
-  loadAlbums(title: string, cover: string, address: string, coverAsBackground = false): void {
-    const s = this.settings;
-    if (!albumShown(address, s.exclude, s.include)) return;
-    const tile = element('div', { className: 'tsalbumthumb' });
-    const link = element('a', { className: 'tsalbumlink' });
-    if (s.type === 'local') {
-      link.href = '#';
-      link.setAttribute('data-album-index', address);
-    } else {
-      link.setAttribute('href', address);
-    }
-    const img = coverAsBackground ? placeholderWith(s.imagePath, cover) : element('img');
-    if (!coverAsBackground) img.setAttribute('src', cover);
-    img.className = 'tsalbumimg';
-    img.alt = title;
-    img.title = title;
-    link.append(img, element('span', { className: 'tsalbumtitle', text: title }), element('span', { className: 'tsplus', text: '+' }));
-    tile.append(link);
-    this.albums.append(tile);
-  }
-
-  private openAlbum(link: HTMLAnchorElement): void {
-    link.append(element('div', { className: 'tsloading' }));
-    const title = link.querySelector('.tsalbumtitle')?.textContent ?? '';
-    if (this.settings.type === 'local') {
-      const position = localAlbumPosition(link.getAttribute('data-album-index') ?? '');
-      const album = this.localData().albums?.[position];
-      this.parseData(album, title);
-      return;
-    }
-    this.loadGallery(link.getAttribute('href') ?? '', title);
+    slideFadeOne(this.albumList, true, slideMs);
   }
 
   /** Removes the zoom view and every tap handler of this instance. */

@@ -18,10 +18,12 @@
  * opening, stays in the viewer while the page under it is inert, and goes back to what opened
  * the viewer on closing.
  */
-import { animate, fadeIn, fadeOut, type Animation } from '../platform/toolkit/animate';
+import { animate, type Animation } from '../platform/toolkit/animate';
 import { closeOnBack } from '../platform/back';
 import { ListenerPool } from './listeners';
-import type { Photo } from './sources';
+import type { Photo } from './feedSource';
+import { fadeIn, fadeOut } from './fade';
+import './zoom.css';
 import { moveTarget, nearestPhoto, picturesToEvict, restingPlace, scrollCheck, slideWindow } from './zoomMath';
 
 /** What the viewer shows of a photo. */

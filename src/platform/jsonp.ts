@@ -5,7 +5,7 @@
  * argument of the one expected call of that callback is read as JSON (`readJsonpAnswer`).
  * Nothing is put on `window`, so an answer that names any other function calls nothing.
  */
-import { getText, isHttpFailure } from './http';
+import { getJson, getText, isHttpFailure } from './http';
 import { RequestFailure, type FailureKind } from './platformError';
 import { handOver } from './lateScript';
 import { REQUESTS_GLOBAL } from './lateNames';
@@ -126,5 +126,6 @@ export function isJsonpFailure(e: unknown): e is JsonpFailure {
   return e instanceof JsonpFailure;
 }
 
-// Requests sent after the first frame use this client where the page has it (lateRequests.ts).
-handOver(REQUESTS_GLOBAL, Object.freeze({ jsonp, isJsonpFailure }));
+// Requests sent after the first frame use this client where the page has it (lateRequests.ts),
+// and so do the gallery's, plain JSON requests among them.
+handOver(REQUESTS_GLOBAL, Object.freeze({ jsonp, isJsonpFailure, getJson }));

@@ -3,6 +3,7 @@ export const SANITIZER_GLOBAL = 'larkwaySanitizer';
 export const MARKUP_GLOBAL = 'larkwayMarkup';
 export const REQUESTS_GLOBAL = 'larkwayRequests';
 export const ZOOM_GLOBAL = 'larkwayZoom';
+export const SOURCES_GLOBAL = 'larkwayGallerySources';
 export const MASKER_GLOBAL = 'larkwayMasker';
 /**
  * The page's own Back handling, handed to the zoom viewer's file, which uses it instead of a

@@ -1,8 +1,8 @@
 /**
  * Script files that a page fetches only when it needs them, after its start: each is a classic
  * script of the build's own (`assets/`, named by the build) that hands what it holds to the
- * page under one global name. The log's masker, the sanitiser, the JSONP client and the
- * gallery's zoom viewer are such files. A late file does not carry copies of the modules every
+ * page under one global name, some with a style sheet of their own. The log's masker, the
+ * sanitiser, the JSONP client, the gallery's zoom viewer and its other sources are such files. A late file does not carry copies of the modules every
  * page has (the logger, the settings, ...): the build takes them from the page, which hands them
  * over under global names of their own before the file is fetched (build/build.ts, `sharedModules`).
  * This module imports nothing but those names, so that a file importing it carries nothing else.
@@ -32,6 +32,33 @@ function loadScript(src: string, what: string): Promise<void> {
   });
 }
 
+function loadStyle(href: string, what: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.href = href;
+    link.onload = () => resolve();
+    link.onerror = () => {
+      link.remove();
+      reject(new Error(`The style sheet ${href} of ${what} could not be loaded.`));
+    };
+    document.head.append(link);
+  });
+}
+
+/**
+ * A loader of the style sheet `href` of a late script file (undefined where the build has none;
+ * `what` names the file in errors): loaded once; a failed load rejects, and the next call tries again.
+ */
+function lateStyle(what: string, href: string | undefined): () => Promise<void> {
+  let loading: Promise<void> | undefined;
+  return () =>
+    (loading ??= (typeof href === 'string' ? loadStyle(href, what) : Promise.reject(new Error(`This build has no style sheet for ${what}.`))).catch((e: unknown) => {
+      loading = undefined;
+      throw e;
+    }));
+}
+
 /**
  * A loader of the late script `file` (undefined where the build has none; `what` names it in
  * errors) that hands over `name`: the value at once where the page already has it, else once
@@ -54,4 +81,14 @@ export function lateScript<T>(what: string, file: string | undefined, name: stri
     });
     return loading;
   };
+}
+
+/**
+ * As `lateScript`, for a file with a style sheet of its own (`style`, relative to the page;
+ * undefined where the build has none): the value once both the script and its style sheet are in.
+ */
+export function lateScriptWithStyle<T>(what: string, file: string | undefined, style: string | undefined, name: string, isValid: (value: unknown) => boolean): () => Promise<T> {
+  const script = lateScript<T>(what, file, name, isValid);
+  const sheet = lateStyle(what, style);
+  return () => Promise.all([script(), sheet()]).then(([value]) => value);
 }

@@ -7,7 +7,7 @@
  * page has none, the indicator left as it is).
  */
 import { test, expect, PROXY, type Answer, type App, type OutsideRequest } from './fixtures';
-import { noPhotosMessage } from '../../src/gallery/sources';
+import { noPhotosMessage } from '../../src/gallery/feedSource';
 
 /** Every outside address: the harness hands only outside requests to the rules. */
 const OUTSIDE = /^https?:\/\//;

@@ -137,6 +137,23 @@ test.describe('Photos: the public feed grid', () => {
     expect(sent).toEqual(Array(2).fill('https://api.flickr.com/services/feeds/photos_public.gne?jsoncallback=?&tags=Larkway&format=json'));
   });
 
+  test('a JSONP client whose file cannot be loaded shows the photo failure; Retry loads it and sends the request', async ({ app, page }) => {
+    app.answer(feedHost, jsonp({ items: feedItems(2) }));
+    app.answer(pictureHost, picture);
+    await page.route('**/assets/requests-*.js', (route) => route.abort());
+    await app.open('photoGalleryKeywords', { ready: 'early' });
+    const alert = page.locator('#main-content').getByRole('alert');
+    await expect(alert).toContainText("Couldn't load photos.");
+    expect(app.logs.find((l) => l.startsWith('Request failed: error '))).toMatch(/could not be loaded/);
+    expect(app.requested(feedHost)).toEqual([]);
+
+    await page.unroute('**/assets/requests-*.js');
+    await alert.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.locator('#tsthumbview')).toBeVisible();
+    await expect(page.locator('.tsthumb')).toHaveCount(2);
+    expect(app.requested(feedHost)).toHaveLength(1);
+  });
+
   test('tags are sent encoded as an address, exactly as logged, and a group beats tags', async ({ app, page }) => {
     app.answer(feedHost, jsonp({ items: feedItems(1) }));
     app.answer(pictureHost, picture);
@@ -625,6 +642,28 @@ test.describe('Photos: other gallery sources and start-up errors', () => {
     await page.locator('#tsthumbimg1').click();
     await expect(page.locator('.tszoomslide')).toHaveCount(2);
     await expect(page.locator('.tszoomcaption')).toHaveText(['', 'a 1']);
+    expect(app.errors).toEqual([]);
+  });
+
+  test("the feed gallery never fetches the other sources' file; a local gallery fetches it, with its styled tiles", async ({ app, page }) => {
+    const ownFiles: string[] = [];
+    const own = (kind: string) => ownFiles.filter((f) => f.startsWith(`/assets/${kind}-`));
+    page.on('request', (r) => void (new URL(r.url()).pathname.startsWith('/assets/') && ownFiles.push(new URL(r.url()).pathname)));
+    app.answer(feedHost, jsonp({ items: feedItems(2) }));
+    app.answer(pictureHost, picture);
+    app.answer('https://photos.test/', picture);
+    await app.open('photoGalleryKeywords', { ready: 'early' });
+    await expect(page.locator('#tsthumbview')).toBeVisible();
+    await expect.poll(() => own('zoom').length).toBe(2);
+    expect(own('sources')).toEqual([]);
+
+    ownFiles.length = 0;
+    await withContainer(page, { 'data-type': 'local', 'data-flickr-tags': null, 'data-image-data': JSON.stringify({ albums: [album('a', 1)] }) });
+    await page.reload();
+    await expect(page.locator('.tsalbumthumb')).toHaveCount(1);
+    expect(own('sources').map((f) => f.replace(/-[\w-]+\./, '.'))).toEqual(expect.arrayContaining(['/assets/sources.js', '/assets/sources.css']));
+    // The tiles' rules come with the file: the title sits over the cover.
+    await expect(page.locator('.tsalbumtitle')).toHaveCSS('position', 'absolute');
     expect(app.errors).toEqual([]);
   });
 

@@ -19,7 +19,7 @@ describe('late script files', () => {
 
   it('carry no copy of a module they take from the page', () => {
     const late = built.lateWeights ?? {};
-    expect(Object.keys(late).sort()).toEqual(['carLocatorFlows', 'markup', 'masker', 'requests', 'sanitizer', 'services', 'zoom']);
+    expect(Object.keys(late).sort()).toEqual(['carLocatorFlows', 'markup', 'masker', 'requests', 'sanitizer', 'services', 'sources', 'zoom']);
     for (const [file, weights] of Object.entries(late)) {
       expect({ file, shared: modulesOf(weights).filter((m) => m in sharedModules) }).toEqual({ file, shared: [] });
     }
@@ -36,6 +36,28 @@ describe('late script files', () => {
     }
     expect(read('masker')).toMatch(/\blarkwaySettings\b/);
     expect(read('index')).toMatch(named('larkwaySettings'));
+    // The gallery's files take its grid's code from the gallery page alone: no other page carries it to hand over.
+    const gallery = { zoom: ['larkwayBack', 'larkwayGalleryListeners', 'larkwayAnimate'], sources: ['larkwayGalleryFeed', 'larkwayGalleryElements', 'larkwayLoadFailure', 'larkwayLog'] };
+    for (const [file, globals] of Object.entries(gallery)) {
+      for (const global of globals) {
+        expect(read(file)).toMatch(new RegExp(`\\b${global}\\b`));
+        expect(read('photoGalleryKeywords')).toMatch(named(global));
+      }
+    }
+    for (const page of ['index', 'news', 'carLocator']) expect(read(page)).not.toMatch(/larkwayGallery|larkwayAnimate/);
+  });
+
+  it("the gallery's late files bring their own style sheets, and the page's style sheet leaves their rules out", () => {
+    const assets = path.join(dir, 'www/assets');
+    const sheet = (prefix: string) => readdirSync(assets).filter((f) => f.startsWith(`${prefix}-`) && f.endsWith('.css'));
+    const styles = (prefix: string) => readFileSync(path.join(assets, sheet(prefix)[0]), 'utf8');
+    expect([sheet('zoom').length, sheet('sources').length]).toEqual([1, 1]);
+    expect(styles('zoom')).toMatch(/#tszoomview/);
+    expect(styles('sources')).toMatch(/\.tsalbumthumb/);
+    const html = readFileSync(path.join(dir, 'www/photoGalleryKeywords.html'), 'utf8');
+    const pageSheet = readFileSync(path.join(dir, 'www', /href="\.\/(assets\/[^"]+\.css)"/.exec(html)![1]), 'utf8');
+    expect(pageSheet).toMatch(/\.tsthumb/);
+    expect(pageSheet).not.toMatch(/#tszoomview|\.tsalbumthumb/);
   });
 
   it.each([

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { MASK } from '../../src/platform/log';
 import { readTessarySettings, type TessaryOptions } from '../../src/gallery/settings';
-import { albumListAddress, flickrFeedAddress, flickrFeedPictures, noAlbumsMessage, picasaSized, readAlbums, readPhotos, safePictureUrl, singleAlbumAddress, sizeRule } from '../../src/gallery/sources';
+import { albumListAddress, noAlbumsMessage, picasaSized, readAlbums, readPhotos, singleAlbumAddress } from '../../src/gallery/sources';
+import { flickrFeedAddress, flickrFeedPictures, safePictureUrl, sizeRule } from '../../src/gallery/feedSource';
 import { productionSettings } from '../../src/settings';
 import { readJsonpAnswer } from '../../src/platform/jsonp';
 

@@ -1,0 +1,113 @@
+/**
+ * A gallery of a type other than the public feed: its start, and the album list of the types
+ * that have one (album tiles from a service's answer or from the local data; a tapped tile
+ * opens its album). This is in the gallery sources' script file, which a gallery fetches when
+ * its type asks for it (`lateSources.ts`); what it shares with the page comes from the page.
+ */
+import type { Tessary } from './tessary';
+import { albumShown, localAlbumPosition } from './albums';
+import { albumListAddress, noAlbumsMessage, noLocalAlbumsMessage, noLocalDataMessage, otherSource, readAlbums } from './sources';
+import { element, placeholderWith } from './elements';
+import { clearLoadFailure } from '../platform/toolkit/loadFailure';
+import { log } from '../platform/log';
+import { RequestFailure } from '../platform/platformError';
+
+import './albums.css';
+
+const albumsFailedText = "Couldn't load albums.";
+
+interface LocalData {
+  albums?: unknown[];
+  images?: unknown[];
+}
+
+function localData(t: Tessary): LocalData {
+  const data = t.settings.imageData;
+  if (typeof data !== 'object' || data === null) throw new Error(noLocalDataMessage);
+  return data as LocalData;
+}
+
+/** Starts the gallery on its source: one album where the settings name it or the type has no list, else the album list. */
+export function startOtherSource(t: Tessary): void {
+  const s = t.settings;
+  const local = s.type === 'local' ? localData(t) : null;
+  t.source = otherSource(s.type ?? '');
+  if (s.albumId || s.type === 'instagram' || (local && !('albums' in local))) {
+    log('single loadSingleAlbum');
+    t.loadSingleAlbum(local);
+  } else if (local) {
+    log('Local loadAlbumData');
+    parseAlbumData(t, local);
+  } else {
+    log('Default loadAlbum');
+    loadAlbumData(t);
+  }
+}
+
+function loadAlbumData(t: Tessary): void {
+  const s = t.settings;
+  const address = albumListAddress(s, t.hosts);
+  log(address);
+  const retry = () => loadAlbumData(t);
+  if (s.type !== 'facebook') {
+    t.request(address, albumsFailedText, retry, (answer) => parseAlbumData(t, answer, address));
+    return;
+  }
+  const read = (answer: unknown) => {
+    let written: string;
+    try {
+      written = JSON.stringify(answer);
+    } catch (e) {
+      // An answer nested too deep to write out (a RangeError) is no album list.
+      t.requestFailed(new RequestFailure('parse', String(e), 0), address, albumsFailedText, retry);
+      return;
+    }
+    log(written);
+    parseAlbumData(t, answer, address);
+  };
+  t.request(address, albumsFailedText, retry, read, true);
+}
+
+function parseAlbumData(t: Tessary, answer: unknown, requestAddress = ''): void {
+  const s = t.settings;
+  clearLoadFailure(t.container);
+  t.container.classList.add('loaded');
+  const albums = readAlbums(s, answer, t.hosts).slice(0, s.albumLimit);
+  if (albums.length === 0) {
+    throw new Error(s.type === 'local' ? noLocalAlbumsMessage : noAlbumsMessage(requestAddress));
+  }
+  albums.forEach((a) => loadAlbums(t, a.title, a.cover, a.address, a.coverAsBackground));
+}
+
+function loadAlbums(t: Tessary, title: string, cover: string, address: string, coverAsBackground: boolean): void {
+  const s = t.settings;
+  if (!albumShown(address, s.exclude, s.include)) return;
+  const tile = element('div', { className: 'tsalbumthumb' });
+  const link = element('a', { className: 'tsalbumlink' });
+  if (s.type === 'local') {
+    link.href = '#';
+    link.setAttribute('data-album-index', address);
+  } else {
+    link.setAttribute('href', address);
+  }
+  const img = coverAsBackground ? placeholderWith(s.imagePath, cover) : element('img');
+  if (!coverAsBackground) img.setAttribute('src', cover);
+  img.className = 'tsalbumimg';
+  img.alt = title;
+  img.title = title;
+  link.append(img, element('span', { className: 'tsalbumtitle', text: title }), element('span', { className: 'tsplus', text: '+' }));
+  tile.append(link);
+  t.albumList.append(tile);
+}
+
+/** Opens the album of a tapped tile: its photos from the local data, or from its address. */
+export function openAlbum(t: Tessary, link: HTMLAnchorElement): void {
+  link.append(element('div', { className: 'tsloading' }));
+  const title = link.querySelector('.tsalbumtitle')?.textContent ?? '';
+  if (t.settings.type === 'local') {
+    const position = localAlbumPosition(link.getAttribute('data-album-index') ?? '');
+    t.parseData(localData(t).albums?.[position], title);
+    return;
+  }
+  t.loadGallery(link.getAttribute('href') ?? '', title);
+}
