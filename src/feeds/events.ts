@@ -25,7 +25,8 @@ import { hideLoading, LOADING_TEXT, showLoading, underLoading } from '../platfor
 import { refreshListView } from '../platform/toolkit/listview';
 import { currencySymbol } from './currency';
 import { BLANK_PICTURE } from './blankPicture';
-import { contentArea, EVENT_ENTRY } from './feedCard';
+import { contentArea } from './feedCard';
+import { EVENT_ENTRY } from './eventCard';
 import { showLoadFailure, watchWait } from '../platform/toolkit/loadFailure';
 import { coordinatesOf, getPositionOnce, whenStartAllowed, type PositionRecord } from './position';
 // The JSONP client in the bundle (it hands itself over to `lateRequests`): the position's server

@@ -17,7 +17,8 @@ import { hideLoading, LOADING_TEXT, showLoading, underLoading } from '../platfor
 import { refreshListView } from '../platform/toolkit/listview';
 import { showLoadFailure, watchWait } from '../platform/toolkit/loadFailure';
 import { feedRequestAddress } from './corvaneServer';
-import { contentArea, NEWS_ENTRY, NEWS_LAYOUT } from './feedCard';
+import { contentArea } from './feedCard';
+import { NEWS_ENTRY, NEWS_LAYOUT } from './newsCard';
 import { FeedFailure, renderFeed } from './feedRenderer';
 import { cityName } from './region';
 
