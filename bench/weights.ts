@@ -1,7 +1,8 @@
 /**
  * `npm run bench:weights`: each page's script by module and its style sheet, gzip-compressed
  * each on its own (so a page's parts add up to a little more than its file), beside the file's
- * own gzip size. Builds into a folder of its own; takes seconds.
+ * own gzip size; then the same for each late script file (what a page fetches when it needs it,
+ * without the modules it takes from the page). Builds into a folder of its own; takes seconds.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -29,6 +30,9 @@ async function main(): Promise<void> {
     const only = process.env.BENCH_PAGES?.split(',');
     for (const [page, weights] of Object.entries(built.weights ?? {})) {
       if (!only || only.includes(page)) console.log(`${weightLines(page, weights).join('\n')}\n`);
+    }
+    for (const [file, weights] of Object.entries(built.lateWeights ?? {})) {
+      if (!only) console.log(`${weightLines(`late file ${file}`, weights).join('\n')}\n`);
     }
   } finally {
     rmSync(dir, { recursive: true, force: true });

@@ -14,7 +14,7 @@ import { pageIds, type PageId } from '../src/shell/catalogue';
 import { gatewayHtml, pageHtml } from '../src/shell/frame';
 import { contentPolicyMeta } from '../src/shell/contentPolicy';
 import { messageOf } from '../src/platform/platformError';
-import { BACK_GLOBAL } from '../src/platform/lateScript';
+import { BACK_GLOBAL } from '../src/platform/lateNames';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -120,32 +120,53 @@ const buildTarget = 'es2022';
 /**
  * The script files a page fetches only when it needs them, each a classic script like the
  * pages', which hands what it holds over under one global name (src/platform/lateScript.ts):
- * the markup code (the sanitiser engines and the inert parse) for pages with outside markup,
- * DOMPurify for a web view without a sanitiser of its own, the JSONP client for pages that
- * start without it, and the gallery's zoom viewer.
+ * the log's masker for pages that do not mask text themselves, the markup code (the sanitiser
+ * engines and the inert parse) for pages with outside markup, DOMPurify for a web view without
+ * a sanitiser of its own, the JSONP client for pages that start without it, the consent
+ * notice's and the usage ping's work after the first frame, and the gallery's zoom viewer.
  */
 const lateScripts = {
+  __MASKER_FILE__: { entry: 'src/platform/masker.ts', name: 'masker' },
   __SANITIZER_FILE__: { entry: 'src/platform/sanitizerScript.ts', name: 'sanitizer' },
   __MARKUP_FILE__: { entry: 'src/platform/markupScript.ts', name: 'markup' },
   __REQUESTS_FILE__: { entry: 'src/platform/jsonp.ts', name: 'requests' },
-  // Back closes the viewer through the page's own overlay list, not a copy of it.
-  __ZOOM_FILE__: { entry: 'src/gallery/zoomScript.ts', name: 'zoom', fromPage: { module: /\/platform\/back(\.ts)?$/, global: BACK_GLOBAL } },
+  __SERVICES_FILE__: { entry: 'src/services/servicesScript.ts', name: 'services' },
+  __ZOOM_FILE__: { entry: 'src/gallery/zoomScript.ts', name: 'zoom' },
+} as const;
+
+type LateDefine = keyof typeof lateScripts;
+
+/**
+ * The modules that a late script file takes from the page, each under its global name, instead
+ * of bundling a copy: every page that fetches a late file already carries them, and a copy
+ * would be a second logger, a second set of settings, a second `RequestFailure` class (which
+ * `instanceof` in the page would not know) or a second overlay list for Back.
+ */
+export const sharedModules: Readonly<Record<string, string>> = {
+  'src/platform/lateScript.ts': 'larkwayLateScript',
+  'src/settings.ts': 'larkwaySettings',
+  'src/platform/log.ts': 'larkwayLog',
+  'src/platform/platformError.ts': 'larkwayPlatformError',
+  'src/platform/device.ts': 'larkwayDevice',
+  // Back closes the zoom viewer through the page's own overlay list.
+  'src/platform/back.ts': BACK_GLOBAL,
 };
 
-/** A module that a late script file takes from the page, under a global name, instead of bundling a copy. */
-interface FromPage {
-  module: RegExp;
-  global: string;
-}
+/** The module's path relative to the repository, as the table names it. */
+const moduleKey = (id: string) => path.relative(root, id.replace(/\?.*$/, '')).split(path.sep).join('/');
+const sharedGlobal = (id: string): string | undefined => sharedModules[moduleKey(id)];
 
-/** Writes one late script file into `outDir` (emptying it first if asked). Returns its path relative to the pages. */
-async function bundleLateScript(opts: BuildOptions, entry: string, name: string, emptyOutDir: boolean, fromPage?: FromPage): Promise<string> {
+/** What one late script file takes from the page: for each shared module, the names it imports. */
+type LateNeeds = Map<string, Set<string>>;
+
+/** Writes one late script file into `outDir` (emptying it first if asked). Returns its path relative to the pages, and what it takes from the page. */
+async function bundleLateScript(opts: BuildOptions, entry: string, name: string, emptyOutDir: boolean): Promise<{ file: string; needs: LateNeeds; weights: ModuleWeight[] }> {
+  const needs: LateNeeds = new Map();
   const out = await viteBuild({
     configFile: false,
     root,
     publicDir: false,
-    // The JSONP client logs, and the logger masks the settings' secrets: this build's settings.
-    plugins: [settingsOfThisBuild(opts.settings)],
+    plugins: [settingsOfThisBuild(opts.settings), namesTakenFromPage(needs)],
     customLogger: buildLogger(true),
     logLevel: 'warn',
     build: {
@@ -155,25 +176,127 @@ async function bundleLateScript(opts: BuildOptions, entry: string, name: string,
       minify: !opts.readable,
       rollupOptions: {
         input: path.join(root, entry),
-        external: fromPage ? (id) => fromPage.module.test(id) : undefined,
-        output: { format: 'iife', strict: true, entryFileNames: `assets/${name}-[hash].js`, globals: fromPage ? () => fromPage.global : undefined },
+        // The entry itself is bundled even where it is a shared module's neighbour in the table.
+        external: (id, _importer, isResolved) => isResolved && path.resolve(root, entry) !== id && sharedGlobal(id) !== undefined,
+        output: { format: 'iife', strict: true, entryFileNames: `assets/${name}-[hash].js`, globals: (id) => sharedGlobal(id) ?? id },
       },
     },
   });
   const outputs = (Array.isArray(out) ? out : [out]).flatMap((o) => ('output' in o ? o.output : []));
   const chunk = outputs.find((o) => o.type === 'chunk' && o.isEntry);
   if (!chunk) throw new Error(`The ${name} bundle wrote no script.`);
-  return chunk.fileName;
+  return { file: chunk.fileName, needs, weights: weightsOf(out) };
 }
 
-/** Empties `outDir` and writes the late script files into it; gives each file's define. */
-async function bundleLateScripts(opts: BuildOptions): Promise<Record<string, string>> {
-  const defines: Record<string, string> = {};
-  for (const [define, late] of Object.entries(lateScripts)) {
-    const fromPage = 'fromPage' in late ? late.fromPage : undefined;
-    defines[define] = JSON.stringify(await bundleLateScript(opts, late.entry, late.name, Object.keys(defines).length === 0, fromPage));
+/** A module's imports of named bindings (`import type` ones are no code, and left out). */
+const NAMED_IMPORT = /^import\s+(type\s+)?(\*\s+as\s+\w+|[\w$]+|\{[^}]*\})\s+from\s+'([^']+)';/gm;
+
+/** Notes into `needs` the names a late script file's modules import from each shared module. */
+function namesTakenFromPage(needs: LateNeeds): Plugin {
+  return {
+    name: 'larkway-names-taken-from-page',
+    enforce: 'pre',
+    async transform(code, id) {
+      if (!/\.ts$/.test(id) || id.includes('node_modules')) return null;
+      for (const [, typeOnly, what, source] of code.matchAll(NAMED_IMPORT)) {
+        if (typeOnly) continue;
+        const resolved = await this.resolve(source, id);
+        const key = resolved ? moduleKey(resolved.id) : '';
+        if (!(key in sharedModules)) continue;
+        if (!what.startsWith('{')) throw new Error(`${moduleKey(id)} takes all of ${key}, or its default: a late script file takes the names it uses.`);
+        const names = what
+          .slice(1, -1)
+          .split(',')
+          .map((n) => n.trim())
+          .filter((n) => n !== '' && !n.startsWith('type '))
+          .map((n) => n.split(/\s+as\s+/)[0]);
+        needs.set(key, new Set([...(needs.get(key) ?? []), ...names]));
+      }
+      return null;
+    },
+  };
+}
+
+/**
+ * The masker module (and its tables) is in a page's script only where the page uses it; where
+ * the page does, it also hands it over to the logger (its one side effect), which then needs
+ * no file of its own.
+ */
+function maskerForItsExportsAlone(): Plugin {
+  const file = path.join(root, 'src/platform/masker.ts');
+  return {
+    name: 'larkway-masker-for-its-exports',
+    transform: (code, id) => (id === file ? { code, moduleSideEffects: false } : null),
+  };
+}
+
+/** What the late script files take from the page: each file's defines, and what each needs. */
+interface LateFiles {
+  defines: Record<string, string>;
+  needs: Partial<Record<LateDefine, LateNeeds>>;
+  /** Each file's script by module, by the file's name. */
+  weights: Record<string, ModuleWeight[]>;
+}
+
+/** Empties `outDir` and writes the late script files into it. */
+async function bundleLateScripts(opts: BuildOptions): Promise<LateFiles> {
+  const late: LateFiles = { defines: {}, needs: {}, weights: {} };
+  for (const [define, { entry, name }] of Object.entries(lateScripts) as [LateDefine, (typeof lateScripts)[LateDefine]][]) {
+    const { file, needs, weights } = await bundleLateScript(opts, entry, name, Object.keys(late.defines).length === 0);
+    late.weights[name] = weights;
+    late.defines[define] = JSON.stringify(file);
+    late.needs[define] = needs;
   }
-  return defines;
+  return late;
+}
+
+/**
+ * In a page, the module that loads a late script file (it names the file's define) hands the
+ * shared modules that file takes over before it can be fetched: for each, what any late file
+ * takes from it, so that the first module to hand one over gives every file what it needs.
+ * A page that never loads a late file carries none of this.
+ */
+export function handOverCode(moduleId: string, source: string, late: LateFiles['needs']): string {
+  const self = moduleKey(moduleId);
+  const union = new Map<string, Set<string>>();
+  for (const needs of Object.values(late)) {
+    for (const [key, names] of needs) union.set(key, new Set([...(union.get(key) ?? []), ...names]));
+  }
+  const handed = new Set<string>();
+  for (const [define, needs] of Object.entries(late)) {
+    if (source.includes(define)) for (const key of needs.keys()) handed.add(key);
+  }
+  if (handed.size === 0) return '';
+  // The hand-over itself is lateScript.ts's.
+  const LATE_SCRIPT = 'src/platform/lateScript.ts';
+  union.set(LATE_SCRIPT, new Set([...(union.get(LATE_SCRIPT) ?? []), 'handOver']));
+  const imports = new Set([...handed, LATE_SCRIPT]);
+  const local = (key: string, name: string) => (key === self ? name : `__larkway_${Object.keys(sharedModules).indexOf(key)}_${name}`);
+  const lines: string[] = [];
+  for (const key of imports) {
+    if (key === self) continue;
+    const names = [...union.get(key)!].map((n) => `${n} as ${local(key, n)}`);
+    lines.push(`import { ${names.join(', ')} } from ${JSON.stringify(path.join(root, key))};`);
+  }
+  for (const key of handed) {
+    const members = [...union.get(key)!].map((n) => `${n}: ${local(key, n)}`);
+    lines.push(`${local(LATE_SCRIPT, 'handOver')}(${JSON.stringify(sharedModules[key])}, Object.freeze({ ${members.join(', ')} }));`);
+  }
+  return `\n${lines.join('\n')}\n`;
+}
+
+/** Adds the hand-over of shared modules to each module of a page that loads a late script file. */
+function handOverToLateFiles(late: LateFiles['needs']): Plugin {
+  const lateDefine = new RegExp(Object.keys(lateScripts).join('|'));
+  return {
+    name: 'larkway-hand-over',
+    enforce: 'pre',
+    transform: (code, id) => {
+      if (!/\.ts$/.test(id) || id.includes('node_modules') || !lateDefine.test(code)) return null;
+      const added = handOverCode(id, code, late);
+      return added ? { code: code + added, map: null } : null;
+    },
+  };
 }
 
 /**
@@ -185,7 +308,7 @@ async function bundleLateScripts(opts: BuildOptions): Promise<Record<string, str
 export async function buildApp(opts: BuildOptions): Promise<BuildResult> {
   const s = checkSettings(opts.settings);
   const inputs = await writePages(s, opts.genDir, opts.allowInlineStyles);
-  const lateFiles = await bundleLateScripts(opts);
+  const late = await bundleLateScripts(opts);
   const bundlePage = (id: string, first: boolean) => {
     const quiet = (opts.quiet ?? false) || !first;
     return viteBuild({
@@ -195,8 +318,8 @@ export async function buildApp(opts: BuildOptions): Promise<BuildResult> {
       publicDir: path.join(root, 'public'),
       customLogger: buildLogger(quiet),
       logLevel: quiet ? 'warn' : 'info',
-      define: lateFiles,
-      plugins: [settingsOfThisBuild(s), classicEntryScript()],
+      define: late.defines,
+      plugins: [settingsOfThisBuild(s), handOverToLateFiles(late.needs), maskerForItsExportsAlone(), classicEntryScript()],
       build: {
         outDir: opts.outDir,
         emptyOutDir: false,
@@ -213,7 +336,7 @@ export async function buildApp(opts: BuildOptions): Promise<BuildResult> {
   const [first, ...rest] = Object.keys(inputs);
   const outputs = [await bundlePage(first, true), ...(await Promise.all(rest.map((id) => bundlePage(id, false))))];
   const written = countOutput(readdirSync(opts.outDir, { recursive: true, withFileTypes: true }).filter((f) => f.isFile()).map((f) => path.relative(opts.outDir, path.join(f.parentPath, f.name))));
-  return { ...written, weights: Object.fromEntries(Object.keys(inputs).map((id, i) => [id, weightsOf(outputs[i])])) };
+  return { ...written, weights: Object.fromEntries(Object.keys(inputs).map((id, i) => [id, weightsOf(outputs[i])])), lateWeights: late.weights };
 }
 
 /** What a build wrote: its pages (the HTML documents) and the files they use. */
@@ -222,6 +345,8 @@ export interface BuildResult {
   assets: number;
   /** Each page's script by module, and its style sheet, as written. */
   weights?: Record<string, ModuleWeight[]>;
+  /** Each late script file's by module, by the file's name ("requests", "masker", ...). */
+  lateWeights?: Record<string, ModuleWeight[]>;
 }
 
 /** One module of a page's script (or its style sheet): its bytes as written and gzip-compressed on its own. */

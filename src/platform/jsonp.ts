@@ -7,7 +7,8 @@
  */
 import { getText, isHttpFailure } from './http';
 import { RequestFailure, type FailureKind } from './platformError';
-import { handOver, REQUESTS_GLOBAL } from './lateScript';
+import { handOver } from './lateScript';
+import { REQUESTS_GLOBAL } from './lateNames';
 
 /** A JSONP request that gave no data: no answer could be read, or the answer is not the expected call (kind "parse"). */
 export class JsonpFailure extends RequestFailure {

@@ -1,21 +1,16 @@
 /**
  * Script files that a page fetches only when it needs them, after its start: each is a classic
  * script of the build's own (`assets/`, named by the build) that hands what it holds to the
- * page under one global name. The sanitiser, the JSONP client and the gallery's zoom viewer are
- * such files.
- * This module imports nothing, so that a file importing it carries nothing else.
+ * page under one global name. The log's masker, the sanitiser, the JSONP client and the
+ * gallery's zoom viewer are such files. A late file does not carry copies of the modules every
+ * page has (the logger, the settings, ...): the build takes them from the page, which hands them
+ * over under global names of their own before the file is fetched (build/build.ts, `sharedModules`).
+ * This module imports nothing but those names, so that a file importing it carries nothing else.
  */
 
-/** The global names the late script files hand their code over under. */
-export const SANITIZER_GLOBAL = 'larkwaySanitizer';
-export const MARKUP_GLOBAL = 'larkwayMarkup';
-export const REQUESTS_GLOBAL = 'larkwayRequests';
-export const ZOOM_GLOBAL = 'larkwayZoom';
-/**
- * The page's own Back handling, handed to the zoom viewer's file, which uses it instead of a
- * copy of its own: Back closes what the page's one overlay list holds.
- */
-export const BACK_GLOBAL = 'larkwayBack';
+// The global names, in a module of their own: a late file bundles them (as the strings they
+// are) rather than taking them from the page.
+export * from './lateNames';
 
 /** What a late script file hands over, by its global name, once it has run. */
 export function handedOver<T>(name: string): T | undefined {

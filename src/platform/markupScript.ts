@@ -3,6 +3,7 @@
  * and it hands the markup code over under one global name.
  */
 import { bodyTeaser, markupToText, nativeEngine, purifyingEngine, sanitizeWith } from './markup';
-import { handOver, MARKUP_GLOBAL } from './lateScript';
+import { handOver } from './lateScript';
+import { MARKUP_GLOBAL } from './lateNames';
 
 handOver(MARKUP_GLOBAL, Object.freeze({ bodyTeaser, markupToText, nativeEngine, purifyingEngine, sanitizeWith }));

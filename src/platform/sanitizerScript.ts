@@ -3,6 +3,7 @@
  * (see `sanitize.ts`), and it hands DOMPurify over under one global name.
  */
 import DOMPurify from 'dompurify';
-import { handOver, SANITIZER_GLOBAL } from './lateScript';
+import { handOver } from './lateScript';
+import { SANITIZER_GLOBAL } from './lateNames';
 
 handOver(SANITIZER_GLOBAL, DOMPurify);

@@ -90,8 +90,8 @@ test.describe('content policy', () => {
     const pages = readdirSync(wwwDir).filter((f) => f.endsWith('.html'));
     expect(pages.length).toBe(pageIds.length + 1);
     // The files a page fetches later, each a script of the app's own, named in the bundles by the build.
-    const lateFiles = readdirSync(path.join(wwwDir, 'assets')).filter((f) => /^(sanitizer|markup|requests)-[\w-]+\.js$/.test(f));
-    expect(lateFiles.map((f) => f.split('-')[0]).sort()).toEqual(['markup', 'requests', 'sanitizer']);
+    const lateFiles = readdirSync(path.join(wwwDir, 'assets')).filter((f) => /^(sanitizer|markup|requests|masker|services)-[\w-]+\.js$/.test(f));
+    expect(lateFiles.map((f) => f.split('-')[0]).sort()).toEqual(['markup', 'masker', 'requests', 'sanitizer', 'services']);
     const found: Record<string, { scripts: string[]; policy: string; createsScripts: boolean }> = {};
     const fetchesSanitizer: string[] = [];
     const fetchesLate: string[] = [];

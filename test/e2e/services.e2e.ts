@@ -305,3 +305,40 @@ test('no log line carries a key or the app id', async ({ app, page }) => {
   const secrets = [productionSettings.videoApiKey, productionSettings.pixelAppId];
   expect(app.logs.filter((l) => secrets.some((s) => l.includes(s)))).toEqual([]);
 });
+
+test.describe("the log's masker file", () => {
+  const APP_ID = productionSettings.pixelAppId;
+  const tapped = `https://x.example/?q=1&key=abc123&appId=${APP_ID}`;
+  /** A routed link whose address carries a key and the app id: the router logs the address. */
+  const tapLinkWithSecrets = (page: Page) =>
+    page.evaluate((href) => {
+      const a = document.createElement('a');
+      a.className = 'open-external-browser';
+      a.dataset.gourl = href;
+      a.textContent = 'Tap';
+      a.id = 'secret-link';
+      document.body.prepend(a);
+    }, tapped).then(() => page.locator('#secret-link').click());
+
+  test('a light page fetches it, and writes its lines masked', async ({ app, page }) => {
+    const fetched: string[] = [];
+    page.on('request', (r) => void (/\/assets\/masker-[\w-]+\.js$/.test(r.url()) && fetched.push(r.url())));
+    await app.open('more', { ready: 'early' });
+    await app.waitForLog('googleAnalytics JS init');
+    expect(fetched).toHaveLength(1);
+    await tapLinkWithSecrets(page);
+    await app.waitForLog(`Open in External Browser: https://x.example/?q=1&key=[hidden]&appId=[hidden]`);
+    expect(app.logs.filter((l) => l.includes(APP_ID) || l.includes('abc123'))).toEqual([]);
+  });
+
+  test('when it cannot be loaded, no line is written: the lines waiting for it are left out with a notice', async ({ app, page }) => {
+    await page.route(/\/assets\/masker-[\w-]+\.js$/, (route) => route.abort('failed'));
+    await app.open('more', { ready: 'early' });
+    await app.waitForLog(/^\d+ log lines left out: the log's masker could not be loaded\.$/);
+    await tapLinkWithSecrets(page);
+    // The next line tries the file again, and is left out in its turn.
+    await expect.poll(() => app.logs.filter((l) => l === "1 log line left out: the log's masker could not be loaded.")).toHaveLength(1);
+    // The web view's own note of each failed fetch is all else there is.
+    expect(app.logs.filter((l) => !/log lines? left out: the log's masker could not be loaded\.$|^Failed to load resource: /.test(l))).toEqual([]);
+  });
+});

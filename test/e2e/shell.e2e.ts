@@ -78,7 +78,9 @@ test.describe('page frame', () => {
     }
   });
 
-  test('a start-up step that throws: the steps after it run, and its error comes after the lines logged with them', async ({ app, page }) => {
+  // The error is reported at the next task; the lines wait for the log's masker file, which
+  // this page fetches, so they can come after it.
+  test('a start-up step that throws: the steps after it run, their lines are written in order, and its error is reported', async ({ app, page }) => {
     // The share action's step fails once it has logged its line.
     await page.addInitScript(() => {
       const own = Document.prototype.querySelectorAll;
@@ -91,9 +93,8 @@ test.describe('page frame', () => {
     page.on('console', (m) => seen.push(m.text()));
     page.on('pageerror', (e) => seen.push(`uncaught: ${e.message}`));
     await app.open('news', { ready: 'manual' });
-    await expect.poll(() => seen).toContain('uncaught: share action broke');
     const startLines = ['shareButton JS init', 'cookiebar JS init', 'INIT COOKIE BAR', 'googleAnalytics JS init', 'news JS init'];
-    expect(seen.filter((l) => startLines.includes(l) || l.startsWith('uncaught:'))).toEqual([...startLines, 'uncaught: share action broke']);
+    await expect.poll(() => [seen.filter((l) => startLines.includes(l)), seen.filter((l) => l.startsWith('uncaught:'))]).toEqual([startLines, ['uncaught: share action broke']]);
   });
 
   test('device ready early or late: router first, then the page view, then module steps', async ({ app, page }) => {

@@ -3,7 +3,7 @@
 // the map and social page addresses (pages/*.content.ts).
 import { describe, expect, it } from 'vitest';
 import { productionSettings } from '../../src/settings';
-import { isInEu } from '../../src/services/consentNotice';
+import { isInEu } from '../../src/services/afterFirstFrame';
 import { screenName } from '../../src/services/analytics';
 import { storeListingAddress } from '../../src/services/share';
 import { customMapAddress } from '../../src/pages/additionalTab2.content';

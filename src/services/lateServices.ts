@@ -1,0 +1,24 @@
+/**
+ * The consent notice's and the usage ping's work after the first frame (afterFirstFrame.ts),
+ * from its script file, fetched the first time; and the JSONP client beside it.
+ */
+import type * as AfterFirstFrame from './afterFirstFrame';
+import { lateScript, SERVICES_GLOBAL } from '../platform/lateScript';
+import { lateRequests, type Requests } from '../platform/lateRequests';
+
+export type Services = Pick<typeof AfterFirstFrame, 'checkRegion' | 'testAndPlacePing'>;
+
+/** The services' script file, relative to the page; set by the build. */
+declare const __SERVICES_FILE__: string | undefined;
+
+const loadServices = /* @__PURE__ */ lateScript<Services>(
+  "The services' script",
+  typeof __SERVICES_FILE__ === 'string' ? __SERVICES_FILE__ : undefined,
+  SERVICES_GLOBAL,
+  (value) => typeof (value as Partial<Services> | undefined)?.testAndPlacePing === 'function',
+);
+
+/** The services' code and the JSONP client (undefined where it could not be had), both fetched at once. */
+export function lateServices(): Promise<[Services, Requests | undefined]> {
+  return Promise.all([loadServices(), lateRequests().catch(() => undefined)]);
+}

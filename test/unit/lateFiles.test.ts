@@ -1,0 +1,49 @@
+// What the build writes as late script files, and what the pages carry for them.
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp, sharedModules, type BuildResult } from '../../build/build';
+import { productionSettings } from '../../src/settings';
+
+const modulesOf = (weights: { module: string }[] | undefined) => (weights ?? []).map((w) => w.module);
+
+describe('late script files', () => {
+  let dir: string;
+  let built: BuildResult;
+  beforeAll(async () => {
+    dir = mkdtempSync(path.join(os.tmpdir(), 'larkway-late-'));
+    built = await buildApp({ settings: productionSettings, outDir: path.join(dir, 'www'), genDir: path.join(dir, 'gen'), quiet: true });
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('carry no copy of a module they take from the page', () => {
+    const late = built.lateWeights ?? {};
+    expect(Object.keys(late).sort()).toEqual(['markup', 'masker', 'requests', 'sanitizer', 'services', 'zoom']);
+    for (const [file, weights] of Object.entries(late)) {
+      expect({ file, shared: modulesOf(weights).filter((m) => m in sharedModules) }).toEqual({ file, shared: [] });
+    }
+  });
+
+  it('take the shared modules under their global names, which the pages that fetch them hand over', () => {
+    const assets = path.join(dir, 'www/assets');
+    const read = (prefix: string) => readFileSync(path.join(assets, readdirSync(assets).find((f) => f.startsWith(`${prefix}-`) && f.endsWith('.js'))!), 'utf8');
+    const named = (global: string) => new RegExp(`[\`'"]${global}[\`'"]`);
+    // The JSONP client asks the page's bridge for the native client and builds on the page's request failure.
+    for (const global of ['larkwayDevice', 'larkwayPlatformError', 'larkwayLateScript']) {
+      expect(read('requests')).toMatch(new RegExp(`\\b${global}\\b`));
+      expect(read('index')).toMatch(named(global));
+    }
+    expect(read('masker')).toMatch(/\blarkwaySettings\b/);
+    expect(read('index')).toMatch(named('larkwaySettings'));
+  });
+
+  it.each([
+    ['more', false],
+    ['index', false],
+    ['cbgw', false],
+    ['youtubeKeywords', true],
+  ])('the masker is in the script of %s: %s (only where the page masks text itself)', (page, has) => {
+    expect(modulesOf(built.weights?.[page]).includes('src/platform/masker.ts')).toBe(has);
+  });
+});
