@@ -123,7 +123,8 @@ const buildTarget = 'es2022';
  * the log's masker for pages that do not mask text themselves, the markup code (the sanitiser
  * engines and the inert parse) for pages with outside markup, DOMPurify for a web view without
  * a sanitiser of its own, the JSONP client for pages that start without it, the consent
- * notice's and the usage ping's work after the first frame, and the gallery's zoom viewer.
+ * notice's and the usage ping's work after the first frame, the gallery's zoom viewer, and what
+ * the news and the event screens each need once their answer is in (reading it, their cards).
  */
 const lateScripts = {
   __MASKER_FILE__: { entry: 'src/platform/masker.ts', name: 'masker' },
@@ -132,6 +133,8 @@ const lateScripts = {
   __REQUESTS_FILE__: { entry: 'src/platform/jsonp.ts', name: 'requests' },
   __SERVICES_FILE__: { entry: 'src/services/servicesScript.ts', name: 'services' },
   __ZOOM_FILE__: { entry: 'src/gallery/zoomScript.ts', name: 'zoom' },
+  __NEWS_LIST_FILE__: { entry: 'src/feeds/newsListScript.ts', name: 'newsList' },
+  __EVENT_CARDS_FILE__: { entry: 'src/feeds/eventCardsScript.ts', name: 'eventCards' },
 } as const;
 
 type LateDefine = keyof typeof lateScripts;
@@ -148,6 +151,10 @@ export const sharedModules: Readonly<Record<string, string>> = {
   'src/platform/log.ts': 'larkwayLog',
   'src/platform/platformError.ts': 'larkwayPlatformError',
   'src/platform/device.ts': 'larkwayDevice',
+  // The feed cards' files read and sanitise through the page's sanitiser, which has its markup
+  // file, and read outside data as the local screens do.
+  'src/platform/sanitize.ts': 'larkwaySanitize',
+  'src/platform/outsideData.ts': 'larkwayOutsideData',
   // Back closes the zoom viewer through the page's own overlay list.
   'src/platform/back.ts': BACK_GLOBAL,
 };

@@ -1,7 +1,7 @@
 /**
- * The event variants of the `FeedCard` (see `feedCard.ts`), with their styles and icons.
+ * The event variants of the `FeedCard` (see `feedCard.ts`). Their styles and icons
+ * (`eventCard.css`) are the event screens' own (`events.ts`): this markup is in the event cards' script file.
  */
-import './eventCard.css';
 import { ownMarkup } from '../platform/ownMarkup';
 
 const eventCardStart =

@@ -1,7 +1,7 @@
 /**
- * The news variant of the `FeedCard` (see `feedCard.ts`) and the news list frame, with their styles.
+ * The news variant of the `FeedCard` (see `feedCard.ts`) and the news list frame. Their styles
+ * (`newsCard.css`) are the news screens' own (`news.ts`): this markup is in the news list's script file.
  */
-import './newsCard.css';
 import { ownMarkup } from '../platform/ownMarkup';
 
 /** The news list frame: the list `linksList` holds `{entries}`, which become the filled entries, in feed order. */

@@ -19,7 +19,7 @@ describe('late script files', () => {
 
   it('carry no copy of a module they take from the page', () => {
     const late = built.lateWeights ?? {};
-    expect(Object.keys(late).sort()).toEqual(['markup', 'masker', 'requests', 'sanitizer', 'services', 'zoom']);
+    expect(Object.keys(late).sort()).toEqual(['eventCards', 'markup', 'masker', 'newsList', 'requests', 'sanitizer', 'services', 'zoom']);
     for (const [file, weights] of Object.entries(late)) {
       expect({ file, shared: modulesOf(weights).filter((m) => m in sharedModules) }).toEqual({ file, shared: [] });
     }
