@@ -183,8 +183,7 @@ async function bundleLateScript(opts: BuildOptions, entry: string, name: string,
       minify: !opts.readable,
       rollupOptions: {
         input: path.join(root, entry),
-        // The entry itself is bundled even where it is a shared module's neighbour in the table.
-        external: (id, _importer, isResolved) => isResolved && path.resolve(root, entry) !== id && sharedGlobal(id) !== undefined,
+        external: (id, _importer, isResolved) => isResolved && sharedGlobal(id) !== undefined,
         output: { format: 'iife', strict: true, entryFileNames: `assets/${name}-[hash].js`, globals: (id) => sharedGlobal(id) ?? id },
       },
     },
