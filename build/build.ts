@@ -154,7 +154,6 @@ export const sharedModules: Readonly<Record<string, string>> = {
   // The feed cards' files read and sanitise through the page's sanitiser, which has its markup
   // file, and read outside data as the local screens do.
   'src/platform/sanitize.ts': 'larkwaySanitize',
-  'src/platform/outsideData.ts': 'larkwayOutsideData',
   // Back closes the zoom viewer through the page's own overlay list.
   'src/platform/back.ts': BACK_GLOBAL,
 };

@@ -70,15 +70,16 @@ export function getEvents(address: string, screen: EventsScreen): void {
     hideLoading();
     showLoadFailure(contentArea(), failureMessage, retry);
   };
-  prepareSanitizer();
-  // The cards' code is fetched beside the request, and awaited with the sanitiser once the answer is in.
+  // The cards' code (with the markup code) is fetched beside the request, the sanitiser prepared
+  // once it is in; both are awaited once the answer is in.
   const feeds = lateEventCards();
-  feeds.catch(() => {});
+  feeds.then(prepareSanitizer, () => {});
   getJson(address).then(
     wait.settled(async (answer: unknown) => {
       let appendEvents;
       try {
-        [{ appendEvents }] = await Promise.all([feeds, sanitizerReady()]);
+        ({ appendEvents } = await feeds);
+        await sanitizerReady();
       } catch (e) {
         failed(`${screen} - ${messageOf(e)}`);
         return;

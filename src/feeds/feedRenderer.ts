@@ -33,10 +33,10 @@ export class FeedFailure extends PlatformError {
 
 /** Renders the feed of the proxy request `address` into `container`; resolves with the list once the entries are in (also when there are none). */
 export async function renderFeed(container: Element, address: URL, options: FeedRendererOptions): Promise<Element> {
-  prepareSanitizer();
-  // The list's code is fetched beside the request; a failure is the caller's to report, once the answer is in.
+  // The list's code (with the markup code) is fetched beside the request, the sanitiser prepared
+  // once it is in; a failure is the caller's to report, once the answer is in.
   const feeds = lateNewsList();
-  feeds.catch(() => {});
+  feeds.then(prepareSanitizer, () => {});
   let answer: unknown;
   try {
     answer = await jsonp<unknown>(address);

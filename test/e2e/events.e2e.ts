@@ -113,6 +113,10 @@ test.describe('events', () => {
   });
 
   test('when the event cards\' own file cannot be fetched the list says so, and Retry fetches it again and fills the list', async ({ app, page }) => {
+    const markupFiles: string[] = [];
+    page.on('request', (r) => {
+      if (/\/assets\/markup-/.test(r.url())) markupFiles.push(r.url());
+    });
     let asked = 0;
     await page.route('**/assets/eventCards-*.js', (route) => {
       asked += 1;
@@ -131,6 +135,8 @@ test.describe('events', () => {
     await expect(page.getByRole('alert')).toHaveCount(0);
     await expect(page.locator('#loading-indicator')).toBeHidden();
     expect(asked).toBe(2);
+    // The cards' file carries the markup code: the markup file is never fetched.
+    expect(markupFiles).toEqual([]);
     expect(app.requested(DIRECTORY)).toHaveLength(2);
     expect(app.errors).toEqual([]);
   });

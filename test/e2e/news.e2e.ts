@@ -106,6 +106,10 @@ test.describe('news', () => {
 
   test('when the news list\'s own file cannot be fetched the feed alerts and says so, and Retry fetches it again and fills the list', async ({ app, page }) => {
     await recordAlerts(app);
+    const markupFiles: string[] = [];
+    page.on('request', (r) => {
+      if (/\/assets\/markup-/.test(r.url())) markupFiles.push(r.url());
+    });
     let asked = 0;
     await page.route('**/assets/newsList-*.js', (route) => {
       asked += 1;
@@ -124,6 +128,8 @@ test.describe('news', () => {
     await expect(failure).toHaveCount(0);
     await expect(page.locator('#loading-indicator')).toBeHidden();
     expect(asked).toBe(2);
+    // The list's file carries the markup code: the markup file is never fetched.
+    expect(markupFiles).toEqual([]);
     expect(app.requested(PROXY)).toHaveLength(2);
   });
 
