@@ -38,6 +38,15 @@ describe('late script files', () => {
     expect(read('index')).toMatch(named('larkwaySettings'));
   });
 
+  it.each(['newsList', 'eventCards'])('the %s file carries the markup code, and the pages that fetch it carry neither its cards nor the markup code', (file) => {
+    expect(modulesOf(built.lateWeights?.[file])).toEqual(expect.arrayContaining(['src/platform/markup.ts', 'src/platform/template.ts', 'src/platform/dates.ts']));
+    const pages = file === 'newsList' ? ['news', 'localNews'] : ['events', 'localEvents'];
+    for (const page of pages) {
+      const carried = modulesOf(built.weights?.[page]);
+      expect({ page, late: carried.filter((m) => ['src/platform/markup.ts', 'src/platform/template.ts', 'src/platform/dates.ts', 'src/feeds/currency.ts'].includes(m)) }).toEqual({ page, late: [] });
+    }
+  });
+
   it.each([
     ['more', false],
     ['index', false],
