@@ -124,7 +124,8 @@ const buildTarget = 'es2022';
  * engines and the inert parse) for pages with outside markup, DOMPurify for a web view without
  * a sanitiser of its own, the JSONP client for pages that start without it, the consent
  * notice's and the usage ping's work after the first frame, the gallery's zoom viewer and its
- * sources besides the public feed, and the car locator's Save and Find flows. A file with
+ * sources besides the public feed, the car locator's Save and Find flows, and what the news and
+ * the event screens each need once their answer is in (reading it, their cards). A file with
  * `style` also has a style sheet, of what it shows and no page needs before that; the page
  * loads it beside the script under that define.
  */
@@ -137,6 +138,8 @@ const lateScripts = {
   __ZOOM_FILE__: { entry: 'src/gallery/zoomScript.ts', name: 'zoom', style: '__ZOOM_STYLE__' },
   __SOURCES_FILE__: { entry: 'src/gallery/sourcesScript.ts', name: 'sources', style: '__SOURCES_STYLE__' },
   __LOCATOR_FLOWS_FILE__: { entry: 'src/tools/carLocator/flowsScript.ts', name: 'carLocatorFlows' },
+  __NEWS_LIST_FILE__: { entry: 'src/feeds/newsListScript.ts', name: 'newsList' },
+  __EVENT_CARDS_FILE__: { entry: 'src/feeds/eventCardsScript.ts', name: 'eventCards' },
 } as const satisfies Record<string, { entry: string; name: string; style?: string }>;
 
 type LateDefine = keyof typeof lateScripts;
@@ -153,6 +156,9 @@ export const sharedModules: Readonly<Record<string, string>> = {
   'src/platform/log.ts': 'larkwayLog',
   'src/platform/platformError.ts': 'larkwayPlatformError',
   'src/platform/device.ts': 'larkwayDevice',
+  // The feed cards' files read and sanitise through the page's sanitiser, which has its markup
+  // file, and read outside data as the local screens do.
+  'src/platform/sanitize.ts': 'larkwaySanitize',
   // Back closes the zoom viewer through the page's own overlay list.
   'src/platform/back.ts': BACK_GLOBAL,
   // The gallery's, which its page has for the grid: the zoom viewer's listener pool and

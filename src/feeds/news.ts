@@ -17,7 +17,8 @@ import { hideLoading, LOADING_TEXT, showLoading, underLoading } from '../platfor
 import { refreshListView } from '../platform/toolkit/listview';
 import { showLoadFailure, watchWait } from '../platform/toolkit/loadFailure';
 import { feedRequestAddress } from './corvaneServer';
-import { contentArea, NEWS_ENTRY, NEWS_LAYOUT } from './feedCard';
+import { contentArea } from './feedCard';
+import './newsCard.css';
 import { FeedFailure, renderFeed } from './feedRenderer';
 import { cityName } from './region';
 
@@ -48,8 +49,6 @@ export function showNewsFeed(feed: string, s: AppSettings = appSettings): void {
   const wait = watchWait(content, retry);
   renderFeed(content, feedRequestAddress(s, feed), {
     limit: FEED_LIMIT,
-    layoutTemplate: NEWS_LAYOUT,
-    entryTemplate: NEWS_ENTRY,
     dateFormat: NEWS_DATE_FORMAT,
     effect: 'slideFastSynced',
   }).then(

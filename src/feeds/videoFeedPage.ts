@@ -27,6 +27,10 @@ import {
 import { showLoadFailure, watchWait } from '../platform/toolkit/loadFailure';
 import { statusRow } from './listStatus';
 import './videoFeed.css';
+// The JSONP client in the bundle (it hands itself over to `lateRequests`) for the EU check and the
+// usage ping's test: it shares the request code this page carries, which its own file would
+// bring again, so the bundle costs the page less in all than the file after the start.
+import '../platform/jsonp';
 
 export const CONTAINER_ID = 'youtubekeywordvideos';
 

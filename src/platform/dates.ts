@@ -46,25 +46,15 @@ export function parseDate(text: string): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
+/** A token's text: the names, the ordinal and AM/PM by name; numbers padded to two digits where the token is doubled. */
 function token(d: Date, t: string): string {
-  const hour12 = d.getHours() % 12 || 12;
-  switch (t) {
-    case 'YYYY': return String(d.getFullYear()).padStart(4, '0');
-    case 'MMMM': return MONTHS[d.getMonth()];
-    case 'MMM': return MONTHS[d.getMonth()].slice(0, 3);
-    case 'MM': return pad2(d.getMonth() + 1);
-    case 'M': return String(d.getMonth() + 1);
-    case 'Do': return ordinal(d.getDate());
-    case 'DD': return pad2(d.getDate());
-    case 'D': return String(d.getDate());
-    case 'HH': return pad2(d.getHours());
-    case 'H': return String(d.getHours());
-    case 'hh': return pad2(hour12);
-    case 'h': return String(hour12);
-    case 'A': return d.getHours() < 12 ? 'AM' : 'PM';
-    case 'mm': return pad2(d.getMinutes());
-    default: return pad2(d.getSeconds()); // ss
-  }
+  if (t === 'YYYY') return String(d.getFullYear()).padStart(4, '0');
+  if (t === 'MMMM') return MONTHS[d.getMonth()];
+  if (t === 'MMM') return MONTHS[d.getMonth()].slice(0, 3);
+  if (t === 'Do') return ordinal(d.getDate());
+  if (t === 'A') return d.getHours() < 12 ? 'AM' : 'PM';
+  const n = { M: d.getMonth() + 1, D: d.getDate(), H: d.getHours(), h: d.getHours() % 12 || 12, m: d.getMinutes(), s: d.getSeconds() }[t[0]]!;
+  return t.length === 2 ? pad2(n) : String(n);
 }
 
 /** The date text in the pattern, or '' when the value is not a readable date. */

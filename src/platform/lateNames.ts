@@ -11,3 +11,5 @@ export const MASKER_GLOBAL = 'larkwayMasker';
  */
 export const BACK_GLOBAL = 'larkwayBack';
 export const SERVICES_GLOBAL = 'larkwayServices';
+export const NEWS_LIST_GLOBAL = 'larkwayNewsList';
+export const EVENT_CARDS_GLOBAL = 'larkwayEventCards';

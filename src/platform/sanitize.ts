@@ -9,7 +9,9 @@
  * fetched after the page's first frame is drawn (`prepareSanitizer`) or when markup is first
  * needed (`sanitizerReady`): the markup file (`markup.ts`: the allow-list, the web view's own
  * sanitiser with it, the inert parse for text) and, only on a web view without a sanitiser of
- * its own (no `Element.setHTML` that reads the allow-list), DOMPurify's file. Text alone
+ * its own (no `Element.setHTML` that reads the allow-list), DOMPurify's file. The news and event
+ * screens' own late files carry the markup code too, and hand it over as its file does, so that
+ * once theirs is in the markup file is not fetched (`newsListScript.ts`, `eventCardsScript.ts`). Text alone
  * (`markupToText`, `bodyTeaser`) is read from an inert parse: nothing in such a document runs
  * or loads.
  */

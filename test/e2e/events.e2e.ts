@@ -112,6 +112,35 @@ test.describe('events', () => {
     expect(app.errors).toEqual([]);
   });
 
+  test('when the event cards\' own file cannot be fetched the list says so, and Retry fetches it again and fills the list', async ({ app, page }) => {
+    const markupFiles: string[] = [];
+    page.on('request', (r) => {
+      if (/\/assets\/markup-/.test(r.url())) markupFiles.push(r.url());
+    });
+    let asked = 0;
+    await page.route('**/assets/eventCards-*.js', (route) => {
+      asked += 1;
+      return asked === 1 ? route.abort('failed') : route.continue();
+    });
+    app.answer(DIRECTORY, json({ events: [event(1), event(2)] }));
+    await app.open('events', { ready: 'early' });
+    await app.waitForLog(/^events - The event cards' script assets\/eventCards-[\w-]+\.js could not be loaded\.$/);
+    await expect(page.getByRole('alert')).toContainText("Couldn't load events.");
+    await expect(page.locator('#loading-indicator')).toBeHidden();
+    await expect(page.locator('#linksList > li.plan')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.locator('#linksList > li.plan')).toHaveCount(2);
+    await expect(page.locator('#linksList > li.plan').first().locator('.event-description b')).toHaveText('event 1');
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(page.locator('#loading-indicator')).toBeHidden();
+    expect(asked).toBe(2);
+    // The cards' file carries the markup code: the markup file is never fetched.
+    expect(markupFiles).toEqual([]);
+    expect(app.requested(DIRECTORY)).toHaveLength(2);
+    expect(app.errors).toEqual([]);
+  });
+
   test('2,000 events all show, in order, and every card opens its own page', async ({ app, page }) => {
     app.answer(DIRECTORY, json({ events: Array.from({ length: 2000 }, (_, i) => event(i + 1)) }));
     await app.open('events', { ready: 'early' });

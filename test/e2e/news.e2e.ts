@@ -104,6 +104,35 @@ test.describe('news', () => {
     expect(await page.locator('#linksList > li').count()).toBe(0);
   });
 
+  test('when the news list\'s own file cannot be fetched the feed alerts and says so, and Retry fetches it again and fills the list', async ({ app, page }) => {
+    await recordAlerts(app);
+    const markupFiles: string[] = [];
+    page.on('request', (r) => {
+      if (/\/assets\/markup-/.test(r.url())) markupFiles.push(r.url());
+    });
+    let asked = 0;
+    await page.route('**/assets/newsList-*.js', (route) => {
+      asked += 1;
+      return asked === 1 ? route.abort('failed') : route.continue();
+    });
+    app.answer(PROXY, jsonp(feedAnswer([entry(1), entry(2)])));
+    await app.open('news', { ready: 'early' });
+    await app.waitForLog(/The news list's script assets\/newsList-[\w-]+\.js could not be loaded\.$/);
+    await expect.poll(() => alerts(app)).toEqual([{ message: 'Could not load RSS feed.', loadingShown: false }]);
+    const failure = page.locator('#rss-content > .load-failure');
+    await expect(failure.locator('p')).toHaveText("Couldn't load the news.");
+    await expect(page.locator('#linksList > li.rss-thumbnail')).toHaveCount(0);
+
+    await failure.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.locator('#linksList > li.rss-thumbnail')).toHaveCount(2);
+    await expect(failure).toHaveCount(0);
+    await expect(page.locator('#loading-indicator')).toBeHidden();
+    expect(asked).toBe(2);
+    // The list's file carries the markup code: the markup file is never fetched.
+    expect(markupFiles).toEqual([]);
+    expect(app.requested(PROXY)).toHaveLength(2);
+  });
+
   for (const [name, answer] of [
     ['an error answer', jsonp({ responseStatus: 400, responseDetails: 'Feed could not be loaded', responseData: null })],
     ['an unreachable proxy', refused],

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { EVENT_DATE_FORMAT, eventPageAddress, eventsNearAddress, eventsSearchAddress, priceLine } from '../../src/feeds/events';
+import { eventsNearAddress, eventsSearchAddress } from '../../src/feeds/events';
+import { EVENT_DATE_FORMAT, eventPageAddress, priceLine } from '../../src/feeds/eventList';
 import { formatDate } from '../../src/platform/dates';
 import { NEWS_DATE_FORMAT } from '../../src/feeds/news';
 

@@ -3,7 +3,7 @@ import DOMPurify from 'dompurify';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { provideSanitizer } from '../../src/platform/sanitize';
 import * as markup from '../../src/platform/markup';
-import { entryFields, shorten } from '../../src/feeds/feedRenderer';
+import { entryFields, shorten } from '../../src/feeds/feedEntries';
 import { BLANK_PICTURE } from '../../src/feeds/blankPicture';
 
 // The pages fetch the sanitiser's own script file; here the same DOMPurify is given directly.

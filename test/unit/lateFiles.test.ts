@@ -19,7 +19,7 @@ describe('late script files', () => {
 
   it('carry no copy of a module they take from the page', () => {
     const late = built.lateWeights ?? {};
-    expect(Object.keys(late).sort()).toEqual(['carLocatorFlows', 'markup', 'masker', 'requests', 'sanitizer', 'services', 'sources', 'zoom']);
+    expect(Object.keys(late).sort()).toEqual(['carLocatorFlows', 'eventCards', 'markup', 'masker', 'newsList', 'requests', 'sanitizer', 'services', 'sources', 'zoom']);
     for (const [file, weights] of Object.entries(late)) {
       expect({ file, shared: modulesOf(weights).filter((m) => m in sharedModules) }).toEqual({ file, shared: [] });
     }
@@ -58,6 +58,15 @@ describe('late script files', () => {
     const pageSheet = readFileSync(path.join(dir, 'www', /href="\.\/(assets\/[^"]+\.css)"/.exec(html)![1]), 'utf8');
     expect(pageSheet).toMatch(/\.tsthumb/);
     expect(pageSheet).not.toMatch(/#tszoomview|\.tsalbumthumb/);
+  });
+
+  it.each(['newsList', 'eventCards'])('the %s file carries the markup code, and the pages that fetch it carry neither its cards nor the markup code', (file) => {
+    expect(modulesOf(built.lateWeights?.[file])).toEqual(expect.arrayContaining(['src/platform/markup.ts', 'src/platform/template.ts', 'src/platform/dates.ts']));
+    const pages = file === 'newsList' ? ['news', 'localNews'] : ['events', 'localEvents'];
+    for (const page of pages) {
+      const carried = modulesOf(built.weights?.[page]);
+      expect({ page, late: carried.filter((m) => ['src/platform/markup.ts', 'src/platform/template.ts', 'src/platform/dates.ts', 'src/feeds/currency.ts'].includes(m)) }).toEqual({ page, late: [] });
+    }
   });
 
   it.each([

@@ -7,7 +7,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import { formatDate } from '../../src/platform/dates';
-import { priceLine } from '../../src/feeds/events';
+import { priceLine } from '../../src/feeds/eventList';
 import { cityFromScript } from '../../src/feeds/region';
 import { readJsonpAnswer } from '../../src/platform/jsonp';
 
