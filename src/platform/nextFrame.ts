@@ -33,12 +33,13 @@ export function afterNextFrame(task: () => void): void {
 
 /**
  * Work that must wait until the page has been painted once, as the browser's paint timing tells
- * (not a frame callback: a frame callback runs before its paint, on the page's own clock): it
- * runs when the first paint is reported, at once where it has been already or where the page is
- * hidden or has no paint timing, and after `MAX_FRAME_WAIT_MS` at the latest.
+ * (not a frame callback: a frame callback runs before its paint, on the page's own clock), or
+ * until the page has loaded, whichever comes first (a busy machine can report the paint late):
+ * at once where the page is hidden, has loaded already or has no paint timing, and after
+ * `MAX_FRAME_WAIT_MS` at the latest.
  */
 export function afterFirstPaint(task: () => void): void {
-  if (document.visibilityState === 'hidden' || !PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+  if (document.visibilityState === 'hidden' || document.readyState === 'complete' || !PerformanceObserver.supportedEntryTypes?.includes('paint')) {
     task();
     return;
   }
@@ -48,9 +49,11 @@ export function afterFirstPaint(task: () => void): void {
     done = true;
     observer.disconnect();
     clearTimeout(fallback);
+    window.removeEventListener('load', run);
     task();
   };
   const observer = new PerformanceObserver(run);
   const fallback = setTimeout(run, MAX_FRAME_WAIT_MS);
   observer.observe({ type: 'paint', buffered: true });
+  window.addEventListener('load', run);
 }

@@ -654,7 +654,7 @@ test.describe('car locator: permission and sensors', () => {
     await expect.poll(() => app.native((n) => n.geo.activeWatches())).toBe(1);
     await app.native((n) => n.geo.fix({ latitude: 1, longitude: 2, accuracy: 5 }));
     await page.clock.runFor(600);
-    expect(await alerts(app)).toEqual([[msg.saved, TITLE, 'OK']]);
+    await expect.poll(() => alerts(app)).toEqual([[msg.saved, TITLE, 'OK']]);
   });
 
   test('Cancel is there from the first moment of a capture, and with the GPS silent it ends the capture with nothing said', async ({ app, page }) => {
