@@ -23,7 +23,7 @@
  * limits, writes bench-results/bench.json, and exits 1 when a page is over budget or memory
  * over a limit.
  */
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -36,7 +36,7 @@ import { DOCUMENT_READY_MARK } from '../src/shell/documentReady';
 import { launchTimingBrowser, type TimingBrowser } from './devtools';
 import { measureMemory, memoryReport } from './memory';
 import { serveFromMemory, silentServer, type MemoryServer } from './memoryServer';
-import { floorHtml, noteReadyLayout, READY_LAYOUT_MARK } from './timing';
+import { noteReadyLayout, pagesWithFloors, READY_LAYOUT_MARK } from './timing';
 import { bytesVerdict, failureLines, kbText, median, ratioText, timeVerdict, type RoundTimes, type TimeVerdict } from './verdict';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
@@ -131,15 +131,7 @@ async function main(): Promise<void> {
   for (const [name, n] of Object.entries(counts)) if (!(Number.isInteger(n) && n >= 1)) throw new Error(`${name} must be a whole number, at least 1.`);
   const www = path.join(root, 'www');
   const { weights = {} } = await buildApp({ settings: productionSettings, outDir: www, genDir: path.join(root, '.gen/production'), quiet: true });
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'larkway-bench-'));
-  cpSync(www, dir, { recursive: true });
-  writeFileSync(path.join(dir, 'cordova.js'), '');
-  const only = process.env.BENCH_PAGES?.split(',');
-  const pages = readdirSync(www)
-    .filter((f) => f.endsWith('.html') && f !== 'cbgw.html')
-    .map((f) => f.replace(/\.html$/, ''))
-    .filter((p) => !only || only.includes(p));
-  for (const p of pages) writeFileSync(path.join(dir, `${p}.floor.html`), floorHtml(readFileSync(path.join(www, `${p}.html`), 'utf8')));
+  const { dir, pages } = pagesWithFloors(www, 'larkway-bench-');
 
   const loadBefore = loadAverage();
   const cores = os.cpus().length;

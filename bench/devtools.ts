@@ -56,7 +56,7 @@ export const QUIET = [
 const CLOSE_TIMEOUT_MS = 10_000;
 
 /** The DevTools port, from the line the browser writes when it listens. */
-function devToolsPort(child: ChildProcess): Promise<number> {
+export function devToolsPort(child: ChildProcess): Promise<number> {
   return new Promise((resolve, reject) => {
     let seen = '';
     const onData = (d: Buffer) => {

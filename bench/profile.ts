@@ -6,7 +6,7 @@
  * of its own, so these figures say where the difference lies, not how big the ratio is; the
  * ratio is `npm run bench`'s. `BENCH_PAGES=news,more`; `PROFILE_LOADS` loads each (default 9).
  */
-import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { spawn } from 'node:child_process';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,10 +14,10 @@ import CDP from 'chrome-remote-interface';
 import { buildApp, root } from '../build/build';
 import { productionSettings } from '../src/settings';
 import { findChromium } from '../test/e2e/chromium';
-import { QUIET } from './devtools';
+import { devToolsPort, QUIET } from './devtools';
 import { serveFromMemory, silentServer } from './memoryServer';
 import { median } from './verdict';
-import { floorHtml, noteReadyLayout, READY_LAYOUT_MARK } from './timing';
+import { noteReadyLayout, pagesWithFloors, READY_LAYOUT_MARK } from './timing';
 
 const LOADS = Number(process.env.PROFILE_LOADS ?? 9);
 const CPU_SLOWDOWN = 4;
@@ -120,27 +120,12 @@ async function traceLoad(client: CDP.Client, url: string): Promise<{ total: numb
 async function main(): Promise<void> {
   const www = path.join(root, 'www');
   await buildApp({ settings: productionSettings, outDir: www, genDir: path.join(root, '.gen/production'), quiet: true });
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'larkway-profile-'));
-  cpSync(www, dir, { recursive: true });
-  writeFileSync(path.join(dir, 'cordova.js'), '');
-  const only = process.env.BENCH_PAGES?.split(',');
-  const pages = readdirSync(www)
-    .filter((f) => f.endsWith('.html') && f !== 'cbgw.html')
-    .map((f) => f.replace(/\.html$/, ''))
-    .filter((p) => !only || only.includes(p));
-  for (const p of pages) writeFileSync(path.join(dir, `${p}.floor.html`), floorHtml(readFileSync(path.join(www, `${p}.html`), 'utf8')));
+  const { dir, pages } = pagesWithFloors(www, 'larkway-profile-');
   const server = await serveFromMemory(dir, { cacheAssets: false });
   const silent = await silentServer();
   const profile = mkdtempSync(path.join(os.tmpdir(), 'larkway-profile-browser-'));
   const child = spawn(findChromium(), [...QUIET, `--host-resolver-rules=MAP * 127.0.0.1:${silent.port}, EXCLUDE 127.0.0.1`, `--user-data-dir=${profile}`, '--remote-debugging-port=0', 'about:blank'], { stdio: ['ignore', 'ignore', 'pipe'] });
-  const port = await new Promise<number>((resolve) => {
-    let seen = '';
-    child.stderr!.on('data', (d: Buffer) => {
-      seen += d.toString();
-      const m = /DevTools listening on ws:\/\/[^:]+:(\d+)\//.exec(seen);
-      if (m) resolve(Number(m[1]));
-    });
-  });
+  const port = await devToolsPort(child);
   const client = await CDP({ port, local: true, target: (t) => t.findIndex((x) => x.type === 'page') });
   await client.Page.enable();
   await client.Emulation.setDeviceMetricsOverride({ width: 412, height: 839, deviceScaleFactor: 2, mobile: true });

@@ -1,4 +1,7 @@
 /** The benchmark's end point, shared by its timing and its profile: what a floor is, and how the first layout after ready is noted. */
+import { cpSync, mkdtempSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
 export const READY_LAYOUT_MARK = 'bench:ready-layout';
 
@@ -30,3 +33,21 @@ export const noteReadyLayout = `window.addEventListener('DOMContentLoaded', () =
   else Promise.all(links.map(sheetIn)).then(note);
 }, { once: true });`;
 
+
+/**
+ * A copy of the built web root to serve, with an empty bridge script and each timed page's
+ * floor beside it (`<page>.floor.html`), and the pages to time: every page but the gateway,
+ * or those `BENCH_PAGES` names.
+ */
+export function pagesWithFloors(www: string, prefix: string): { dir: string; pages: string[] } {
+  const dir = mkdtempSync(path.join(os.tmpdir(), prefix));
+  cpSync(www, dir, { recursive: true });
+  writeFileSync(path.join(dir, 'cordova.js'), '');
+  const only = process.env.BENCH_PAGES?.split(',');
+  const pages = readdirSync(www)
+    .filter((f) => f.endsWith('.html') && f !== 'cbgw.html')
+    .map((f) => f.replace(/\.html$/, ''))
+    .filter((p) => !only || only.includes(p));
+  for (const p of pages) writeFileSync(path.join(dir, `${p}.floor.html`), floorHtml(readFileSync(path.join(www, `${p}.html`), 'utf8')));
+  return { dir, pages };
+}
