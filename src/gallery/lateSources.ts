@@ -7,7 +7,7 @@
 import type * as AlbumList from './albumList';
 import { lateScriptWithStyle, SOURCES_GLOBAL } from '../platform/lateScript';
 
-export type SourcesFile = Pick<typeof AlbumList, 'startOtherSource' | 'openAlbum'>;
+export type SourcesFile = Pick<typeof AlbumList, 'startOtherSource'>;
 
 /** The gallery sources' script file and its style sheet (the album tiles), relative to the page; set by the build. */
 declare const __SOURCES_FILE__: string | undefined;
