@@ -64,7 +64,7 @@ export function startOtherSource(gallery: Tessary): void {
 
 /** The crumb bar over the photos: the way back to the album list, then the title of the album on show. */
 function writeCrumbs(t: Tessary): void {
-  const crumbs = element('div', { id: 'tsthumbcrumbs', className: 'clearfix' });
+  const crumbs = element('div', { id: 'tsthumbcrumbs' });
   const home = element('a', { id: 'tsthumbhome', text: '\u00ab' });
   home.href = '#';
   crumbs.append(home);

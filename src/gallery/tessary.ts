@@ -103,10 +103,10 @@ export class Tessary {
   writeHTML(): void {
     const c = this.container;
     c.classList.add(this.touchClass);
-    this.albumList = element('div', { id: 'tsalbums', className: 'clearfix' });
+    this.albumList = element('div', { id: 'tsalbums' });
     this.thumbView = element('div', { id: 'tsthumbview' });
     this.thumbView.hidden = true;
-    this.thumbs = element('div', { id: 'tsthumbs', className: 'clearfix' });
+    this.thumbs = element('div', { id: 'tsthumbs' });
     this.thumbView.append(this.thumbs);
     c.append(this.albumList, this.thumbView);
     c.classList.add('ts');

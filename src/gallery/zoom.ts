@@ -44,7 +44,6 @@ type ZoomState = 'closed' | 'opening' | 'open' | 'closing';
 
 const fadeMs = 400;
 
-const keyCode = (e: KeyboardEvent): number | undefined => e.keyCode || { Escape: 27, ArrowLeft: 37, ArrowRight: 39 }[e.key];
 const checkMs = 200;
 
 /** A control of the view: a button named by its text; an arrow carries the direction it moves in `data-rel`. */
@@ -192,7 +191,7 @@ export class ZoomViewer {
     document.addEventListener(
       'keydown',
       (e) => {
-        if (keyCode(e) === 37 || keyCode(e) === 39) e.preventDefault();
+        if (e.key === 'ArrowLeft' || e.key === 'ArrowRight') e.preventDefault();
       },
       { signal },
     );
@@ -378,10 +377,10 @@ export class ZoomViewer {
   /** Watches key releases anywhere in the page: Escape closes, the arrow keys move. */
   zoomKeyPress(): void {
     this.watch(document, 'keyup', (e) => {
-      const code = keyCode(e as KeyboardEvent);
-      if (code === 27) this.unloadZoom();
-      else if (code === 37) this.prevNext('previous');
-      else if (code === 39) this.prevNext('next');
+      const { key } = e as KeyboardEvent;
+      if (key === 'Escape') this.unloadZoom();
+      else if (key === 'ArrowLeft') this.prevNext('previous');
+      else if (key === 'ArrowRight') this.prevNext('next');
     });
   }
 
