@@ -9,7 +9,7 @@ import { messageOf, RequestFailure } from '../platform/platformError';
 import { log, logError } from '../platform/log';
 import { settings as appSettings } from '../settings';
 import { readGallerySettings, type GallerySettings } from './settings';
-import { slideFadeOne } from './slideFade';
+import { slideFade } from './slideFade';
 import { callbackKeyFor, FEED_TYPE, feedSource, noPhotosMessage, type Photo, type PhotoSource, type SourceHosts } from './feedSource';
 import { element } from './elements';
 import { clearLoadFailure, showLoadFailure, watchWait } from '../platform/toolkit/loadFailure';
@@ -243,14 +243,14 @@ export class Tessary {
   private showGrid(): void {
     const removeOverlays = () => this.container.querySelectorAll('.tsloading').forEach((o) => o.remove());
     if (this.albumList.hidden) removeOverlays();
-    else slideFadeOne(this.albumList, false, slideMs, removeOverlays);
-    if (this.thumbView.hidden) slideFadeOne(this.thumbView, true, slideMs);
+    else slideFade(this.albumList, false, slideMs, removeOverlays);
+    if (this.thumbView.hidden) slideFade(this.thumbView, true, slideMs);
   }
 
   /** Back from an album's photos to the album list. */
   showAlbumList(): void {
-    slideFadeOne(this.thumbView, false, slideMs);
-    slideFadeOne(this.albumList, true, slideMs);
+    slideFade(this.thumbView, false, slideMs);
+    slideFade(this.albumList, true, slideMs);
   }
 
   /** Removes the zoom view and every tap handler of this instance. */
@@ -272,12 +272,3 @@ export function tessary(container: HTMLElement | string | null): Tessary | false
   instance.init();
   return instance;
 }
-
-/** The feed's own callback name, for answers that name none: logs the answer as JSON. */
-export function jsonFlickrFeed(answer: unknown): string {
-  const text = JSON.stringify(answer);
-  log(text);
-  return text;
-}
-
-(window as unknown as { jsonFlickrFeed: typeof jsonFlickrFeed }).jsonFlickrFeed = jsonFlickrFeed;

@@ -95,7 +95,6 @@ class ArrowFade {
   /** Shows or hides at once. */
   set(shown: boolean): void {
     this.running?.stop();
-    this.running = null;
     this.shown = shown;
     this.el.style.removeProperty('opacity');
     this.el.hidden = !shown;
@@ -105,8 +104,7 @@ class ArrowFade {
     if (shown === this.shown) return;
     this.running?.stop();
     this.shown = shown;
-    const done = () => (this.running = null);
-    this.running = shown ? fadeIn(this.el, fadeMs, done) : fadeOut(this.el, fadeMs, done);
+    this.running = (shown ? fadeIn : fadeOut)(this.el, fadeMs);
   }
 }
 
