@@ -1,8 +1,8 @@
 /**
  * The photo services besides the public feed (`feedSource.ts`): the request address of each
  * source type and the fields read from its answers, and the album lists. A gallery of one of
- * these types fetches them in a script file of their own (`lateSources.ts`), which takes what it
- * shares with the page (the feed's readers among it) from the page. Everything here is pure.
+ * these types fetches them in a script file of their own (`lateSources.ts`), which bundles the
+ * feed's readers and takes what holds state (the log among it) from the page. Everything here is pure.
  */
 import {
   address,
