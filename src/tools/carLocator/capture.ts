@@ -48,9 +48,4 @@ export class Capture {
     this.targetAcc = REDUCED_TARGET_ACC_M;
     this.gettingInput = false;
   }
-
-  /** Any other answer to the question. */
-  decline(): void {
-    this.gettingInput = false;
-  }
 }

@@ -13,14 +13,6 @@ export const HEADING_CHECK_MS = 300;
 export const DRAW_MS = 250;
 export const COMPASS_FREQUENCY_MS = 250;
 
-const NOTES = {
-  waiting: locatorMessages.notifyGettingPos,
-  notFound: locatorMessages.positionNotFound,
-  lost: locatorMessages.positionLost,
-  noCompass: locatorMessages.errorNoCompass,
-  lastKnown: locatorMessages.lastKnown,
-};
-
 function picture(name: string, loaded?: () => void): HTMLImageElement {
   const img = new Image();
   if (loaded) img.onload = loaded;
@@ -46,10 +38,7 @@ export function startFinding(v: LocatorVisit): void {
   const checkHeading = () => {
     const car = v.savedSpot();
     const fix = v.fix && v.report.accuracy !== null ? { point: v.fix, accuracy: v.report.accuracy, at: v.fixAt } : null;
-    shown = findView(
-      { now: Date.now(), startedAt, car, fix, positionFailed: v.report.outcome === 'error', heading: compass.heading, compassFailed: compass.failed },
-      NOTES,
-    );
+    shown = findView({ now: Date.now(), startedAt, car, fix, positionFailed: v.report.outcome === 'error', heading: compass.heading, compassFailed: compass.failed });
     showGuidance(shown);
   };
   checkHeading();

@@ -1,4 +1,5 @@
 /** Guidance arithmetic: distance and bearing to the car, the distance line and the arrow's geometry. */
+import { locatorMessages } from './messages';
 
 export interface Point {
   lat: number;
@@ -83,14 +84,6 @@ export interface FindFacts {
   compassFailed: boolean;
 }
 
-export interface NoteTexts {
-  waiting: string;
-  notFound: string;
-  lost: string;
-  noCompass: string;
-  lastKnown: string;
-}
-
 /** What the Find mode shows: the distance line, whether it is old, the arrow's rotation (none: no arrow), and its notes. */
 export interface FindView {
   distance: string;
@@ -105,14 +98,15 @@ export interface FindView {
  * A fix older than the watch's time-out, or followed by an error, is lost: its distance stays,
  * marked, and so does the arrow from it, drawn faded.
  */
-export function findView(f: FindFacts, t: NoteTexts): FindView {
+export function findView(f: FindFacts): FindView {
+  const t = locatorMessages;
   const notes: string[] = [];
   const since = (at: number) => f.now - at > POSITION_TIMEOUT_MS;
   const lost = !!f.fix && (f.positionFailed || since(f.fix.at));
-  if (!f.fix) notes.push(f.positionFailed || since(f.startedAt) ? t.notFound : t.waiting);
-  else if (lost) notes.push(t.lost);
+  if (!f.fix) notes.push(f.positionFailed || since(f.startedAt) ? t.positionNotFound : t.notifyGettingPos);
+  else if (lost) notes.push(t.positionLost);
   const noCompass = f.compassFailed || (f.heading === null && f.now - f.startedAt > COMPASS_WAIT_MS);
-  if (noCompass) notes.push(t.noCompass);
+  if (noCompass) notes.push(t.errorNoCompass);
   if (!f.fix || !f.car) return { distance: '', old: false, rotation: null, notes };
   const line = distanceLine(haversineDistance(f.fix.point, f.car), f.fix.accuracy);
   const rotation = noCompass || f.heading === null ? null : arrowRotation(initialBearing(f.fix.point, f.car), f.heading);

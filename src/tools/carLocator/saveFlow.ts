@@ -2,7 +2,7 @@
 import { nativeConfirm } from '../../platform/dialogs';
 import { Capture, TICK_MS } from './capture';
 import { DIALOG_TITLE, locatorMessages } from './messages';
-import { childSignal, every, type LocatorVisit } from './visit';
+import type { LocatorVisit } from './visit';
 
 /** Asks a question of the run; an answer after the run has ended is dropped. */
 function ask(message: string, signal: AbortSignal, answer: (yes: boolean) => void): void {
@@ -26,11 +26,11 @@ export function saveLocation(v: LocatorVisit): void {
 /** The 600 ms loop; the reduced phase restarts it from the OK. */
 function runCapture(v: LocatorVisit, signal: AbortSignal): void {
   const rule = new Capture();
-  let loop = childSignal(signal);
+  let loop: ReturnType<typeof setInterval> | undefined;
+  signal.addEventListener('abort', () => clearInterval(loop), { once: true });
   const phase = (start: number) => {
-    loop.abort();
-    loop = childSignal(signal);
-    every(TICK_MS, () => checkAccuracy(start), loop.signal);
+    clearInterval(loop);
+    if (!signal.aborted) loop = setInterval(() => checkAccuracy(start), TICK_MS);
   };
   const checkAccuracy = (start: number) => {
     switch (rule.tick(Date.now(), start, v.report)) {

@@ -1,6 +1,5 @@
 /**
- * The car locator's Find and Save views: the distance and the notes, the drawing surface and its
- * frames, and the loading picture's size.
+ * The car locator's Find view: the distance and the notes, the drawing surface and its frames.
  */
 import type { ArrowGeometry } from './guidance';
 import { el } from './screens';
@@ -46,7 +45,7 @@ export const drawingContext = (): CanvasRenderingContext2D | null => surfaceElem
 /** Empties the surface (a freshly sized one already is). */
 export function clearSurface(ctx = drawingContext()): void {
   if (!ctx) return;
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.resetTransform();
   ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
 }
 
@@ -63,32 +62,20 @@ export interface Frame {
   shadow: HTMLImageElement | null;
 }
 
-/** One frame: the shadow strip and the arrow turned about its centre, or an empty surface. */
+/**
+ * One frame: the shadow strip and the arrow turned about its centre, or an empty surface. Each
+ * frame sets the transform and the alpha it draws with, and the next one's clearing resets the
+ * transform (clearing heeds no alpha).
+ */
 export function drawFrame(ctx: CanvasRenderingContext2D, f: Frame): void {
   const g = f.geometry;
   clearSurface(ctx);
   if (f.rotation === null) return;
-  ctx.setTransform(f.surface.scale, 0, 0, f.surface.scale, 0, 0);
+  ctx.scale(f.surface.scale, f.surface.scale);
   ctx.globalAlpha = f.old ? 0.35 : 1;
-  ctx.imageSmoothingEnabled = true;
   ctx.imageSmoothingQuality = 'high';
   if (isLoaded(f.shadow)) ctx.drawImage(f.shadow, g.shadow.x, g.shadow.y, g.shadow.width, g.shadow.height);
-  ctx.save();
   ctx.translate(g.centre.x, g.centre.y);
   ctx.rotate((f.rotation * Math.PI) / 180);
   if (isLoaded(f.arrow)) ctx.drawImage(f.arrow, g.offset, g.offset, g.size, g.size);
-  ctx.restore();
-  ctx.globalAlpha = 1;
-}
-
-/** Size of the loading picture: half the area's width, never wider than half the window nor taller than half its height, in its own shape. */
-export function loadingPictureSize(
-  areaWidth: number,
-  windowWidth: number,
-  windowHeight: number,
-  natural: { width: number; height: number },
-): { width: number; height: number } {
-  const aspect = natural.width > 0 && natural.height > 0 ? natural.height / natural.width : 1;
-  const width = Math.min(Math.min(areaWidth, windowWidth) / 2, windowHeight / 2 / aspect);
-  return { width: Math.round(width), height: Math.round(width * aspect) };
 }

@@ -26,14 +26,6 @@ export function every(ms: number, run: () => void, signal: AbortSignal): void {
   signal.addEventListener('abort', () => clearInterval(id), { once: true });
 }
 
-/** A signal of its own that also ends with `outer`. */
-export function childSignal(outer: AbortSignal): AbortController {
-  const c = new AbortController();
-  if (outer.aborted) c.abort();
-  else outer.addEventListener('abort', () => c.abort(), { once: true });
-  return c;
-}
-
 export class LocatorVisit {
   private current: Mode = 'idle';
   private run = new AbortController();
