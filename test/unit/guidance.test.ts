@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { arrowGeometry, arrowRotation, COMPASS_WAIT_MS, distanceLine, findView, haversineDistance, initialBearing, POSITION_TIMEOUT_MS, type FindFacts, type FindView } from '../../src/tools/carLocator/guidance';
+import { arrowRotation, arrowSize, COMPASS_WAIT_MS, distanceLine, findView, haversineDistance, initialBearing, POSITION_TIMEOUT_MS, type FindFacts, type FindView } from '../../src/tools/carLocator/guidance';
 
 const paris = { lat: 48.8566, long: 2.3522 };
 const london = { lat: 51.5074, long: -0.1278 };
@@ -65,23 +65,14 @@ describe('bearing and arrow rotation', () => {
   });
 });
 
-describe('arrow geometry', () => {
-  test('a 360 by 422 surface gives a 240 arrow centred at (180, 211) with its shadow at (60, 331)', () => {
-    expect(arrowGeometry(360, 422)).toEqual({
-      size: 240,
-      shadow: { x: 60, y: 331, width: 240, height: 24 },
-      centre: { x: 180, y: 211 },
-      offset: -120,
-    });
-  });
-
-  test('a surface wider than tall sizes the arrow by its height', () => {
-    expect(arrowGeometry(800, 300)).toEqual({ size: 200, shadow: { x: 300, y: 250, width: 200, height: 20 }, centre: { x: 400, y: 150 }, offset: -100 });
-  });
-
-  test('odd sizes round halves upwards', () => {
-    // 413 / 1.5 = 275.33 -> 275; 413/2 - 275/2 = 69; 545/2 + 275/2 = 410; 275/10 = 27.5 -> 28; 275/2 = 137.5 -> 138.
-    expect(arrowGeometry(413, 545)).toEqual({ size: 275, shadow: { x: 69, y: 410, width: 275, height: 28 }, centre: { x: 207, y: 273 }, offset: -138 });
+describe('the arrow', () => {
+  test.each([
+    ['a 360 by 422 surface', 360, 422, 240],
+    ['a surface wider than tall: by its height', 800, 300, 200],
+    ['odd sizes round halves upwards (413 / 1.5 = 275.33)', 413, 545, 275],
+    ['a 412 by 553.5 surface rounds 274.67 up', 412, 553.5, 275],
+  ])('%s gives a square of %s', (_name, w, h, size) => {
+    expect(arrowSize(w, h)).toBe(size);
   });
 });
 

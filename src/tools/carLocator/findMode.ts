@@ -3,7 +3,7 @@
  * draws an arrow towards it on the tilted surface; says so when a sensor fails.
  */
 import { watchHeading } from '../../platform/compass';
-import { arrowGeometry, findView, type FindView } from './guidance';
+import { findView, type FindView } from './guidance';
 import { locatorMessages } from './messages';
 import { alertMessage } from './screens';
 import { drawFrame, drawingContext, showGuidance } from './view';
@@ -36,9 +36,7 @@ export function startFinding(v: LocatorVisit): void {
   });
 
   const checkHeading = () => {
-    const car = v.savedSpot();
-    const fix = v.fix && v.report.accuracy !== null ? { point: v.fix, accuracy: v.report.accuracy, at: v.fixAt } : null;
-    shown = findView({ now: Date.now(), startedAt, car, fix, positionFailed: v.report.outcome === 'error', heading: compass.heading, compassFailed: compass.failed });
+    shown = findView({ now: Date.now(), startedAt, car: v.savedSpot(), fix: v.fix, positionFailed: v.report.outcome === 'error', heading: compass.heading, compassFailed: compass.failed });
     showGuidance(shown);
   };
   checkHeading();
@@ -52,7 +50,7 @@ export function startFinding(v: LocatorVisit): void {
   const shadow = picture('shadow.png');
   const arrow = picture('arrow2.png', () => {
     if (signal.aborted) return;
-    const draw = () => drawFrame(ctx, { geometry: arrowGeometry(v.surface.width, v.surface.height), surface: v.surface, rotation: shown.rotation, old: shown.old, arrow, shadow });
+    const draw = () => drawFrame(ctx, v.surface, shown, arrow, shadow);
     every(DRAW_MS, draw, signal);
     // A new size empties the surface: draw again at once.
     window.addEventListener('resize', draw, { signal });

@@ -40,32 +40,20 @@ export function distanceLine(distance: number, accuracy: number): string {
   return `${Math.round(distance)} meters away, +/- ${Math.round(accuracy)}`;
 }
 
-export interface ArrowGeometry {
-  /** Side of the arrow's square. */
-  size: number;
-  /** The flat shadow strip just below the arrow's square. */
-  shadow: { x: number; y: number; width: number; height: number };
-  /** Where the origin moves to before rotating: the surface's centre. */
-  centre: { x: number; y: number };
-  /** The arrow's top left corner relative to the centre. */
-  offset: number;
-}
-
-/** Where the arrow and its shadow go on a surface of w by h pixels (360 by 422 gives a 240 arrow). */
-export function arrowGeometry(w: number, h: number): ArrowGeometry {
-  const size = Math.round((w > h ? h : w) / 1.5);
-  return {
-    size,
-    shadow: { x: Math.round(w / 2 - size / 2), y: Math.round(h / 2 + size / 2), width: size, height: Math.round(size / 10) },
-    centre: { x: Math.round(w / 2), y: Math.round(h / 2) },
-    offset: -Math.round(size / 2),
-  };
-}
+/** Side of the arrow's square on a surface of w by h pixels: 360 by 422 gives 240. */
+export const arrowSize = (w: number, h: number): number => Math.round(Math.min(w, h) / 1.5);
 
 /** How long the Find mode waits for a fix (the position watch's time-out) before it says so. */
 export const POSITION_TIMEOUT_MS = 15_000;
 /** How long it waits for a first compass reading: the plugin gives up starting its sensor after 2 s. */
 export const COMPASS_WAIT_MS = 3_000;
+
+/** A fix of the position watch: where, within how many metres, and when it came. */
+export interface MeasuredFix {
+  point: Point;
+  accuracy: number;
+  at: number;
+}
 
 /** What the Find mode knows at one check. */
 export interface FindFacts {
@@ -74,8 +62,8 @@ export interface FindFacts {
   startedAt: number;
   /** The saved spot. */
   car: Point | null;
-  /** The watch's latest fix in this Find mode, and when it came. */
-  fix: { point: Point; accuracy: number; at: number } | null;
+  /** The watch's latest fix in this Find mode. */
+  fix: MeasuredFix | null;
   /** The position watch reported an error after its latest fix. */
   positionFailed: boolean;
   /** The latest compass reading, degrees from magnetic north; null before the first. */

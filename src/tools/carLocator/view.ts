@@ -1,7 +1,7 @@
 /**
  * The car locator's Find view: the distance and the notes, the drawing surface and its frames.
  */
-import type { ArrowGeometry } from './guidance';
+import { arrowSize, type FindView } from './guidance';
 import { el } from './screens';
 
 const surfaceElement = () => el('compass') as HTMLCanvasElement;
@@ -49,33 +49,24 @@ export function clearSurface(ctx = drawingContext()): void {
   ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
 }
 
-const isLoaded = (img: HTMLImageElement | null): img is HTMLImageElement => !!img && img.complete && img.naturalWidth > 0;
-
-export interface Frame {
-  geometry: ArrowGeometry;
-  surface: Surface;
-  /** Degrees clockwise; null draws nothing. */
-  rotation: number | null;
-  /** Drawn faded: from a lost position. */
-  old: boolean;
-  arrow: HTMLImageElement | null;
-  shadow: HTMLImageElement | null;
-}
+const isLoaded = (img: HTMLImageElement) => img.complete && img.naturalWidth > 0;
 
 /**
- * One frame: the shadow strip and the arrow turned about its centre, or an empty surface. Each
- * frame sets the transform and the alpha it draws with, and the next one's clearing resets the
- * transform (clearing heeds no alpha).
+ * One frame of the Find mode, drawn once its arrow picture is in: with no rotation an empty
+ * surface; otherwise, about the surface's centre, the flat shadow strip just below the arrow's
+ * square and the arrow turned clockwise by the rotation, faded when it is from a lost position.
+ * The next frame's clearing resets the transform (and heeds no alpha).
  */
-export function drawFrame(ctx: CanvasRenderingContext2D, f: Frame): void {
-  const g = f.geometry;
+export function drawFrame(ctx: CanvasRenderingContext2D, s: Surface, shown: Pick<FindView, 'rotation' | 'old'>, arrow: HTMLImageElement, shadow: HTMLImageElement): void {
   clearSurface(ctx);
-  if (f.rotation === null) return;
-  ctx.scale(f.surface.scale, f.surface.scale);
-  ctx.globalAlpha = f.old ? 0.35 : 1;
+  if (shown.rotation === null) return;
+  const size = arrowSize(s.width, s.height);
+  // On whole pixels, so that the pictures are not blurred across them.
+  const corner = -Math.round(size / 2);
+  ctx.setTransform(s.scale, 0, 0, s.scale, s.scale * Math.round(s.width / 2), s.scale * Math.round(s.height / 2));
+  ctx.globalAlpha = shown.old ? 0.35 : 1;
   ctx.imageSmoothingQuality = 'high';
-  if (isLoaded(f.shadow)) ctx.drawImage(f.shadow, g.shadow.x, g.shadow.y, g.shadow.width, g.shadow.height);
-  ctx.translate(g.centre.x, g.centre.y);
-  ctx.rotate((f.rotation * Math.PI) / 180);
-  if (isLoaded(f.arrow)) ctx.drawImage(f.arrow, g.offset, g.offset, g.size, g.size);
+  if (isLoaded(shadow)) ctx.drawImage(shadow, corner, -corner, size, Math.round(size / 10));
+  ctx.rotate((shown.rotation * Math.PI) / 180);
+  ctx.drawImage(arrow, corner, corner, size, size);
 }

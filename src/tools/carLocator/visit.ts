@@ -8,7 +8,7 @@
 import { watchPosition, type Fix } from '../../platform/geolocation';
 import type { PlatformError } from '../../platform/platformError';
 import type { WatchReport } from './capture';
-import type { Point } from './guidance';
+import type { MeasuredFix } from './guidance';
 import { locatorMessages } from './messages';
 import { deviceStore, readSpot, type Spot } from './spot';
 import { writeSpot } from './spotWrite';
@@ -31,9 +31,8 @@ export class LocatorVisit {
   private run = new AbortController();
   /** What the run's position watch reported; a new run starts with nothing. */
   report: WatchReport = { outcome: 'none', accuracy: null };
-  /** The latest fix of the run's position watch, and when it came. */
-  fix: Point | null = null;
-  fixAt = 0;
+  /** The latest fix of the run's position watch. */
+  fix: MeasuredFix | null = null;
   private readonly store = deviceStore();
 
   constructor(public surface: Surface) {
@@ -52,8 +51,7 @@ export class LocatorVisit {
 
   /** Stores the latest fix whole; false when storage refused it (the earlier spot is kept). */
   storeLatestFix(): boolean {
-    if (!this.fix || this.report.accuracy === null) return false;
-    return writeSpot(this.store, { ...this.fix, acc: this.report.accuracy });
+    return !!this.fix && writeSpot(this.store, { ...this.fix.point, acc: this.fix.accuracy });
   }
 
   // ---- transitions ----
@@ -113,9 +111,9 @@ export class LocatorVisit {
   }
 
   private onFix(fix: Fix): void {
-    this.fix = { lat: fix.coords.latitude, long: fix.coords.longitude };
-    this.fixAt = Date.now();
-    this.report = { outcome: 'fix', accuracy: fix.coords.accuracy };
+    const { latitude: lat, longitude: long, accuracy } = fix.coords;
+    this.fix = { point: { lat, long }, accuracy, at: Date.now() };
+    this.report = { outcome: 'fix', accuracy };
   }
 
   /**
