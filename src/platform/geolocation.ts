@@ -76,20 +76,11 @@ export function watchPosition(watch: PositionWatch): void {
   const { signal } = watch;
   let clear = () => {};
   signal.addEventListener('abort', () => clear(), { once: true });
-  const live = <A extends unknown[]>(fn: (...a: A) => void) => (...a: A) => {
-    if (signal.aborted) clear();
-    else fn(...a);
-  };
-  withPositioning(
-    (g) => {
-      if (signal.aborted) return;
-      const id = g.watchPosition(
-        live((fix: Fix) => watch.onFix(fix)),
-        live((e: { code: number; message?: string }) => watch.onFailure(positionFailure(e))),
-        watch.options,
-      );
-      clear = () => g.clearWatch(id as never);
-    },
-    live((e: PlatformError) => watch.onFailure(e)),
-  );
+  // A report after the stop reaches nobody: it clears the watch, which the plugin may have started after it.
+  const failed = (e: unknown) => (signal.aborted ? clear() : watch.onFailure(positionFailure(e)));
+  withPositioning((g) => {
+    if (signal.aborted) return;
+    const id = g.watchPosition((fix) => (signal.aborted ? clear() : watch.onFix(fix)), failed, watch.options);
+    clear = () => g.clearWatch(id as never);
+  }, failed);
 }

@@ -36,7 +36,7 @@ export function startFinding(v: LocatorVisit): void {
   });
 
   const checkHeading = () => {
-    shown = findView({ now: Date.now(), startedAt, car: v.savedSpot(), fix: v.fix, positionFailed: v.report.outcome === 'error', heading: compass.heading, compassFailed: compass.failed });
+    shown = findView({ now: Date.now(), startedAt, car: v.savedSpot(), fix: v.report.fix, positionFailed: v.report.outcome === 'error', heading: compass.heading, compassFailed: compass.failed });
     showGuidance(shown);
   };
   checkHeading();
@@ -55,9 +55,4 @@ export function startFinding(v: LocatorVisit): void {
     // A new size empties the surface: draw again at once.
     window.addEventListener('resize', draw, { signal });
   });
-}
-
-/** Cancel: whatever runs (a capture or the Find mode) stops, and the page is idle again. */
-export function cancel(v: LocatorVisit): void {
-  v.stop();
 }

@@ -2,11 +2,11 @@
  * The car locator's Save and Find flows on the page: the visit, what the buttons do, the drawing
  * surface and the loading picture. They come in the page's late file (see `lateFlows.ts`).
  */
-import { cancel, startFinding } from './findMode';
+import { startFinding } from './findMode';
 import { locatorMessages } from './messages';
 import { saveLocation } from './saveFlow';
 import { el } from './screens';
-import { surfaceFor } from './view';
+import { sizeSurface } from './view';
 import { LocatorVisit } from './visit';
 
 /** The loading picture (square: its size in CSS is half the area's width, at most half the window's height), then the text. */
@@ -24,13 +24,13 @@ export interface LocatorFlows {
 
 /** Starts the visit on the page, idle as the page started: once per page. */
 export function openFlows(): LocatorFlows {
-  const visit = new LocatorVisit(surfaceFor(window.innerWidth, window.innerHeight));
+  const visit = new LocatorVisit();
   // Leaving the page ends whatever runs.
   window.addEventListener('pagehide', () => visit.stop());
   // A turn of the phone (or any new size) sizes the surface again; the Find mode redraws on it.
   window.addEventListener('resize', () => {
-    visit.surface = surfaceFor(window.innerWidth, window.innerHeight);
+    visit.surface = sizeSurface();
   });
   fillLoadingArea();
-  return { save: () => saveLocation(visit), find: () => startFinding(visit), cancel: () => cancel(visit) };
+  return { save: () => saveLocation(visit), find: () => startFinding(visit), cancel: () => visit.stop() };
 }

@@ -18,7 +18,7 @@ export function saveLocation(v: LocatorVisit): void {
   if (!confirming) return runCapture(v, signal);
   ask(locatorMessages.confirmOverwrite, signal, (yes) => {
     if (!yes) return v.stop();
-    v.confirmCapture(signal);
+    v.confirmCapture();
     runCapture(v, signal);
   });
 }

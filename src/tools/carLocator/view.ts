@@ -15,7 +15,7 @@ export function showGuidance(g: { distance: string; old: boolean; notes: readonl
   line.textContent = g.distance;
   line.classList.toggle('old', g.old);
   const notes = el('locatorNotes');
-  if (notes.textContent !== g.notes.join('\n')) notes.replaceChildren(...g.notes.map((n) => Object.assign(document.createElement('p'), { textContent: n })));
+  if (notes.textContent !== g.notes.join('')) notes.replaceChildren(...g.notes.map((n) => Object.assign(document.createElement('p'), { textContent: n })));
 }
 
 /** The drawing surface in CSS pixels; its backing store has the screen's pixel density. */
@@ -25,9 +25,11 @@ export interface Surface {
   scale: number;
 }
 
-/** Sizes the drawing surface (which empties it) for the screen's pixel density. */
-export function sizeSurface(width: number, height: number): Surface {
+/** Sizes the drawing surface (which empties it) to the window's full width by 0.66 of its height, at the screen's pixel density. */
+export function sizeSurface(): Surface {
   const canvas = surfaceElement();
+  const width = window.innerWidth;
+  const height = Math.round(0.66 * window.innerHeight);
   const scale = Math.max(1, window.devicePixelRatio || 1);
   canvas.width = Math.round(width * scale);
   canvas.height = Math.round(height * scale);
@@ -35,9 +37,6 @@ export function sizeSurface(width: number, height: number): Surface {
   canvas.style.height = `${height}px`;
   return { width, height, scale };
 }
-
-/** The surface for a window of this size: its full width, by 0.66 of its height. */
-export const surfaceFor = (innerWidth: number, innerHeight: number) => sizeSurface(innerWidth, Math.round(0.66 * innerHeight));
 
 /** The surface's 2D context, or null where it offers none. */
 export const drawingContext = (): CanvasRenderingContext2D | null => surfaceElement().getContext('2d');
