@@ -4,7 +4,7 @@
  */
 import { watchHeading } from '../../platform/compass';
 import { findView, type FindView } from './guidance';
-import { locatorMessages } from './messages';
+import * as locatorMessages from './messages';
 import { alertMessage } from './screens';
 import { drawFrame, drawingContext, showGuidance } from './view';
 import { every, type LocatorVisit } from './visit';

@@ -3,7 +3,7 @@
  * surface and the loading picture. They come in the page's late file (see `lateFlows.ts`).
  */
 import { startFinding } from './findMode';
-import { locatorMessages } from './messages';
+import * as locatorMessages from './messages';
 import { saveLocation } from './saveFlow';
 import { el } from './screens';
 import { sizeSurface } from './view';

@@ -1,5 +1,5 @@
 /** Guidance arithmetic: distance and bearing to the car, the distance line and the arrow's geometry. */
-import { locatorMessages } from './messages';
+import * as locatorMessages from './messages';
 
 export interface Point {
   lat: number;
@@ -87,16 +87,15 @@ export interface FindView {
  * marked, and so does the arrow from it, drawn faded.
  */
 export function findView(f: FindFacts): FindView {
-  const t = locatorMessages;
   const notes: string[] = [];
   const since = (at: number) => f.now - at > POSITION_TIMEOUT_MS;
   const lost = !!f.fix && (f.positionFailed || since(f.fix.at));
-  if (!f.fix) notes.push(f.positionFailed || since(f.startedAt) ? t.positionNotFound : t.notifyGettingPos);
-  else if (lost) notes.push(t.positionLost);
+  if (!f.fix) notes.push(f.positionFailed || since(f.startedAt) ? locatorMessages.positionNotFound : locatorMessages.notifyGettingPos);
+  else if (lost) notes.push(locatorMessages.positionLost);
   const noCompass = f.compassFailed || (f.heading === null && f.now - f.startedAt > COMPASS_WAIT_MS);
-  if (noCompass) notes.push(t.errorNoCompass);
+  if (noCompass) notes.push(locatorMessages.errorNoCompass);
   if (!f.fix || !f.car) return { distance: '', old: false, rotation: null, notes };
   const line = distanceLine(haversineDistance(f.fix.point, f.car), f.fix.accuracy);
   const rotation = noCompass || f.heading === null ? null : arrowRotation(initialBearing(f.fix.point, f.car), f.heading);
-  return { distance: lost ? line + t.lastKnown : line, old: lost, rotation, notes };
+  return { distance: lost ? line + locatorMessages.lastKnown : line, old: lost, rotation, notes };
 }

@@ -1,12 +1,12 @@
 /** Saving the parking position: the overwrite question, the capture loop and its ends. */
 import { nativeConfirm } from '../../platform/dialogs';
 import { Capture, TICK_MS } from './capture';
-import { DIALOG_TITLE, locatorMessages } from './messages';
+import * as locatorMessages from './messages';
 import type { LocatorVisit } from './visit';
 
 /** Asks a question of the run; an answer after the run has ended is dropped. */
 function ask(message: string, signal: AbortSignal, answer: (yes: boolean) => void): void {
-  void nativeConfirm({ message, title: DIALOG_TITLE, buttons: ['OK', 'Cancel'] }).then((button) => {
+  void nativeConfirm({ message, title: locatorMessages.DIALOG_TITLE, buttons: ['OK', 'Cancel'] }).then((button) => {
     if (!signal.aborted) answer(button === 1);
   });
 }

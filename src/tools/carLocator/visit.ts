@@ -8,7 +8,7 @@
 import { watchPosition, type Fix } from '../../platform/geolocation';
 import type { PlatformError } from '../../platform/platformError';
 import type { WatchReport } from './capture';
-import { locatorMessages } from './messages';
+import * as locatorMessages from './messages';
 import { deviceStore, readSpot, type Spot } from './spot';
 import { writeSpot } from './spotWrite';
 import { alertMessage, show, type Mode } from './screens';
