@@ -14,7 +14,8 @@ function ask(message: string, signal: AbortSignal, answer: (yes: boolean) => voi
 /** Save: captures at once, or after an OK to the overwrite question when a spot is saved. */
 export function saveLocation(v: LocatorVisit): void {
   if (v.mode !== 'idle') return;
-  const { signal, confirming } = v.startCapture();
+  const confirming = v.savedSpot() !== null;
+  const signal = v.startCapture(confirming);
   if (!confirming) return runCapture(v, signal);
   ask(locatorMessages.confirmOverwrite, signal, (yes) => {
     if (!yes) return v.stop();

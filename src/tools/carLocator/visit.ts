@@ -58,10 +58,9 @@ export class LocatorVisit {
 
   // ---- transitions ----
 
-  /** Save: a new capture run with its position watch; the overwrite question first when a spot is saved. */
-  startCapture(): { signal: AbortSignal; confirming: boolean } {
-    const confirming = this.savedSpot() !== null;
-    return { signal: this.begin(confirming ? 'confirming' : 'capturing'), confirming };
+  /** Save: a new capture run with its position watch, which begins with the overwrite question when `confirming`. */
+  startCapture(confirming: boolean): AbortSignal {
+    return this.begin(confirming ? 'confirming' : 'capturing');
   }
 
   /** OK to the overwrite question (an answer after its run has ended is dropped before this): the capture proper. */
