@@ -22,18 +22,18 @@ import { log } from './log';
 import { lateScript, MARKUP_GLOBAL, SANITIZER_GLOBAL } from './lateScript';
 import type * as Markup from './markup';
 
-type Purifier = typeof DOMPurify;
-type MarkupFile = Pick<typeof Markup, 'nativeEngine' | 'purifyingEngine' | 'sanitizeWith' | 'markupToText' | 'bodyTeaser'>;
+type MarkupFile = Pick<typeof Markup, 'nativeEngine' | 'sanitizeWith' | 'markupToText' | 'bodyTeaser'>;
 
 /** The script files, relative to the page; set by the build. */
 declare const __SANITIZER_FILE__: string | undefined;
 declare const __MARKUP_FILE__: string | undefined;
 
-const loadPurifier = /* @__PURE__ */ lateScript<Purifier>(
+/** DOMPurify's file hands over its engine, made with the allow-list (`purifyingEngine`). */
+const loadPurifyingEngine = /* @__PURE__ */ lateScript<Markup.SanitizerEngine>(
   "The sanitiser's script",
   typeof __SANITIZER_FILE__ === 'string' ? __SANITIZER_FILE__ : undefined,
   SANITIZER_GLOBAL,
-  (value) => typeof (value as Partial<Purifier> | undefined)?.sanitize === 'function',
+  (value) => typeof (value as Partial<Markup.SanitizerEngine> | undefined)?.fragment === 'function',
 );
 const loadMarkup = /* @__PURE__ */ lateScript<MarkupFile>(
   "The sanitiser's script",
@@ -51,8 +51,8 @@ let ready: Ready | undefined;
 let loading: Promise<void> | undefined;
 let named = false;
 
-/** Gives the sanitiser directly, where no page script files are served (the unit tests). */
-export function provideSanitizer(p: Purifier, markup: MarkupFile): void {
+/** Gives the sanitiser directly, where no page script files are served (the unit tests): DOMPurify with the markup module. */
+export function provideSanitizer(p: typeof DOMPurify, markup: MarkupFile & Pick<typeof Markup, 'purifyingEngine'>): void {
   ready = { markup, engine: markup.purifyingEngine(p) };
 }
 
@@ -65,7 +65,7 @@ export function sanitizerReady(): Promise<void> {
   if (ready) return Promise.resolve();
   loading ??= (async () => {
     const markup = await loadMarkup();
-    const engine = markup.nativeEngine() ?? markup.purifyingEngine(await loadPurifier());
+    const engine = markup.nativeEngine() ?? (await loadPurifyingEngine());
     ready = { markup, engine };
   })().catch((e: unknown) => {
     loading = undefined;
