@@ -9,7 +9,8 @@
  * `{shortBodyPlain}` (plain text), `{url}` (the entry's link).
  */
 import { formatDate } from '../platform/dates';
-import { bodyTeaser, trustedTemplate } from '../platform/sanitize';
+import { trustedTemplate } from '../platform/sanitize';
+import { bodyTeaser } from '../platform/markup';
 import { webAddress } from '../platform/webAddress';
 import { tlsPicture } from '../platform/tlsPicture';
 import { buildInChunks } from '../platform/chunks';

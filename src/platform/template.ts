@@ -3,7 +3,10 @@
  * attribute values. Outside values never pass through markup text: each one enters as a text
  * node, a sanitised fragment, or an attribute value set through `setAttribute`.
  */
-import { markupToText, sanitizedFragment } from './sanitize';
+import { sanitizedFragment } from './sanitize';
+// Text alone is read from an inert parse, which needs no sanitiser: the code that reads outside
+// text as text carries the markup code (the feed cards' files).
+import { markupToText } from './markup';
 import { webAddress } from './webAddress';
 import { tlsPicture } from './tlsPicture';
 
