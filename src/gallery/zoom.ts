@@ -388,7 +388,12 @@ export class ZoomViewer {
     this.moveTo(moveTarget(this.el.scroll.scrollLeft, this.winWidth, direction, this.imgTotal));
   }
 
-  /** Stops a move in progress where it stands and animates the strip to a photo, which becomes `zoomIdx`. */
+  /**
+   * Stops a move in progress where it stands and animates the strip to a photo, which becomes
+   * `zoomIdx`; its picture is asked for once the strip is there, if no scroll check on the way
+   * asked for it (a busy phone's late frames can give a whole move one scroll event, at its end,
+   * where the checks load nothing).
+   */
   private moveTo(photo: number): void {
     const { el } = this;
     this.zoomIdx = photo;
@@ -398,7 +403,10 @@ export class ZoomViewer {
     this.scrollAnimation = animate(
       fadeMs,
       (f) => (el.scroll.scrollLeft = from + (to - from) * f),
-      () => (this.scrollAnimation = null),
+      () => {
+        this.scrollAnimation = null;
+        this.loadZoomImg(photo);
+      },
     );
   }
 

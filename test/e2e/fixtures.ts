@@ -19,6 +19,7 @@ import { buildSync } from 'esbuild';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serveFolder, type StaticServer } from './server';
+import { runZeroDelayTimers, trackZeroDelayTimers } from './pausedClock';
 import { packagedWebRoot } from '../../build/android';
 import type { BackOutcome } from '../native/activity';
 import type { NativeConfig, TestNative } from '../native/inject';
@@ -276,6 +277,7 @@ export class App {
     this.plainBrowser = config.ready === 'none';
     await this.page.addInitScript({ content: `window.__nativeConfig = ${JSON.stringify({ ready: 'manual', ...config })};` });
     await this.page.addInitScript({ content: nativeCore });
+    await this.page.addInitScript(trackZeroDelayTimers);
     this.lastOutsideAt = Date.now();
     await this.page.goto(this.url(pageId, suffix), { waitUntil: waitUntil ?? 'load' });
     return this.page;
@@ -287,12 +289,16 @@ export class App {
   }
 
   /**
-   * Waits for `deviceready` while the page's clock is paused (`page.clock.pauseAt`): cordova.js
-   * loads its plugins on its own timers, so the clock is run without moving it (its due timers fire).
+   * Waits for `deviceready` while the page's clock is paused (`page.clock.pauseAt`, installed
+   * before `open`): cordova.js loads its plugins and sends the signal on zero-delay timers, so the
+   * clock runs its due timers without moving. The page adds cordova.js at its first paint or its
+   * load, which can come while the clock is in a turn of its own (drawing the test's frame, or
+   * running a timer here): the clock then puts the bridge's next timer a millisecond on, and it
+   * is run at this tick all the same (pausedClock.ts).
    */
   async waitForDeviceReadyUnderPausedClock(): Promise<void> {
     await expect
-      .poll(async () => (await this.page.evaluate(() => window.__native!.deviceReady)) || (await this.page.clock.runFor(0), false), { intervals: [20] })
+      .poll(async () => (await this.page.evaluate(() => window.__native!.deviceReady)) || (await runZeroDelayTimers(this.page), false), { intervals: [20] })
       .toBe(true);
   }
 

@@ -463,6 +463,31 @@ test.describe('Photos: the zoom viewer', () => {
     expect(await outside()).toBeLessThan(before + 100);
   });
 
+  test('a move whose scroll events all come once the strip is at rest still asks for the photo it ends on', async ({ app, page }) => {
+    await openGrid(app, page, 6);
+    // A busy phone draws late: the strip's scroll events of a move come only at its end.
+    await page.evaluate(() =>
+      addEventListener(
+        'scroll',
+        (e) => {
+          const strip = e.target as HTMLElement;
+          const offPhoto = Math.abs(strip.scrollLeft - Math.round(strip.scrollLeft / innerWidth) * innerWidth) >= 1;
+          if (strip.id === 'tszoomscroll' && offPhoto) e.stopImmediatePropagation();
+        },
+        true,
+      ),
+    );
+    await tapThumb(page, 0);
+    await page.clock.runFor(450);
+    for (let i = 1; i <= 3; i++) {
+      await page.keyboard.press('ArrowRight');
+      await settle(page);
+      await expect(page.locator(`#tszoomslide${i}`)).not.toHaveAttribute('aria-hidden', 'true');
+    }
+    await expect(page.locator('#tszoomslide3 #tszoomimg3')).toHaveCount(1);
+    await expect.poll(() => fullRequests(app.requests)).toEqual([0, 1, 2, 3]);
+  });
+
   test('a window resized from 400 to 700 px refits the slides and shows the same photo', async ({ app, page }) => {
     await page.setViewportSize({ width: 400, height: 800 });
     await openGrid(app, page, 6);
