@@ -130,8 +130,9 @@ const buildTarget = 'es2022';
  * pages', which hands what it holds over under one global name (src/platform/lateScript.ts):
  * the log's masker for pages that do not mask text themselves, the markup code (the sanitiser
  * engines and the inert parse) for pages with outside markup, DOMPurify for a web view without
- * a sanitiser of its own, the JSONP client for pages that start without it, the consent
- * notice's and the usage ping's work after the first frame, the gallery's zoom viewer and its
+ * a sanitiser of its own, the JSONP client for pages that start without it (with the consent
+ * notice's and the usage ping's work, which every such page runs), that work alone for a page
+ * with the client, the gallery's zoom viewer and its
  * sources besides the public feed, the car locator's Save and Find flows, and what the news and
  * the event screens each need once their answer is in (reading it, their cards). A file with
  * `style` also has a style sheet, of what it shows and no page needs before that; the page
@@ -141,7 +142,7 @@ const lateScripts = {
   __MASKER_FILE__: { entry: 'src/platform/masker.ts', name: 'masker' },
   __SANITIZER_FILE__: { entry: 'src/platform/sanitizerScript.ts', name: 'sanitizer' },
   __MARKUP_FILE__: { entry: 'src/platform/markupScript.ts', name: 'markup' },
-  __REQUESTS_FILE__: { entry: 'src/platform/jsonp.ts', name: 'requests' },
+  __REQUESTS_FILE__: { entry: 'src/services/requestsScript.ts', name: 'requests' },
   __SERVICES_FILE__: { entry: 'src/services/servicesScript.ts', name: 'services' },
   __ZOOM_FILE__: { entry: 'src/gallery/zoomScript.ts', name: 'zoom', style: '__ZOOM_STYLE__' },
   __SOURCES_FILE__: { entry: 'src/gallery/sourcesScript.ts', name: 'sources', style: '__SOURCES_STYLE__' },
