@@ -18,6 +18,7 @@ import { prepareSanitizer, sanitizerReady } from '../platform/sanitize';
 import { hideLoading, LOADING_TEXT, showLoading, underLoading } from '../platform/toolkit/loading';
 import { refreshListView } from '../platform/toolkit/listview';
 import { contentArea } from './feedCard';
+import '../platform/toolkit/button.css';
 import './eventCard.css';
 import { lateEventCards } from './lateFeeds';
 import type { EventsScreen } from './eventList';

@@ -18,6 +18,7 @@ import { refreshListView } from '../platform/toolkit/listview';
 import { showLoadFailure, watchWait } from '../platform/toolkit/loadFailure';
 import { feedRequestAddress } from './corvaneServer';
 import { contentArea } from './feedCard';
+import '../platform/toolkit/button.css';
 import './newsCard.css';
 import { FeedFailure, renderFeed } from './feedRenderer';
 import { cityName } from './region';
