@@ -19,6 +19,7 @@ import { hideLoading, LOADING_TEXT, showLoading, underLoading } from '../platfor
 import { refreshListView } from '../platform/toolkit/listview';
 import { contentArea } from './feedCard';
 import '../platform/toolkit/button.css';
+import '../platform/toolkit/grid.css';
 import './eventCard.css';
 import { lateEventCards } from './lateFeeds';
 import type { EventsScreen } from './eventList';

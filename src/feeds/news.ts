@@ -19,6 +19,7 @@ import { showLoadFailure, watchWait } from '../platform/toolkit/loadFailure';
 import { feedRequestAddress } from './corvaneServer';
 import { contentArea } from './feedCard';
 import '../platform/toolkit/button.css';
+import '../platform/toolkit/grid.css';
 import './newsCard.css';
 import { FeedFailure, renderFeed } from './feedRenderer';
 import { cityName } from './region';
