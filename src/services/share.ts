@@ -20,7 +20,7 @@ function onShareTap(event: Event): void {
   event.preventDefault();
   event.stopPropagation();
   // Before the bridge is ready the sheet opens at its signal; without one the adapter logs it.
-  share({ message: shareMessage({ appName }), link: storeListingAddress({ hosts, storePackageId }) }).catch(() => {});
+  share(shareMessage({ appName }), storeListingAddress({ hosts, storePackageId })).catch(() => {});
 }
 
 /** Attaches the share action to the elements of class `shareButton` present now. */
