@@ -77,7 +77,7 @@ function buildLogger(quiet: boolean) {
  * keeps only the settings a page reads (also where it reads them as `settings.<name>`); a page
  * that hands the whole object on carries every one.
  */
-export function settingsModule(s: AppSettings): string {
+function settingsModule(s: AppSettings): string {
   const values = Object.entries(s).map(([name, value]) => `export const ${name} = ${JSON.stringify(value)};`);
   // The logger masks the secret values: the build's own, by name, so a page that reads one
   // carries its value once.
