@@ -3,8 +3,9 @@
  *
  * Bytes: the gzip-compressed size of the page's own scripts and styles that it starts with (the
  * files its HTML names, all from www/), which is the budgeted, stable half of the verdict. What
- * it fetches from www/ later (the sanitiser, once the page's first frame is drawn) is reported
- * beside it. Outside services are refused and not counted.
+ * it fetches from www/ later (the sanitiser, once the page's first frame is drawn; the files it
+ * shows an answer with, once one has come) is reported beside it. The outside services a page
+ * shows answer with nothing to show (outsideAnswers.ts), the rest are refused; none is counted.
  *
  * Time: from navigation start to the end of the first layout after the document is ready: an
  * init script (the same in every document) waits for DOMContentLoaded to be handled, which on a
@@ -30,11 +31,11 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from '@playwright/test';
 import { buildApp, root } from '../build/build';
 import { findChromium } from '../test/e2e/chromium';
-import { outsideHosts } from '../build/android';
 import { productionSettings } from '../src/settings';
 import { DOCUMENT_READY_MARK } from '../src/shell/documentReady';
 import { launchTimingBrowser, type TimingBrowser } from './devtools';
 import { measureMemory, memoryReport } from './memory';
+import { answerOutsideEmpty, WEB_VIEW_USER_AGENT } from './outsideAnswers';
 import { serveFromMemory, silentServer, type MemoryServer } from './memoryServer';
 import { noteReadyLayout, pagesWithFloors, READY_LAYOUT_MARK } from './timing';
 import { bytesVerdict, failureLines, kbText, median, ratioText, timeVerdict, type RoundTimes, type TimeVerdict } from './verdict';
@@ -145,15 +146,14 @@ async function main(): Promise<void> {
   const viewport = { width: 412, height: 839, deviceScaleFactor: 2 };
   const mobile = { viewport: { width: viewport.width, height: viewport.height }, deviceScaleFactor: viewport.deviceScaleFactor, isMobile: true, hasTouch: true };
 
-  // Each page's files, from a browser that refuses the outside services, so that the network
-  // goes idle. (Playwright's request routing would switch off the browser cache.)
+  // Each page's files, from a browser that is an Android web view to the pages, gives the
+  // outside services' answers a page shows an empty answer of their shape (so that it fetches
+  // what it shows one with) and refuses the rest, so that the network goes idle.
   const files = new Map<string, { start: string[]; later: string[] }>();
   {
     const lister = await launch();
-    const page = await (await lister.newContext(mobile)).newPage();
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setBlockedURLs', { urls: outsideHosts(productionSettings).map((h) => `*://${h}/*`) });
+    const page = await (await lister.newContext({ ...mobile, userAgent: WEB_VIEW_USER_AGENT })).newPage();
+    await answerOutsideEmpty(await page.context().newCDPSession(page), productionSettings);
     for (const p of pages) files.set(p, await ownFiles(page, url('cold', p, false), readFileSync(path.join(dir, `${p}.html`), 'utf8')));
     await lister.close();
   }

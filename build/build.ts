@@ -170,12 +170,9 @@ export const sharedModules: Readonly<Record<string, string>> = {
   'src/platform/sanitize.ts': 'larkwaySanitize',
   // Back closes the zoom viewer through the page's own overlay list.
   'src/platform/back.ts': BACK_GLOBAL,
-  // The gallery's, which its page has for the grid: the zoom viewer's listener pool and
-  // animation, and for the other sources the feed's readers, the element makers and the load failure.
-  'src/gallery/listeners.ts': 'larkwayGalleryListeners',
+  // What the gallery's page has for its grid: the zoom viewer's animation, and the other
+  // sources' load failure.
   'src/platform/toolkit/animate.ts': 'larkwayAnimate',
-  'src/gallery/feedSource.ts': 'larkwayGalleryFeed',
-  'src/gallery/elements.ts': 'larkwayGalleryElements',
   'src/platform/toolkit/loadFailure.ts': 'larkwayLoadFailure',
   'src/platform/dialogs.ts': 'larkwayDialogs',
   'src/platform/storage.ts': 'larkwayStorage',

@@ -73,8 +73,8 @@ export function formatEvent(event: Record<string, unknown>, screen: EventsScreen
   return fillTemplate(entryTemplate(screen), {
     title: name(event.title),
     logo: eventLogo(event.event_logo),
-    start: { lines: formatDate(event.start_date, pattern) },
-    end: { lines: formatDate(event.end_date, pattern) },
+    start: { text: formatDate(event.start_date, pattern) },
+    end: { text: formatDate(event.end_date, pattern) },
     venueName: name(event.venue_name),
     priceLine: { markup: capped(priceLine(event.tickets_min_price, event.tickets_currency), NAME_MAX) },
     venueCity: name(event.venue_city),

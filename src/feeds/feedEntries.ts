@@ -2,22 +2,22 @@
  * The news list filled from the feed proxy's answer: what a news screen needs only once its
  * answer is in, so it is in the news list's script file (`newsListScript.ts`), fetched when the request
  * is sent (see `lateFeeds.ts`). The news list frame (`NEWS_LAYOUT`) is filled into the
- * container, its `{entries}` replaced by one filled news card (`NEWS_ENTRY`) per entry.
+ * container, the `{entries}` of its list replaced by one filled news card (`NEWS_ENTRY`) per entry.
  *
  * Entry placeholders: `{title}` (markup), `{rowOddEven}` (row-odd / row-even), `{teaserImageUrl}`
  * (the first picture of the body, else the app's blank picture), `{date}` (in `dateFormat`),
  * `{shortBodyPlain}` (plain text), `{url}` (the entry's link).
  */
-import type { OwnMarkup } from '../platform/ownMarkup';
 import { formatDate } from '../platform/dates';
-import { bodyTeaser, trustedTemplate } from '../platform/sanitize';
+import { trustedTemplate } from '../platform/sanitize';
+import { bodyTeaser } from '../platform/markup';
 import { webAddress } from '../platform/webAddress';
 import { tlsPicture } from '../platform/tlsPicture';
 import { buildInChunks } from '../platform/chunks';
 import { BODY_MAX, capped, fillTemplate, NAME_MAX, outsideText, type Fields } from '../platform/template';
 import { BLANK_PICTURE } from './blankPicture';
 import type { ProxyEntry } from './feedProxy';
-import { NEWS_ENTRY, NEWS_LAYOUT } from './newsCard';
+import { NEWS_ENTRY, NEWS_LAYOUT, NEWS_LIST_ID } from './newsCard';
 
 const SHORT_BODY_LENGTH = 120;
 
@@ -49,22 +49,14 @@ export function entryFields(entry: ProxyEntry, index: number, dateFormat: string
   };
 }
 
-/** The layout's copy and its list: the element whose only content is the `{entries}` placeholder. */
-function frameAndList(layoutTemplate: OwnMarkup): { frame: DocumentFragment; list: Element } {
-  const frame = trustedTemplate(layoutTemplate);
-  const list = Array.from(frame.querySelectorAll('*')).find((el) => el.textContent === '{entries}' && el.children.length === 0);
-  if (!list) throw new Error('The layout template has no element holding {entries}.');
-  return { frame, list };
-}
-
 /**
  * Fills the news list frame into `container` with one card per entry (in order; none for no
- * entries), and gives back the list, the element that held `{entries}`. Only once the
- * sanitiser is ready.
+ * entries), and gives back the list, which held `{entries}`. Only once the sanitiser is ready.
  */
 export async function fillFeed(container: Element, entries: ProxyEntry[], dateFormat: string): Promise<Element> {
   const entryTemplate = trustedTemplate(NEWS_ENTRY);
-  const { frame, list } = frameAndList(NEWS_LAYOUT);
+  const frame = trustedTemplate(NEWS_LAYOUT);
+  const list = frame.getElementById(NEWS_LIST_ID)!;
   const rows = document.createDocumentFragment();
   // Entries are built in chunks off the document, then go in together, in one step.
   await buildInChunks(

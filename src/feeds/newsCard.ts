@@ -4,8 +4,11 @@
  */
 import { ownMarkup } from '../platform/ownMarkup';
 
+/** The id of the news list in its frame. */
+export const NEWS_LIST_ID = 'linksList';
+
 /** The news list frame: the list `linksList` holds `{entries}`, which become the filled entries, in feed order. */
-export const NEWS_LAYOUT = ownMarkup('<div class="rssBody"><ul id="linksList" class="mainRssList listview">{entries}</ul></div>');
+export const NEWS_LAYOUT = ownMarkup(`<div class="rssBody"><ul id="${NEWS_LIST_ID}" class="mainRssList listview">{entries}</ul></div>`);
 
 /** The news `FeedCard`. Its "Read More" is the `LinkRouter`'s (in-app browser, address bar hidden). */
 export const NEWS_ENTRY = ownMarkup(

@@ -11,6 +11,7 @@ import { element, placeholderWith } from './elements';
 import { clearLoadFailure } from '../platform/toolkit/loadFailure';
 import { log } from '../platform/log';
 import { RequestFailure } from '../platform/platformError';
+import { readTessarySettings, type TessarySettings } from './sourceSettings';
 
 import './albums.css';
 
@@ -21,19 +22,36 @@ interface LocalData {
   images?: unknown[];
 }
 
-function localData(t: Tessary): LocalData {
+/** A gallery of one of these types, with all its settings read. */
+type OtherGallery = Tessary & { settings: TessarySettings };
+
+function localData(t: OtherGallery): LocalData {
   const data = t.settings.imageData;
   if (typeof data !== 'object' || data === null) throw new Error(noLocalDataMessage);
   return data as LocalData;
 }
 
-/** Starts the gallery on its source: one album where the settings name it or the type has no list, else the album list. */
-export function startOtherSource(t: Tessary): void {
-  const s = t.settings;
+/**
+ * Starts the gallery on its source, once the rest of its settings are read (which throws the
+ * start-up errors of these types before anything is written): one album where the settings name
+ * it or the type has no list, else the album list, whose tiles open their albums.
+ */
+export function startOtherSource(gallery: Tessary): void {
+  const s = readTessarySettings((name) => gallery.container.getAttribute(name), gallery.settings);
+  const t = Object.assign(gallery, { settings: s });
+  t.writeHTML();
+  if (s.albumTitle) writeCrumbs(t);
+  log(s.albumId);
+  t.onTap<HTMLAnchorElement>('.tsalbumlink', (link) => openAlbum(t, link));
+  t.onTap('#tsthumbhome', () => t.showAlbumList());
+  const picture = t.thumbnail;
+  t.thumbnail = (photo) => (photo.thumbAsBackground ? placeholderWith(s.imagePath, photo.full) : picture(photo));
   const local = s.type === 'local' ? localData(t) : null;
-  t.source = otherSource(s.type ?? '');
+  t.source = otherSource(s);
   if (s.albumId || s.type === 'instagram' || (local && !('albums' in local))) {
     log('single loadSingleAlbum');
+    const home = t.crumbs?.querySelector<HTMLElement>('#tsthumbhome');
+    if (home) home.hidden = true;
     t.loadSingleAlbum(local);
   } else if (local) {
     log('Local loadAlbumData');
@@ -44,7 +62,17 @@ export function startOtherSource(t: Tessary): void {
   }
 }
 
-function loadAlbumData(t: Tessary): void {
+/** The crumb bar over the photos: the way back to the album list, then the title of the album on show. */
+function writeCrumbs(t: Tessary): void {
+  const crumbs = element('div', { id: 'tsthumbcrumbs' });
+  const home = element('a', { id: 'tsthumbhome', text: '\u00ab' });
+  home.href = '#';
+  crumbs.append(home);
+  t.thumbView.prepend(crumbs);
+  t.crumbs = crumbs;
+}
+
+function loadAlbumData(t: OtherGallery): void {
   const s = t.settings;
   const address = albumListAddress(s, t.hosts);
   log(address);
@@ -68,7 +96,7 @@ function loadAlbumData(t: Tessary): void {
   t.request(address, albumsFailedText, retry, read, true);
 }
 
-function parseAlbumData(t: Tessary, answer: unknown, requestAddress = ''): void {
+function parseAlbumData(t: OtherGallery, answer: unknown, requestAddress = ''): void {
   const s = t.settings;
   clearLoadFailure(t.container);
   t.container.classList.add('loaded');
@@ -79,7 +107,7 @@ function parseAlbumData(t: Tessary, answer: unknown, requestAddress = ''): void 
   albums.forEach((a) => loadAlbums(t, a.title, a.cover, a.address, a.coverAsBackground));
 }
 
-function loadAlbums(t: Tessary, title: string, cover: string, address: string, coverAsBackground: boolean): void {
+function loadAlbums(t: OtherGallery, title: string, cover: string, address: string, coverAsBackground: boolean): void {
   const s = t.settings;
   if (!albumShown(address, s.exclude, s.include)) return;
   const tile = element('div', { className: 'tsalbumthumb' });
@@ -101,7 +129,7 @@ function loadAlbums(t: Tessary, title: string, cover: string, address: string, c
 }
 
 /** Opens the album of a tapped tile: its photos from the local data, or from its address. */
-export function openAlbum(t: Tessary, link: HTMLAnchorElement): void {
+function openAlbum(t: OtherGallery, link: HTMLAnchorElement): void {
   link.append(element('div', { className: 'tsloading' }));
   const title = link.querySelector('.tsalbumtitle')?.textContent ?? '';
   if (t.settings.type === 'local') {

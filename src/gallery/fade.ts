@@ -4,7 +4,6 @@ import { animate, type Animation } from '../platform/toolkit/animate';
 export function fadeIn(el: HTMLElement, durationMs: number, done?: () => void): Animation {
   el.style.opacity = '0';
   el.hidden = false;
-  el.style.display = '';
   return animate(durationMs, (e) => (el.style.opacity = String(e)), () => {
     el.style.opacity = '';
     done?.();

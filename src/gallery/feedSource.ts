@@ -1,6 +1,6 @@
 /**
  * The public photo feed, the source of the Photos page in this app's settings, and what every
- * source shares: the photo and size types, the address builder, the safe picture addresses and
+ * source shares: the photo type, the address builder, the safe picture addresses and
  * the reading of a photo list. The other sources (`sources.ts`) are in a script file of their own
  * that a gallery of another type fetches (`lateSources.ts`). Everything here is pure.
  */
@@ -8,7 +8,7 @@ import { listOf as list, recordOf as obj, textOf as text } from '../platform/out
 import { pictureAddress } from '../platform/webAddress';
 import { tlsPicture } from '../platform/tlsPicture';
 import type { AppSettings } from '../settings';
-import type { TessarySettings } from './settings';
+import type { GallerySettings } from './settings';
 
 export type SourceHosts = Pick<AppSettings['hosts'], 'flickrFeed' | 'flickrApi' | 'picasa' | 'facebookGraph' | 'instagramApi'>;
 
@@ -20,24 +20,12 @@ export interface Photo {
   thumbAsBackground: boolean;
 }
 
-export interface SizeRule {
-  zoomWidth: number;
-  letter: 'b' | 'z';
-}
-
 /** The type of the public feed. */
 export const FEED_TYPE = 'flickr-feed';
 
 export const unknownTypeMessage = 'Please define a gallery type.';
 export const noPhotosMessage = 'Please check your photo permissions,\nor make sure there are photos in this gallery.';
 export const noFeedMessage = 'You must enter a Flickr user ID, tags or group ID.';
-
-/** Picks the picture sizes from the window width. */
-export function sizeRule(winWidth: number): SizeRule {
-  if (winWidth > 1100) return { zoomWidth: 1024, letter: 'b' };
-  if (winWidth > 620) return { zoomWidth: 768, letter: 'b' };
-  return { zoomWidth: 540, letter: 'z' };
-}
 
 const sizeSuffix = /_[A-Za-z]\./;
 
@@ -70,7 +58,7 @@ function pathSegment(s: string): string {
 export const flickrCallback: Pair = ['jsoncallback', '?', true];
 
 /** The public feed: the last rule that applies wins (group, then tags, then user). */
-export function flickrFeedAddress(s: TessarySettings, hosts: SourceHosts): string | null {
+export function flickrFeedAddress(s: GallerySettings, hosts: SourceHosts): string | null {
   const feed = ['services', 'feeds'];
   if (s.groupId) return address(hosts.flickrFeed, [...feed, 'groups_pool.gne'], [flickrCallback, ['id', s.groupId], ['format', 'json']]);
   if (s.tags) return address(hosts.flickrFeed, [...feed, 'photos_public.gne'], [flickrCallback, ['tags', s.tags, true], ['format', 'json']]);
@@ -79,7 +67,7 @@ export function flickrFeedAddress(s: TessarySettings, hosts: SourceHosts): strin
 }
 
 /** The feed's request; throws when the settings name no group, tags or user. */
-export function feedAddress(s: TessarySettings, hosts: SourceHosts): string {
+export function feedAddress(s: GallerySettings, hosts: SourceHosts): string {
   const feed = flickrFeedAddress(s, hosts);
   if (feed === null) throw new Error(noFeedMessage);
   return feed;
@@ -130,13 +118,16 @@ function feedPhoto(p: Json): Photo | null {
 /** The photos of a feed answer, at most `limit`. */
 export const feedPhotos = (answer: unknown, limit: number): Photo[] => photoList(list(obj(answer).items), limit, feedPhoto);
 
-/** A gallery's source: its photo-list request (null where the photos come with the settings) and the photos of an answer. */
+/**
+ * A gallery's source: its photo-list request (null where the photos come with the settings) and
+ * the photos of an answer, whose sizes may depend on the window width.
+ */
 export interface PhotoSource {
-  photosAddress(s: TessarySettings, hosts: SourceHosts): string | null;
-  readPhotos(answer: unknown, size: SizeRule, limit: number): Photo[];
+  photosAddress(s: GallerySettings, hosts: SourceHosts): string | null;
+  readPhotos(answer: unknown, limit: number, winWidth: number): Photo[];
 }
 
 export const feedSource: PhotoSource = {
   photosAddress: feedAddress,
-  readPhotos: (answer, _size, limit) => feedPhotos(answer, limit),
+  readPhotos: feedPhotos,
 };

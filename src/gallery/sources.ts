@@ -1,8 +1,8 @@
 /**
  * The photo services besides the public feed (`feedSource.ts`): the request address of each
  * source type and the fields read from its answers, and the album lists. A gallery of one of
- * these types fetches them in a script file of their own (`lateSources.ts`), which takes what it
- * shares with the page (the feed's readers among it) from the page. Everything here is pure.
+ * these types fetches them in a script file of their own (`lateSources.ts`), which bundles the
+ * feed's readers and takes what holds state (the log among it) from the page. Everything here is pure.
  */
 import {
   address,
@@ -16,14 +16,13 @@ import {
   photoList,
   type PhotoSource,
   safePictureUrl,
-  type SizeRule,
   type SourceHosts,
   unknownTypeMessage,
 } from './feedSource';
 import { listOf as list, recordOf as obj, textOf as text } from '../platform/outsideData';
 // From the masker itself, not the log: the log's hand-over to the late files stays without it.
 import { masked } from '../platform/masker';
-import type { TessarySettings } from './settings';
+import type { TessarySettings } from './sourceSettings';
 
 export interface Album {
   title: string;
@@ -37,6 +36,18 @@ export const noLocalDataMessage = 'There is no image data (data-image-data) for 
 export const noLocalAlbumsMessage = 'There are no albums available in the specified JSON.';
 export const noAlbumsMessage = (address: string): string =>
   `There are either no results for albums with this user ID or there was an error loading the data. \n${masked(address)}`;
+
+export interface SizeRule {
+  zoomWidth: number;
+  letter: 'b' | 'z';
+}
+
+/** Picks the picture sizes from the window width. */
+export function sizeRule(winWidth: number): SizeRule {
+  if (winWidth > 1100) return { zoomWidth: 1024, letter: 'b' };
+  if (winWidth > 620) return { zoomWidth: 768, letter: 'b' };
+  return { zoomWidth: 540, letter: 'z' };
+}
 
 // --- Addresses -------------------------------------------------------------------------
 
@@ -149,11 +160,11 @@ function readPhoto(type: string, p: Json, size: SizeRule): Photo | null {
   }
 }
 
-/** The source of a type other than the public feed. */
-export function otherSource(type: string): PhotoSource {
+/** The source of a gallery of a type other than the public feed, with all its settings. */
+export function otherSource(s: TessarySettings): PhotoSource {
   return {
-    photosAddress: (s, hosts) => (type === 'local' ? null : singleAlbumAddress(s, hosts)),
-    readPhotos: (answer, size, limit) => readPhotos(type, answer, size, limit),
+    photosAddress: (_gallery, hosts) => (s.type === 'local' ? null : singleAlbumAddress(s, hosts)),
+    readPhotos: (answer, limit, winWidth) => readPhotos(s.type, answer, sizeRule(winWidth), limit),
   };
 }
 

@@ -8,11 +8,10 @@ import { lateRequests } from '../platform/lateRequests';
 import { messageOf, RequestFailure } from '../platform/platformError';
 import { log, logError } from '../platform/log';
 import { settings as appSettings } from '../settings';
-import { ListenerPool } from './listeners';
-import { readTessarySettings, type TessaryOptions, type TessarySettings } from './settings';
-import { slideFadeOne } from './slideFade';
-import { callbackKeyFor, FEED_TYPE, feedSource, noPhotosMessage, type Photo, type PhotoSource, sizeRule, type SourceHosts } from './feedSource';
-import { element, placeholderWith } from './elements';
+import { readGallerySettings, type GallerySettings } from './settings';
+import { slideFade } from './slideFade';
+import { callbackKeyFor, FEED_TYPE, feedSource, noPhotosMessage, type Photo, type PhotoSource, type SourceHosts } from './feedSource';
+import { element } from './elements';
 import { clearLoadFailure, showLoadFailure, watchWait } from '../platform/toolkit/loadFailure';
 import type { ZoomViewer } from './zoom';
 import { lateZoom, type ZoomFile } from './lateZoom';
@@ -28,12 +27,15 @@ let current: Tessary | null = null;
 const setCurrent = (t: Tessary | null) => (current = t);
 
 export class Tessary {
-  settings!: TessarySettings;
+  /** What every gallery reads at its start; a gallery of another type reads the rest with its sources. */
+  settings!: GallerySettings;
   /** The photos of the album on show, in list order. */
   photos: readonly Photo[] = [];
   touch = false;
 
-  private readonly taps = new ListenerPool();
+  /** Ends every tap handler of this instance. */
+  private readonly listening = new AbortController();
+  readonly signal = this.listening.signal;
   private zoom: ZoomViewer | null = null;
   /** Taps on thumbnails so far: a viewer that comes in opens on the latest. */
   private zoomAsks = 0;
@@ -41,19 +43,22 @@ export class Tessary {
   albumList!: HTMLElement;
   /** Where the photo lists come from: the public feed, or a source of the sources' file. */
   source: PhotoSource = feedSource;
-  /** The other sources' code, once it is in. */
-  private sourcesFile: SourcesFile | null = null;
-  private thumbView!: HTMLElement;
+  /** The thumbnail of a photo: its picture, or what its source makes of it. */
+  thumbnail = (photo: Photo): HTMLImageElement => {
+    const img = element('img');
+    img.setAttribute('src', photo.thumb);
+    return img;
+  };
+  thumbView!: HTMLElement;
   private thumbs!: HTMLElement;
-  private crumbs: HTMLElement | null = null;
-  private home: HTMLAnchorElement | null = null;
+  /** The crumb bar of a source with album titles, which shows each list's title. */
+  crumbs: HTMLElement | null = null;
   /** Counts photo lists, so that loads of thumbnails of an earlier list are not counted. */
   private listGeneration = 0;
   private startWidth = 1024;
 
   constructor(
     readonly container: HTMLElement,
-    private readonly options: TessaryOptions = {},
     readonly hosts: SourceHosts = appSettings.hosts,
   ) {}
 
@@ -72,92 +77,57 @@ export class Tessary {
     document.getElementById('tszoomview')?.remove();
     setCurrent(this);
 
-    this.getDataAttr();
-    this.writeHTML();
-
-    const s = this.settings;
-    log(s.albumId);
+    const s = (this.settings = readGallerySettings((name) => this.container.getAttribute(name)));
     this.installTaps();
     // Fetched once the grid's first frame is drawn, so that a tap seldom waits for it.
     afterNextFrame(() => void lateZoom().catch(() => {}));
     if (s.type === FEED_TYPE) {
+      this.writeHTML();
+      log(s.albumId);
       log('single loadSingleAlbum');
       this.loadSingleAlbum();
       return;
     }
+    // The other types read the rest of their settings, and may stop there, before anything is written.
     void lateSources().then(
-      (file) => {
-        if (current !== this) return;
-        this.sourcesFile = file;
-        file.startOtherSource(this);
-      },
+      (file: SourcesFile) => current === this && file.startOtherSource(this),
       (e: unknown) => logError('The gallery sources could not be loaded:', e),
     );
   }
 
-  getDataAttr(): void {
-    this.settings = readTessarySettings((name) => this.container.getAttribute(name), this.options);
-  }
-
   /** The class of the gallery's elements and of the viewer: whether the screen is touched. */
-  private get touchClass(): string {
+  get touchClass(): string {
     return this.touch ? 'touch' : 'no-touch';
   }
 
   writeHTML(): void {
     const c = this.container;
     c.classList.add(this.touchClass);
-    this.albumList = element('div', { id: 'tsalbums', className: 'clearfix' });
+    this.albumList = element('div', { id: 'tsalbums' });
     this.thumbView = element('div', { id: 'tsthumbview' });
     this.thumbView.hidden = true;
-    this.thumbs = element('div', { id: 'tsthumbs', className: 'clearfix' });
+    this.thumbs = element('div', { id: 'tsthumbs' });
     this.thumbView.append(this.thumbs);
     c.append(this.albumList, this.thumbView);
-
     c.classList.add('ts');
-
-    if (this.settings.credit) {
-      const credit = element('div', { id: 'tscredit' });
-      const link = element('a', { text: 'Tessary' });
-      link.href = appSettings.galleryCreditUrl;
-      link.target = '_blank';
-      link.rel = 'noopener';
-      link.title = 'Powered by TESSARY';
-      credit.append(link);
-      c.append(credit);
-    }
-    if (this.settings.albumTitle) {
-      this.crumbs = element('div', { id: 'tsthumbcrumbs', className: 'clearfix' });
-      this.home = element('a', { id: 'tsthumbhome', text: '\u00ab' });
-      this.home.href = '#';
-      this.crumbs.append(this.home);
-      this.thumbView.prepend(this.crumbs);
-    }
   }
 
-  /** Taps are watched at the document, so they also serve elements written later. */
+  /**
+   * Calls `handle` with the element matching `selector` of a tap inside the gallery. Taps are
+   * watched at the document, so they also serve elements written later.
+   */
+  onTap<E extends Element>(selector: string, handle: (el: E) => void): void {
+    const tapped = (e: MouseEvent) => {
+      const el = e.target instanceof Element && this.container.contains(e.target) ? e.target.closest<E>(selector) : null;
+      if (!el) return;
+      e.preventDefault();
+      handle(el);
+    };
+    document.addEventListener('click', tapped, { signal: this.signal });
+  }
+
   private installTaps(): void {
-    this.taps.on(document, 'click', (e) => {
-      const target = e.target instanceof Element ? e.target : null;
-      if (!target) return;
-      if (!this.container.contains(target)) return;
-      const albumLink = target.closest<HTMLAnchorElement>('.tsalbumlink');
-      if (albumLink) {
-        e.preventDefault();
-        this.sourcesFile?.openAlbum(this, albumLink);
-        return;
-      }
-      if (target.closest('#tsthumbhome')) {
-        e.preventDefault();
-        this.showAlbumList();
-        return;
-      }
-      const thumb = target.closest<HTMLElement>('.tsthumb');
-      if (thumb) {
-        e.preventDefault();
-        this.loadZoom(Array.from(this.thumbs.querySelectorAll('.tsthumb')).indexOf(thumb), thumb);
-      }
-    });
+    this.onTap<HTMLElement>('.tsthumb', (thumb) => this.loadZoom([...this.thumbs.querySelectorAll('.tsthumb')].indexOf(thumb), thumb));
   }
 
   /**
@@ -192,7 +162,6 @@ export class Tessary {
   loadSingleAlbum(photos?: unknown): void {
     const address = this.source.photosAddress(this.settings, this.hosts);
     this.container.classList.add('loaded');
-    if (this.home) this.home.hidden = true;
     if (address === null) {
       this.parseData(photos);
       return;
@@ -242,7 +211,7 @@ export class Tessary {
     const generation = ++this.listGeneration;
     if (this.crumbs) this.crumbs.append(element('span', { className: 'crumbtitle', text: albumTitle || '\u00a0' }));
 
-    const photos = this.source.readPhotos(answer, sizeRule(this.winWidth), s.limit);
+    const photos = this.source.readPhotos(answer, s.limit, this.winWidth);
     this.photos = photos;
     if (photos.length === 0) throw new Error(noPhotosMessage);
 
@@ -250,7 +219,7 @@ export class Tessary {
     photos.forEach((photo, position) => {
       const link = element('a', { className: 'tsthumb' });
       link.setAttribute('href', photo.full);
-      const img = photo.thumbAsBackground ? placeholderWith(s.imagePath, photo.full) : element('img');
+      const img = this.thumbnail(photo);
       img.id = `tsthumbimg${position}`;
       img.className = 'tsthumbimg';
       img.alt = photo.title;
@@ -265,7 +234,6 @@ export class Tessary {
         },
         { once: true },
       );
-      if (!photo.thumbAsBackground) img.setAttribute('src', photo.thumb);
       link.append(img);
       this.thumbs.append(link);
     });
@@ -275,18 +243,19 @@ export class Tessary {
   private showGrid(): void {
     const removeOverlays = () => this.container.querySelectorAll('.tsloading').forEach((o) => o.remove());
     if (this.albumList.hidden) removeOverlays();
-    else slideFadeOne(this.albumList, false, slideMs, removeOverlays);
-    if (this.thumbView.hidden) slideFadeOne(this.thumbView, true, slideMs);
+    else slideFade(this.albumList, false, slideMs, removeOverlays);
+    if (this.thumbView.hidden) slideFade(this.thumbView, true, slideMs);
   }
 
-  private showAlbumList(): void {
-    slideFadeOne(this.thumbView, false, slideMs);
-    slideFadeOne(this.albumList, true, slideMs);
+  /** Back from an album's photos to the album list. */
+  showAlbumList(): void {
+    slideFade(this.thumbView, false, slideMs);
+    slideFade(this.albumList, true, slideMs);
   }
 
   /** Removes the zoom view and every tap handler of this instance. */
   destroy(): void {
-    this.taps.removeAll();
+    this.listening.abort();
     this.zoom?.destroy();
     if (current === this) setCurrent(null);
   }
@@ -296,19 +265,10 @@ export class Tessary {
  * Starts the gallery on a container (an element or its id). Returns false when there is no
  * such container. Errors of the settings and the data are raised to the caller.
  */
-export function tessary(container: HTMLElement | string | null, options?: TessaryOptions): Tessary | false {
+export function tessary(container: HTMLElement | string | null): Tessary | false {
   const el = typeof container === 'string' ? document.getElementById(container) : container;
   if (!el) return false;
-  const instance = new Tessary(el, options);
+  const instance = new Tessary(el);
   instance.init();
   return instance;
 }
-
-/** The feed's own callback name, for answers that name none: logs the answer as JSON. */
-export function jsonFlickrFeed(answer: unknown): string {
-  const text = JSON.stringify(answer);
-  log(text);
-  return text;
-}
-
-(window as unknown as { jsonFlickrFeed: typeof jsonFlickrFeed }).jsonFlickrFeed = jsonFlickrFeed;

@@ -20,7 +20,6 @@
  */
 import { animate, type Animation } from '../platform/toolkit/animate';
 import { closeOnBack } from '../platform/back';
-import { ListenerPool } from './listeners';
 import type { Photo } from './feedSource';
 import { fadeIn, fadeOut } from './fade';
 import './zoom.css';
@@ -45,7 +44,6 @@ type ZoomState = 'closed' | 'opening' | 'open' | 'closing';
 
 const fadeMs = 400;
 
-const keyCode = (e: KeyboardEvent): number | undefined => e.keyCode || { Escape: 27, ArrowLeft: 37, ArrowRight: 39 }[e.key];
 const checkMs = 200;
 
 /** A control of the view: a button named by its text; an arrow carries the direction it moves in `data-rel`. */
@@ -97,7 +95,6 @@ class ArrowFade {
   /** Shows or hides at once. */
   set(shown: boolean): void {
     this.running?.stop();
-    this.running = null;
     this.shown = shown;
     this.el.style.removeProperty('opacity');
     this.el.hidden = !shown;
@@ -107,8 +104,7 @@ class ArrowFade {
     if (shown === this.shown) return;
     this.running?.stop();
     this.shown = shown;
-    const done = () => (this.running = null);
-    this.running = shown ? fadeIn(this.el, fadeMs, done) : fadeOut(this.el, fadeMs, done);
+    this.running = (shown ? fadeIn : fadeOut)(this.el, fadeMs);
   }
 }
 
@@ -134,10 +130,10 @@ export class ZoomViewer {
 
   private photos: readonly ZoomPhoto[] = [];
   private state: ZoomState = 'closed';
-  /** Taps on the view, from opening until closed. */
-  private readonly taps = new ListenerPool();
-  /** Keys, resizes and scrolling, from the end of the opening fade until closing begins. */
-  private readonly watchers = new ListenerPool();
+  /** Ends the watch of taps on the view, from opening until closed. */
+  private taps = new AbortController();
+  /** Ends the watch of keys, resizes and scrolling, from the end of the opening fade until closing begins. */
+  private watchers = new AbortController();
   /** Removes the viewer from the overlays Back closes (while it is not closed). */
   private releaseBack = () => {};
   private fade: Animation | null = null;
@@ -185,12 +181,18 @@ export class ZoomViewer {
     this.winWidth = window.innerWidth;
     this.state = 'opening';
     this.releaseBack = closeOnBack(() => this.unloadZoom());
-    this.taps.on(el.view, 'click', (e) => this.handleTap(e));
+    this.taps = new AbortController();
+    const { signal } = this.taps;
+    el.view.addEventListener('click', (e) => this.handleTap(e), { signal });
     // The focused strip would scroll by itself on the arrow keys, off the photo a move aims at
     // (and during the opening fade, when keys do nothing).
-    this.taps.on(document, 'keydown', (e) => {
-      if (keyCode(e) === 37 || keyCode(e) === 39) e.preventDefault();
-    });
+    document.addEventListener(
+      'keydown',
+      (e) => {
+        if (e.key === 'ArrowLeft' || e.key === 'ArrowRight') e.preventDefault();
+      },
+      { signal },
+    );
     el.view.classList.add('fixed');
     this.previousArrow.set(position !== 0);
     this.nextArrow.set(position !== photos.length - 1);
@@ -226,7 +228,8 @@ export class ZoomViewer {
   private opened(position: number, target: number): void {
     const { el } = this;
     this.state = 'open';
-    this.watchers.on(window, 'resize', () => this.resizeZoom());
+    this.watchers = new AbortController();
+    this.watch(window, 'resize', () => this.resizeZoom());
     this.slides = new Map(slideWindow(target, this.winWidth, this.imgTotal).map((i) => [i, this.slide(i)]));
     el.strip.replaceChildren(...this.slides.values());
     this.zoomKeyPress();
@@ -327,9 +330,14 @@ export class ZoomViewer {
     img?.remove();
   }
 
+  /** Watches `type` events on `target` until closing begins. */
+  private watch(target: EventTarget, type: string, handle: (e: Event) => void): void {
+    target.addEventListener(type, handle, { signal: this.watchers.signal });
+  }
+
   /** Watches the scroll area: slides follow at once; at most one check per 200 ms, with the latest position. */
   zoomScroll(): void {
-    this.watchers.on(this.el.scroll, 'scroll', () => {
+    this.watch(this.el.scroll, 'scroll', () => {
       this.latestScroll = this.el.scroll.scrollLeft;
       this.followScroll();
       this.markShown();
@@ -356,7 +364,7 @@ export class ZoomViewer {
    * move's 400 ms are over; stopping the move at the touch would leave a mere tap between photos.)
    */
   private watchSwipes(): void {
-    this.watchers.on(this.el.scroll, 'scrollend', () => {
+    this.watch(this.el.scroll, 'scrollend', () => {
       if (this.scrollAnimation !== null) return; // a move's own steps
       const rest = restingPlace(this.el.scroll.scrollLeft, this.winWidth, this.imgTotal);
       if (rest.move) this.moveTo(rest.photo);
@@ -366,11 +374,11 @@ export class ZoomViewer {
 
   /** Watches key releases anywhere in the page: Escape closes, the arrow keys move. */
   zoomKeyPress(): void {
-    this.watchers.on(document, 'keyup', (e) => {
-      const code = keyCode(e);
-      if (code === 27) this.unloadZoom();
-      else if (code === 37) this.prevNext('previous');
-      else if (code === 39) this.prevNext('next');
+    this.watch(document, 'keyup', (e) => {
+      const { key } = e as KeyboardEvent;
+      if (key === 'Escape') this.unloadZoom();
+      else if (key === 'ArrowLeft') this.prevNext('previous');
+      else if (key === 'ArrowRight') this.prevNext('next');
     });
   }
 
@@ -445,7 +453,7 @@ export class ZoomViewer {
   private closed(): void {
     this.state = 'closed';
     this.releaseBack();
-    this.taps.removeAll();
+    this.taps.abort();
     this.el.strip.replaceChildren();
     this.slides.clear();
     [...this.pictures.keys()].forEach((i) => this.dropPicture(i));
@@ -454,7 +462,7 @@ export class ZoomViewer {
   }
 
   private stopWatching(): void {
-    this.watchers.removeAll();
+    this.watchers.abort();
     if (this.checkTimer !== null) clearTimeout(this.checkTimer);
     this.checkTimer = null;
     this.scrollAnimation?.stop();

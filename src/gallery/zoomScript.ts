@@ -1,7 +1,7 @@
 /**
  * The zoom viewer's file: a gallery fetches it after its first frame, or when a thumbnail is
  * first tapped (see `lateZoom.ts`), and it hands the viewer over under one global name. The
- * build gives it the page's own Back handling, listener pool and `animate` instead of copies
+ * build gives it the page's own Back handling and `animate` instead of copies
  * (`sharedModules` in build/build.ts).
  */
 import { createZoomView, ZoomViewer } from './zoom';

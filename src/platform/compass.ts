@@ -5,21 +5,8 @@
  */
 import type { CompassApi, CompassHeading } from './cordova';
 import { noWebFallback, withCapability, type Capability } from './device';
-import { codeOf, PlatformError } from './platformError';
-import { watchLifetime, type WatchHandle } from './watch';
 
 export type { CompassHeading };
-
-/** The plugin's error code when the sensor cannot start: the device has no compass. */
-export const COMPASS_NO_SENSOR = 3;
-
-export class CompassFailure extends PlatformError {}
-
-export function compassFailure(e: unknown): PlatformError {
-  if (e instanceof PlatformError) return e;
-  const code = codeOf(e) ?? 0;
-  return code === COMPASS_NO_SENSOR ? new CompassFailure('unavailable', code, 'No compass on this device') : new CompassFailure('failed', code, 'Compass error');
-}
 
 /**
  * Whether an answer can be a reading of the sensor. Until the sensor reports, CompassListener.java
@@ -35,17 +22,22 @@ const compass: Capability<CompassApi, CompassApi> = { name: 'Compass', find: () 
 export interface HeadingWatch {
   frequencyMs: number;
   onHeading(h: CompassHeading): void;
-  /** Every failed poll reports here: with no sensor, one at each poll. */
-  onFailure(err: PlatformError): void;
-  /** Stops the watch when aborted, as `remove()` does. */
-  signal?: AbortSignal;
+  /**
+   * The compass cannot be read: no plugin, no sensor (the plugin's code 3) or a failed poll.
+   * Every failed poll reports here: with no sensor, one at each poll.
+   */
+  onFailure(): void;
+  /** The watch runs until this is aborted; after that, nothing more reaches its listeners. */
+  signal: AbortSignal;
 }
 
 /** Starts a heading watch; it starts polling at the ready signal. */
-export function watchHeading(watch: HeadingWatch): WatchHandle {
-  let clear = () => {};
+export function watchHeading(watch: HeadingWatch): void {
+  const { signal } = watch;
   let seenReading = false;
-  const { signal, handle } = watchLifetime(watch.signal, () => clear());
+  const failed = () => {
+    if (!signal.aborted) watch.onFailure();
+  };
   withCapability(
     compass,
     (c) => {
@@ -56,16 +48,11 @@ export function watchHeading(watch: HeadingWatch): WatchHandle {
           seenReading = true;
           watch.onHeading(h);
         },
-        (e) => {
-          if (!signal.aborted) watch.onFailure(compassFailure(e));
-        },
+        failed,
         { frequency: watch.frequencyMs },
       );
-      clear = () => c.clearWatch(id);
+      signal.addEventListener('abort', () => c.clearWatch(id), { once: true });
     },
-    (e) => {
-      if (!signal.aborted) watch.onFailure(e);
-    },
+    failed,
   );
-  return handle;
 }

@@ -6,12 +6,13 @@
  * `20150605`) is local time; any other text (with `Z` or an offset, RFC 822 `Tue, 06 Mar 2012
  * 10:52:50 GMT`) is read by the platform and shown in local time.
  *
- * Tokens: `YYYY` year, `MMMM` January, `MMM` Jan, `MM` 01-12, `M` 1-12, `Do` 1st, `DD` 01-31,
- * `D` 1-31, `HH` 00-23, `H` 0-23, `hh` 01-12, `h` 1-12 (12-hour), `A` AM or PM, `mm` minutes,
- * `ss` seconds; text in square brackets is printed as it is; everything else is printed unchanged.
+ * Tokens, those of the feeds' patterns: `YYYY` year, `MMMM` January, `MMM` Jan, `Do` 1st, `hh`
+ * 01-12 (12-hour), `mm` minutes, `A` AM or PM; text in square brackets is printed as it is;
+ * everything else is printed unchanged.
  */
 
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+/** The months' English names, January first, from the platform's own. */
+const MONTHS = Array.from({ length: 12 }, (_, month) => new Date(2000, month).toLocaleString('en-US', { month: 'long' }));
 
 /** The longest date text read: anything longer is no date, and no pattern reads it. */
 export const DATE_MAX = 40;
@@ -22,7 +23,7 @@ export const DATE_MAX = 40;
  * first character, so no text makes it try more than a few ways.
  */
 const ZONELESS = /^(\d{4})(?:[-/](\d{1,2})(?:[-/](\d{1,2}))?|(\d{2})(\d{2}))?(?:[Tt ](\d{1,2}):(\d{2})(?::(\d{2})(?:[.:](\d{1,9}))?)?)?$/;
-const TOKENS = /\[([^\]]*)]|YYYY|MMMM|MMM|MM|M|Do|DD|D|HH|H|hh|h|A|mm|ss/g;
+const TOKENS = /\[([^\]]*)]|YYYY|MMMM|MMM|Do|hh|mm|A/g;
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -46,15 +47,14 @@ export function parseDate(text: string): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-/** A token's text: the names, the ordinal and AM/PM by name; numbers padded to two digits where the token is doubled. */
+/** A token's text: the names, the ordinal and AM/PM by name; the 12-hour clock and the minutes in two digits. */
 function token(d: Date, t: string): string {
   if (t === 'YYYY') return String(d.getFullYear()).padStart(4, '0');
   if (t === 'MMMM') return MONTHS[d.getMonth()];
   if (t === 'MMM') return MONTHS[d.getMonth()].slice(0, 3);
   if (t === 'Do') return ordinal(d.getDate());
   if (t === 'A') return d.getHours() < 12 ? 'AM' : 'PM';
-  const n = { M: d.getMonth() + 1, D: d.getDate(), H: d.getHours(), h: d.getHours() % 12 || 12, m: d.getMinutes(), s: d.getSeconds() }[t[0]]!;
-  return t.length === 2 ? pad2(n) : String(n);
+  return pad2(t === 'hh' ? d.getHours() % 12 || 12 : d.getMinutes());
 }
 
 /** The date text in the pattern, or '' when the value is not a readable date. */

@@ -8,9 +8,6 @@
  */
 import { withCapability, type Capability } from './device';
 import { codeOf, PlatformError, Unavailable, type FailureKind } from './platformError';
-import { watchLifetime, type WatchHandle } from './watch';
-
-export type { WatchHandle };
 
 export type Fix = GeolocationPosition;
 
@@ -66,33 +63,24 @@ export interface PositionWatch {
   options: PositionOptions & { frequency?: number };
   onFix(fix: Fix): void;
   onFailure(err: PlatformError): void;
-  /** Stops the watch when aborted, as `remove()` does. */
-  signal?: AbortSignal;
+  /** The watch runs until this is aborted; after that, nothing more reaches its listeners. */
+  signal: AbortSignal;
 }
 
 /**
  * Starts a watch. The plugin is asked only after the ready signal, and starts the web view's
- * watch only after the permission answer: a watch removed before then is cleared as soon as the
+ * watch only after the permission answer: a watch stopped before then is cleared as soon as the
  * plugin reports on it, so none is left running.
  */
-export function watchPosition(watch: PositionWatch): WatchHandle {
+export function watchPosition(watch: PositionWatch): void {
+  const { signal } = watch;
   let clear = () => {};
-  const { signal, handle } = watchLifetime(watch.signal, () => clear());
-  const live = <A extends unknown[]>(fn: (...a: A) => void) => (...a: A) => {
-    if (signal.aborted) clear();
-    else fn(...a);
-  };
-  withPositioning(
-    (g) => {
-      if (signal.aborted) return;
-      const id = g.watchPosition(
-        live((fix: Fix) => watch.onFix(fix)),
-        live((e: { code: number; message?: string }) => watch.onFailure(positionFailure(e))),
-        watch.options,
-      );
-      clear = () => g.clearWatch(id as never);
-    },
-    live((e: PlatformError) => watch.onFailure(e)),
-  );
-  return handle;
+  signal.addEventListener('abort', () => clear(), { once: true });
+  // A report after the stop reaches nobody: it clears the watch, which the plugin may have started after it.
+  const failed = (e: unknown) => (signal.aborted ? clear() : watch.onFailure(positionFailure(e)));
+  withPositioning((g) => {
+    if (signal.aborted) return;
+    const id = g.watchPosition((fix) => (signal.aborted ? clear() : watch.onFix(fix)), failed, watch.options);
+    clear = () => g.clearWatch(id as never);
+  }, failed);
 }

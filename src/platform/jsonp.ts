@@ -30,16 +30,6 @@ export interface JsonpOptions {
 
 let sequence = 0;
 
-/** A query pair's key, decoded; a malformed key is compared as it stands. */
-function pairKey(pair: string): string {
-  const key = pair.split('=')[0].replace(/\+/g, ' ');
-  try {
-    return decodeURIComponent(key);
-  } catch {
-    return key;
-  }
-}
-
 /**
  * The address a request is sent to: the callback key set (in its place when the address already
  * has it), then `_` appended. The rest of the query is kept byte for byte, so a value encoded
@@ -49,7 +39,8 @@ export function jsonpAddress(address: string | URL, callbackKey: string, callbac
   const url = new URL(address, document.baseURI);
   const pairs = url.search.slice(1).split('&').filter(Boolean);
   const own = `${encodeURIComponent(callbackKey)}=${encodeURIComponent(callbackName)}`;
-  const at = pairs.findIndex((p) => pairKey(p) === callbackKey);
+  // Each pair's key read as the query's form reads it (a malformed escape stays as it is).
+  const at = pairs.findIndex((p) => new URLSearchParams(p).has(callbackKey));
   if (at >= 0) pairs[at] = own;
   else pairs.push(own);
   pairs.push(`_=${stamp}`);

@@ -1,8 +1,9 @@
 /**
  * What turns outside markup into nodes: the sanitiser engines with the one allow-list, and the
- * inert parse that reads only text from it. It is a script file of its own
+ * inert parse that reads only text from it. The engines are a script file of their own
  * (`markupScript.ts`), which a page fetches once its first frame is drawn or when its first
- * answer comes (see `sanitize.ts`): nothing of it is needed before.
+ * answer comes (see `sanitize.ts`): nothing of it is needed before. The feed cards' files carry
+ * all of it, the inert parse for their own use.
  */
 import type DOMPurify from 'dompurify';
 import { withoutStylesAndHandlers } from './stripForParsing';

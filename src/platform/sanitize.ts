@@ -11,9 +11,10 @@
  * sanitiser with it, the inert parse for text) and, only on a web view without a sanitiser of
  * its own (no `Element.setHTML` that reads the allow-list), DOMPurify's file. The news and event
  * screens' own late files carry the markup code too, and hand it over as its file does, so that
- * once theirs is in the markup file is not fetched (`newsListScript.ts`, `eventCardsScript.ts`). Text alone
- * (`markupToText`, `bodyTeaser`) is read from an inert parse: nothing in such a document runs
- * or loads.
+ * once theirs is in the markup file is not fetched (`newsListScript.ts`, `eventCardsScript.ts`).
+ * Text alone (`markupToText`, `bodyTeaser` in markup.ts) is read from an inert parse, where
+ * nothing runs or loads, by the code that carries the markup code with it (the feed cards'
+ * files): it needs no sanitiser.
  */
 import type { OwnMarkup } from './ownMarkup';
 import type DOMPurify from 'dompurify';
@@ -22,18 +23,18 @@ import { log } from './log';
 import { lateScript, MARKUP_GLOBAL, SANITIZER_GLOBAL } from './lateScript';
 import type * as Markup from './markup';
 
-type Purifier = typeof DOMPurify;
-type MarkupFile = Pick<typeof Markup, 'nativeEngine' | 'purifyingEngine' | 'sanitizeWith' | 'markupToText' | 'bodyTeaser'>;
+type MarkupFile = Pick<typeof Markup, 'nativeEngine' | 'sanitizeWith'>;
 
 /** The script files, relative to the page; set by the build. */
 declare const __SANITIZER_FILE__: string | undefined;
 declare const __MARKUP_FILE__: string | undefined;
 
-const loadPurifier = /* @__PURE__ */ lateScript<Purifier>(
+/** DOMPurify's file hands over its engine, made with the allow-list (`purifyingEngine`). */
+const loadPurifyingEngine = /* @__PURE__ */ lateScript<Markup.SanitizerEngine>(
   "The sanitiser's script",
   typeof __SANITIZER_FILE__ === 'string' ? __SANITIZER_FILE__ : undefined,
   SANITIZER_GLOBAL,
-  (value) => typeof (value as Partial<Purifier> | undefined)?.sanitize === 'function',
+  (value) => typeof (value as Partial<Markup.SanitizerEngine> | undefined)?.fragment === 'function',
 );
 const loadMarkup = /* @__PURE__ */ lateScript<MarkupFile>(
   "The sanitiser's script",
@@ -51,8 +52,8 @@ let ready: Ready | undefined;
 let loading: Promise<void> | undefined;
 let named = false;
 
-/** Gives the sanitiser directly, where no page script files are served (the unit tests). */
-export function provideSanitizer(p: Purifier, markup: MarkupFile): void {
+/** Gives the sanitiser directly, where no page script files are served (the unit tests): DOMPurify with the markup module. */
+export function provideSanitizer(p: typeof DOMPurify, markup: MarkupFile & Pick<typeof Markup, 'purifyingEngine'>): void {
   ready = { markup, engine: markup.purifyingEngine(p) };
 }
 
@@ -65,7 +66,7 @@ export function sanitizerReady(): Promise<void> {
   if (ready) return Promise.resolve();
   loading ??= (async () => {
     const markup = await loadMarkup();
-    const engine = markup.nativeEngine() ?? markup.purifyingEngine(await loadPurifier());
+    const engine = markup.nativeEngine() ?? (await loadPurifyingEngine());
     ready = { markup, engine };
   })().catch((e: unknown) => {
     loading = undefined;
@@ -97,16 +98,6 @@ export function sanitizedFragment(markup: string): DocumentFragment {
     log(`Outside markup is sanitised by ${engine.name}.`);
   }
   return file.sanitizeWith(engine, markup);
-}
-
-/** Outside markup reduced to its text, with character references resolved. Only after `sanitizerReady`. */
-export function markupToText(markup: string): string {
-  return readyOrThrow().markup.markupToText(markup);
-}
-
-/** What a card shows of a body: the `src` of each picture in order (as written), and its text. Only after `sanitizerReady`. */
-export function bodyTeaser(markup: string): { pictures: string[]; text: string } {
-  return readyOrThrow().markup.bodyTeaser(markup);
 }
 
 /**

@@ -3,7 +3,10 @@
  * attribute values. Outside values never pass through markup text: each one enters as a text
  * node, a sanitised fragment, or an attribute value set through `setAttribute`.
  */
-import { markupToText, sanitizedFragment } from './sanitize';
+import { sanitizedFragment } from './sanitize';
+// Text alone is read from an inert parse, which needs no sanitiser: the code that reads outside
+// text as text carries the markup code (the feed cards' files).
+import { markupToText } from './markup';
 import { webAddress } from './webAddress';
 import { tlsPicture } from './tlsPicture';
 
@@ -81,58 +84,38 @@ export function outsideText(markup: string): string {
 export type FieldValue =
   /** Outside text shown as markup, through the sanitiser. */
   | { markup: string }
-  /** Plain text. */
+  /** Plain text; in text, its line ends ("\n") become line breaks. */
   | { text: string }
-  /** Plain text whose line ends ("\n") become line breaks. */
-  | { lines: string }
   /** An outside address: kept only when it is http(s); otherwise the attribute is dropped. */
-  | { url: unknown }
-  /** Nodes built by the caller (e.g. the filled entries of a list frame). */
-  | { nodes: Node };
+  | { url: unknown };
 
 export type Fields = Record<string, FieldValue>;
 
 const PLACEHOLDER = /\{(\w+)\}/g;
-const WHOLE = /^\{(\w+)\}$/;
 
-function asText(value: FieldValue): string {
-  if ('markup' in value) return outsideText(value.markup);
-  if ('text' in value) return value.text;
-  if ('lines' in value) return value.lines;
-  if ('url' in value) return webAddress(value.url) ?? '';
-  return value.nodes.textContent ?? '';
+/** What a field puts in text: sanitised markup, or text whose line ends are line breaks. */
+function inText(field: FieldValue): (Node | string)[] {
+  if ('markup' in field) return [outsideMarkup(field.markup)];
+  const text = 'text' in field ? field.text : (webAddress(field.url) ?? '');
+  return text.split('\n').flatMap((line, i) => (i > 0 ? [document.createElement('br'), line] : [line]));
 }
 
-function lineNodes(text: string): Node {
-  const fragment = document.createDocumentFragment();
-  text.split('\n').forEach((line, i) => {
-    if (i > 0) fragment.append(document.createElement('br'));
-    fragment.append(line);
-  });
-  return fragment;
-}
-
-function asNode(value: FieldValue): Node {
-  if ('markup' in value) return outsideMarkup(value.markup);
-  if ('lines' in value) return lineNodes(value.lines);
-  if ('nodes' in value) return value.nodes;
-  return new Text(asText(value));
-}
-
+/** Fills the placeholders in the element's attribute values; an attribute whose address is not kept is dropped. */
 function fillAttributes(el: Element, fields: Fields): void {
-  for (const attr of Array.from(el.attributes)) {
-    if (!attr.value.includes('{')) continue;
-    const whole = WHOLE.exec(attr.value);
-    const field = whole ? fields[whole[1]] : undefined;
-    if (/^on/i.test(attr.name)) {
-      el.removeAttribute(attr.name);
-    } else if (field && 'url' in field) {
+  for (const { name, value } of Array.from(el.attributes)) {
+    if (!value.includes('{')) continue;
+    let dropped = false;
+    const filled = value.replace(PLACEHOLDER, (all, key: string) => {
+      const field = fields[key];
+      if (!field) return all;
+      if ('markup' in field) return outsideText(field.markup);
+      if ('text' in field) return field.text;
       const url = webAddress(field.url);
-      if (url === null) el.removeAttribute(attr.name);
-      else el.setAttribute(attr.name, url);
-    } else {
-      el.setAttribute(attr.name, attr.value.replace(PLACEHOLDER, (all, name: string) => (fields[name] ? asText(fields[name]) : all)));
-    }
+      dropped ||= url === null;
+      return url ?? '';
+    });
+    if (dropped) el.removeAttribute(name);
+    else el.setAttribute(name, filled);
   }
 }
 
@@ -140,12 +123,7 @@ function fillText(node: Text, fields: Fields): void {
   const parts = node.data.split(PLACEHOLDER);
   if (parts.length === 1) return;
   // split() with one capture group alternates: text, name, text, name, ..., text.
-  const replacement = parts.map((part, i) => {
-    if (i % 2 === 0) return new Text(part);
-    const field = fields[part];
-    return field ? asNode(field) : new Text(`{${part}}`);
-  });
-  node.replaceWith(...replacement);
+  node.replaceWith(...parts.flatMap((part, i) => (i % 2 === 0 ? [part] : fields[part] ? inText(fields[part]) : [`{${part}}`])));
 }
 
 /**

@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { Capture, PHASE_MS, TICK_MS, type WatchReport } from '../../src/tools/carLocator/capture';
 
-const NOTHING: WatchReport = { outcome: 'none', accuracy: null };
-const fix = (accuracy: number): WatchReport => ({ outcome: 'fix', accuracy });
+const NOTHING: WatchReport = { outcome: 'none', fix: null };
+const fix = (accuracy: number): WatchReport => ({ outcome: 'fix', fix: { point: { lat: 1, long: 2 }, accuracy, at: 0 } });
 const error = (after: WatchReport = NOTHING): WatchReport => ({ ...after, outcome: 'error' });
 
 /** Runs ticks every 600 ms from `start` up to `until`, returning the first action other than none. */
@@ -16,10 +16,10 @@ function runTicks(c: Capture, start: number, until: number, report: WatchReport 
 
 describe('a capture tick', () => {
   test.each([
-    ['a refused permission', { outcome: 'refused', accuracy: null }, 'refused'],
-    ['a refused permission after a good fix', { outcome: 'refused', accuracy: 5 }, 'refused'],
-    ['no position after a good fix', { outcome: 'error', accuracy: 5 }, 'noGps'],
-  ] as const)('%s ends the capture: %s', (_name, report, action) => {
+    ['a refused permission', { outcome: 'refused', fix: null }, 'refused'],
+    ['a refused permission after a good fix', { ...fix(5), outcome: 'refused' }, 'refused'],
+    ['no position after a good fix', error(fix(5)), 'noGps'],
+  ] as const satisfies [string, WatchReport, string][])('%s ends the capture: %s', (_name, report, action) => {
     expect(new Capture().tick(600, 0, report)).toBe(action);
   });
 

@@ -13,28 +13,41 @@ afterAll(() => {
 describe('date formatter', () => {
   it.each([
     // Zone-less texts are local time, in every form a feed writes them.
-    ['2015-06-05T19:30:00', 'YYYY-MM-DD HH:mm:ss', '2015-06-05 19:30:00'],
-    ['2015-06-05 07:05', 'YYYY-MM-DD HH:mm:ss', '2015-06-05 07:05:00'],
-    ['2015-06-05', 'YYYY-MM-DD HH:mm:ss', '2015-06-05 00:00:00'],
-    ['20150605', 'YYYY-MM-DD HH:mm:ss', '2015-06-05 00:00:00'],
-    ['2015-06', 'YYYY-MM-DD HH:mm:ss', '2015-06-01 00:00:00'],
-    ['2015-06-05T00:00:00.123', 'YYYY-MM-DD HH:mm:ss', '2015-06-05 00:00:00'],
+    ['2015-06-05T19:30:00', [2015, 5, 5, 19, 30]],
+    ['2015-06-05 07:05', [2015, 5, 5, 7, 5]],
+    ['2015-06-05', [2015, 5, 5]],
+    ['20150605', [2015, 5, 5]],
+    ['2015-06', [2015, 5, 1]],
+    ['2015-06-05T00:00:00.123', [2015, 5, 5, 0, 0, 0, 123]],
+  ] as [string, [number, number, ...number[]]][])('reads %s as local time', (value, parts) => {
+    expect(parseDate(value)).toEqual(new Date(...parts));
+  });
+
+  it.each([
     // With a zone: shown in local time.
-    ['2015-06-05T19:30:00Z', 'YYYY-MM-DD HH:mm', '2015-06-06 01:00'],
-    ['2015-12-31T23:59:59+14:00', 'YYYY-MM-DD HH:mm', '2015-12-31 15:29'],
+    ['2015-06-05T19:30:00Z', 'MMM Do YYYY hh:mm A', 'Jun 6th 2015 01:00 AM'],
+    ['2015-12-31T23:59:59+14:00', 'MMM Do YYYY hh:mm A', 'Dec 31st 2015 03:29 PM'],
     ['Tue, 06 Mar 2012 10:52:50 GMT', 'MMMM Do, YYYY hh:mm', 'March 6th, 2012 04:22'],
-    // Every token, and literal text in brackets (tokens inside it are not replaced).
-    ['2015-09-02T00:07:09', 'MMMM MMM MM M Do DD D', 'September Sep 09 9 2nd 02 2'],
-    ['2015-09-02T00:07:09', 'HH H hh h mm ss', '00 0 12 12 07 09'],
-    ['2015-09-02T13:07:09', 'hh:mm [at the hh-th] h', '01:07 at the hh-th 1'],
+    // Every token, and literal text in brackets (tokens inside it are not replaced); what is no token is printed as it is.
+    ['2015-09-02T00:07:09', 'MMMM MMM Do YYYY', 'September Sep 2nd 2015'],
+    ['2015-09-02T00:07:09', 'hh mm', '12 07'],
+    ['2015-09-02T13:07:09', 'hh:mm [at the hh-th] h HH ss', '01:07 at the hh-th h HH ss'],
     ['2015-09-02T13:07:09', 'MMM Do[<br>]YYYY[<br>]hh:mm', 'Sep 2nd<br>2015<br>01:07'],
     // The 12-hour clock with its marker: midnight and noon are 12.
     ['2015-09-02T00:07:09', 'hh:mm A', '12:07 AM'],
     ['2015-09-02T11:59:00', 'hh:mm A', '11:59 AM'],
     ['2015-09-02T12:00:00', 'hh:mm A', '12:00 PM'],
-    ['2015-09-02T19:30:00', 'h:mm A [A]', '7:30 PM A'],
+    ['2015-09-02T19:30:00', 'hh:mm A [A]', '07:30 PM A'],
   ])('%s in %s gives %s', (value, pattern, text) => {
     expect(formatDate(value, pattern)).toBe(text);
+  });
+
+  it('names every month in English, in full and by its first three letters', () => {
+    const months = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+    months.forEach((name, i) => {
+      const value = `2015-${String(i + 1).padStart(2, '0')}-10`;
+      expect(formatDate(value, 'MMMM|MMM')).toBe(`${name}|${name.slice(0, 3)}`);
+    });
   });
 
   it('gives no text for what is not a date text', () => {

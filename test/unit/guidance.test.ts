@@ -1,6 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { arrowGeometry, arrowRotation, COMPASS_WAIT_MS, distanceLine, findView, haversineDistance, initialBearing, POSITION_TIMEOUT_MS, type FindFacts, type FindView } from '../../src/tools/carLocator/guidance';
-import { loadingPictureSize } from '../../src/tools/carLocator/view';
+import { arrowRotation, arrowSize, COMPASS_WAIT_MS, distanceLine, findView, haversineDistance, initialBearing, POSITION_TIMEOUT_MS, type FindFacts, type FindView } from '../../src/tools/carLocator/guidance';
 
 const paris = { lat: 48.8566, long: 2.3522 };
 const london = { lat: 51.5074, long: -0.1278 };
@@ -66,40 +65,24 @@ describe('bearing and arrow rotation', () => {
   });
 });
 
-describe('arrow geometry', () => {
-  test('a 360 by 422 surface gives a 240 arrow centred at (180, 211) with its shadow at (60, 331)', () => {
-    expect(arrowGeometry(360, 422)).toEqual({
-      size: 240,
-      shadow: { x: 60, y: 331, width: 240, height: 24 },
-      centre: { x: 180, y: 211 },
-      offset: -120,
-    });
-  });
-
-  test('a surface wider than tall sizes the arrow by its height', () => {
-    expect(arrowGeometry(800, 300)).toEqual({ size: 200, shadow: { x: 300, y: 250, width: 200, height: 20 }, centre: { x: 400, y: 150 }, offset: -100 });
-  });
-
-  test('odd sizes round halves upwards', () => {
-    // 413 / 1.5 = 275.33 -> 275; 413/2 - 275/2 = 69; 545/2 + 275/2 = 410; 275/10 = 27.5 -> 28; 275/2 = 137.5 -> 138.
-    expect(arrowGeometry(413, 545)).toEqual({ size: 275, shadow: { x: 69, y: 410, width: 275, height: 28 }, centre: { x: 207, y: 273 }, offset: -138 });
-  });
-});
-
-describe('the loading picture', () => {
+describe('the arrow', () => {
   test.each([
-    ['portrait: half the width', 412, 412, 915, { width: 128, height: 128 }, { width: 206, height: 206 }],
-    ['landscape: half the height, still square', 916, 916, 412, { width: 128, height: 128 }, { width: 206, height: 206 }],
-    ['an area narrower than the window', 300, 412, 915, { width: 128, height: 128 }, { width: 150, height: 150 }],
-    ['a wide picture in landscape keeps its shape', 916, 916, 412, { width: 200, height: 100 }, { width: 412, height: 206 }],
-    ['a picture whose size is unknown counts as square', 412, 412, 915, { width: 0, height: 0 }, { width: 206, height: 206 }],
-  ])('%s', (_, area, w, h, natural, want) => {
-    expect(loadingPictureSize(area, w, h, natural)).toEqual(want);
+    ['a 360 by 422 surface', 360, 422, 240],
+    ['a surface wider than tall: by its height', 800, 300, 200],
+    ['odd sizes round halves upwards (413 / 1.5 = 275.33)', 413, 545, 275],
+    ['a 412 by 553.5 surface rounds 274.67 up', 412, 553.5, 275],
+  ])('%s gives a square of %s', (_name, w, h, size) => {
+    expect(arrowSize(w, h)).toBe(size);
   });
 });
 
 describe('what the Find mode shows', () => {
-  const texts = { waiting: 'waiting', notFound: 'not found', lost: 'lost', noCompass: 'no compass', lastKnown: ' (old)' };
+  const [waiting, notFound, lost, noCompass] = [
+    'Getting your position...',
+    'Your position cannot be found yet. Please check that GPS is enabled on your device.',
+    'Your position has been lost. The distance shown is the last one measured.',
+    'The direction to your car cannot be shown: the compass of this device is not working. The distance is still measured.',
+  ];
   // The car 0.001 degrees east of the equator's zero: 111 m away, bearing 90.
   const car = { lat: 0, long: 0.001 };
   const here = { point: { lat: 0, long: 0 }, accuracy: 7.6, at: 1000 };
@@ -107,17 +90,17 @@ describe('what the Find mode shows', () => {
 
   test.each([
     ['fix and heading', {}, { distance: '111 meters away, +/- 8', old: false, rotation: 100, notes: [] }],
-    ['no fix yet', { fix: null }, { distance: '', old: false, rotation: null, notes: ['waiting'] }],
-    ['no fix within the time-out', { fix: null, now: 1000 + POSITION_TIMEOUT_MS + 1 }, { distance: '', old: false, rotation: null, notes: ['not found'] }],
-    ['no fix and a watch error', { fix: null, positionFailed: true }, { distance: '', old: false, rotation: null, notes: ['not found'] }],
+    ['no fix yet', { fix: null }, { distance: '', old: false, rotation: null, notes: [waiting] }],
+    ['no fix within the time-out', { fix: null, now: 1000 + POSITION_TIMEOUT_MS + 1 }, { distance: '', old: false, rotation: null, notes: [notFound] }],
+    ['no fix and a watch error', { fix: null, positionFailed: true }, { distance: '', old: false, rotation: null, notes: [notFound] }],
     ['the fix exactly the time-out old', { now: 1000 + POSITION_TIMEOUT_MS }, { distance: '111 meters away, +/- 8', old: false, rotation: 100, notes: [] }],
-    ['the fix older than the time-out', { now: 1001 + POSITION_TIMEOUT_MS }, { distance: '111 meters away, +/- 8 (old)', old: true, rotation: 100, notes: ['lost'] }],
-    ['a watch error after the fix', { positionFailed: true }, { distance: '111 meters away, +/- 8 (old)', old: true, rotation: 100, notes: ['lost'] }],
-    ['the compass failed', { compassFailed: true }, { distance: '111 meters away, +/- 8', old: false, rotation: null, notes: ['no compass'] }],
+    ['the fix older than the time-out', { now: 1001 + POSITION_TIMEOUT_MS }, { distance: '111 meters away, +/- 8 (last known)', old: true, rotation: 100, notes: [lost] }],
+    ['a watch error after the fix', { positionFailed: true }, { distance: '111 meters away, +/- 8 (last known)', old: true, rotation: 100, notes: [lost] }],
+    ['the compass failed', { compassFailed: true }, { distance: '111 meters away, +/- 8', old: false, rotation: null, notes: [noCompass] }],
     ['no heading yet', { heading: null }, { distance: '111 meters away, +/- 8', old: false, rotation: null, notes: [] }],
-    ['no heading after the compass wait', { heading: null, now: 1001 + COMPASS_WAIT_MS }, { distance: '111 meters away, +/- 8', old: false, rotation: null, notes: ['no compass'] }],
+    ['no heading after the compass wait', { heading: null, now: 1001 + COMPASS_WAIT_MS }, { distance: '111 meters away, +/- 8', old: false, rotation: null, notes: [noCompass] }],
     ['no saved spot', { car: null }, { distance: '', old: false, rotation: null, notes: [] }],
   ] as [string, Partial<FindFacts>, FindView][])('%s', (_name, facts, shown) => {
-    expect(findView({ ...base, ...facts }, texts)).toEqual(shown);
+    expect(findView({ ...base, ...facts })).toEqual(shown);
   });
 });

@@ -37,14 +37,14 @@ describe('late script files', () => {
     expect(read('masker')).toMatch(/\blarkwaySettings\b/);
     expect(read('index')).toMatch(named('larkwaySettings'));
     // The gallery's files take its grid's code from the gallery page alone: no other page carries it to hand over.
-    const gallery = { zoom: ['larkwayBack', 'larkwayGalleryListeners', 'larkwayAnimate'], sources: ['larkwayGalleryFeed', 'larkwayGalleryElements', 'larkwayLoadFailure', 'larkwayLog'] };
+    const gallery = { zoom: ['larkwayBack', 'larkwayAnimate'], sources: ['larkwayLoadFailure', 'larkwayLog'] };
     for (const [file, globals] of Object.entries(gallery)) {
       for (const global of globals) {
         expect(read(file)).toMatch(new RegExp(`\\b${global}\\b`));
         expect(read('photoGalleryKeywords')).toMatch(named(global));
       }
     }
-    for (const page of ['index', 'news', 'carLocator']) expect(read(page)).not.toMatch(/larkwayGallery|larkwayAnimate/);
+    for (const page of ['index', 'news', 'carLocator']) expect(read(page)).not.toMatch(/larkwayLoadFailure|larkwayAnimate/);
   });
 
   it("the gallery's late files bring their own style sheets, and the page's style sheet leaves their rules out", () => {
@@ -76,7 +76,7 @@ describe('late script files', () => {
     const cases: [page: string, reads: string[], readsNot: string[]][] = [
       ['index', [storePackageId], [customMapId, galleryCreditUrl, videoFeedQuery]],
       ['more', [storePackageId], [customMapId, galleryCreditUrl, videoFeedQuery]],
-      ['photoGalleryKeywords', [galleryCreditUrl], [customMapId, videoFeedQuery]],
+      ['photoGalleryKeywords', [storePackageId], [customMapId, galleryCreditUrl, videoFeedQuery]],
       ['youtubeKeywords', [], [customMapId, galleryCreditUrl, videoFeedQuery]],
     ];
     for (const [page, reads, readsNot] of cases) {

@@ -310,21 +310,21 @@ describe('position', () => {
     expect(web.asked).toBe(0);
   });
 
-  it("a watch removed before the signal never starts; a later remove, or the caller's abort, passes the plugin's own id once", () => {
+  it("a watch stopped before the signal never starts; a later stop passes the plugin's own id once", () => {
     withWebGeolocation();
     bridge = fakeBridge();
     const geo = geolocationPlugin();
     const options = { enableHighAccuracy: true, maximumAge: 500, timeout: 15000, frequency: 500 };
     const fixes: unknown[] = [];
-    const watch = { options, onFix: (f: unknown) => fixes.push(f), onFailure: () => fixes.push('failed') };
-    const early = watchPosition(watch);
-    const kept = watchPosition(watch);
-    const mode = new AbortController();
-    watchPosition({ ...watch, signal: mode.signal });
-    early.remove();
+    const [early, kept, mode] = [new AbortController(), new AbortController(), new AbortController()];
+    const watch = (signal: AbortSignal) => watchPosition({ options, signal, onFix: (f: unknown) => fixes.push(f), onFailure: () => fixes.push('failed') });
+    watch(early.signal);
+    watch(kept.signal);
+    watch(mode.signal);
+    early.abort();
     bridge.ready(mapGeolocation(geo.plugin));
-    kept.remove();
-    kept.remove();
+    kept.abort();
+    kept.abort();
     mode.abort();
     expect(geo.calls).toEqual([
       ['watchPosition', options, '5f0a-1'],
@@ -338,14 +338,15 @@ describe('position', () => {
     expect(fixes).toEqual([]);
   });
 
-  it('a watch removed while the permission is asked is cleared when the plugin starts it after all', () => {
+  it('a watch stopped while the permission is asked is cleared when the plugin starts it after all', () => {
     withWebGeolocation();
     bridge = fakeBridge();
     const geo = geolocationPlugin();
     const fixes: unknown[] = [];
-    const handle = watchPosition({ options: { timeout: 15000 }, onFix: (f) => fixes.push(f), onFailure: () => {} });
+    const run = new AbortController();
+    watchPosition({ options: { timeout: 15000 }, signal: run.signal, onFix: (f) => fixes.push(f), onFailure: () => {} });
     bridge.ready(mapGeolocation(geo.plugin));
-    handle.remove();
+    run.abort();
     // The plugin's web view watch starts after the permission answer, and its first fix comes.
     geo.pending[0].success({ coords: { latitude: 1, longitude: 2 } });
     expect(fixes).toEqual([]);
@@ -353,6 +354,18 @@ describe('position', () => {
       ['clearWatch', '5f0a-1'],
       ['clearWatch', '5f0a-1'],
     ]);
+  });
+
+  it('a watch error reaches the watch as a PlatformError of its kind; a refusal is denied', () => {
+    withWebGeolocation();
+    bridge = fakeBridge();
+    const geo = geolocationPlugin();
+    const failures: unknown[] = [];
+    watchPosition({ options: { timeout: 15000 }, signal: new AbortController().signal, onFix: () => {}, onFailure: (e) => failures.push(e) });
+    bridge.ready(mapGeolocation(geo.plugin));
+    geo.pending[0].error({ code: 1, message: 'Illegal Access' });
+    expect(failures).toEqual([expect.any(PlatformError)]);
+    expect(failures[0]).toMatchObject({ kind: 'denied', status: 1 });
   });
 });
 
@@ -379,7 +392,8 @@ describe('compass', () => {
   it("drops the plugin's answers before the sensor reports (heading 0, its time 0 made the current time) and passes the readings on", () => {
     bridge = fakeBridge();
     const headings: number[] = [];
-    const watch = watchHeading({ frequencyMs: 250, onHeading: (h) => headings.push(h.magneticHeading), onFailure: () => {} });
+    const run = new AbortController();
+    watchHeading({ frequencyMs: 250, signal: run.signal, onHeading: (h) => headings.push(h.magneticHeading), onFailure: () => {} });
     let compass!: ReturnType<typeof compassPlugin>;
     bridge.ready(() => (compass = compassPlugin()));
     compass.reading({ magneticHeading: 0, trueHeading: 0, headingAccuracy: 0, timestamp: 0 });
@@ -388,30 +402,41 @@ describe('compass', () => {
     // Once the sensor has reported, north is a reading like any other.
     compass.reading({ magneticHeading: 0, trueHeading: 0, headingAccuracy: 0, timestamp: 1718000000500 });
     expect(headings).toEqual([271.5, 0]);
-    watch.remove();
+    run.abort();
     compass.reading({ magneticHeading: 90, trueHeading: 90, headingAccuracy: 0, timestamp: 1718000000750 });
+    compass.error(0);
     expect(headings).toEqual([271.5, 0]);
     expect(compass.calls).toEqual([['watchHeading', { frequency: 250 }], ['clearWatch', 'c0ffee-1']]);
   });
 
-  it.each([
-    [3, 'unavailable'],
-    [0, 'failed'],
-  ] as const)('error code %i is a PlatformError of kind %s', (code, kind) => {
+  it('a watch stopped before the signal never starts', () => {
     bridge = fakeBridge();
-    const failures: unknown[] = [];
-    watchHeading({ frequencyMs: 250, onHeading: () => {}, onFailure: (e) => failures.push(e) });
+    const run = new AbortController();
+    watchHeading({ frequencyMs: 250, signal: run.signal, onHeading: () => {}, onFailure: () => {} });
+    run.abort();
+    let compass!: ReturnType<typeof compassPlugin>;
+    bridge.ready(() => (compass = compassPlugin()));
+    expect(compass.calls).toEqual([]);
+  });
+
+  it.each([
+    ['no sensor (code 3)', 3],
+    ['a failed poll', 0],
+  ])('%s reports a failure, once per failed poll', (_name, code) => {
+    bridge = fakeBridge();
+    let failures = 0;
+    watchHeading({ frequencyMs: 250, signal: new AbortController().signal, onHeading: () => {}, onFailure: () => failures++ });
     let compass!: ReturnType<typeof compassPlugin>;
     bridge.ready(() => (compass = compassPlugin()));
     compass.error(code);
-    expect(failures[0]).toBeInstanceOf(PlatformError);
-    expect(failures[0]).toMatchObject({ kind, status: code });
+    compass.error(code);
+    expect(failures).toBe(2);
   });
 
-  it('without the plugin the watch fails with Unavailable', () => {
-    const failures: unknown[] = [];
-    watchHeading({ frequencyMs: 250, onHeading: () => {}, onFailure: (e) => failures.push(e) });
-    expect(failures).toEqual([expect.any(Unavailable)]);
+  it('without the plugin the watch fails', () => {
+    let failures = 0;
+    watchHeading({ frequencyMs: 250, signal: new AbortController().signal, onHeading: () => {}, onFailure: () => failures++ });
+    expect(failures).toBe(1);
   });
 });
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { MASK } from '../../src/platform/log';
-import { readTessarySettings, type TessaryOptions } from '../../src/gallery/settings';
-import { albumListAddress, noAlbumsMessage, picasaSized, readAlbums, readPhotos, singleAlbumAddress } from '../../src/gallery/sources';
-import { flickrFeedAddress, flickrFeedPictures, safePictureUrl, sizeRule } from '../../src/gallery/feedSource';
+import { readTessarySettings } from '../../src/gallery/sourceSettings';
+import { albumListAddress, noAlbumsMessage, picasaSized, readAlbums, readPhotos, singleAlbumAddress, sizeRule } from '../../src/gallery/sources';
+import { flickrFeedAddress, flickrFeedPictures, safePictureUrl } from '../../src/gallery/feedSource';
 import { productionSettings } from '../../src/settings';
 import { readJsonpAnswer } from '../../src/platform/jsonp';
 
@@ -12,7 +12,7 @@ const hosts = productionSettings.hosts;
 const fixture = (name: string) => readFileSync(new URL(`../fixtures/gallery/${name}`, import.meta.url), 'utf8');
 const fixtureJson = (name: string): unknown => JSON.parse(fixture(name));
 const attrs = (a: Record<string, string>) => (name: string) => a[name] ?? null;
-const settingsFrom = (a: Record<string, string>, o: TessaryOptions = {}) => readTessarySettings(attrs(a), o);
+const settingsFrom = (a: Record<string, string>) => readTessarySettings(attrs(a));
 
 describe('the public feed address', () => {
   const feed = (a: Record<string, string>) => flickrFeedAddress(settingsFrom({ 'data-type': 'flickr-feed', ...a }), hosts);

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import DOMPurify from 'dompurify';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { provideSanitizer } from '../../src/platform/sanitize';
+import { provideSanitizer, trustedTemplate } from '../../src/platform/sanitize';
+import { ownMarkup } from '../../src/platform/ownMarkup';
 import * as markup from '../../src/platform/markup';
-import { capped, outsideMarkup, outsideText } from '../../src/platform/template';
+import { capped, fillTemplate, outsideMarkup, outsideText, type Fields } from '../../src/platform/template';
 
 // The pages fetch the sanitiser's own script file; here the same DOMPurify is given directly.
 beforeAll(() => provideSanitizer(DOMPurify, markup));
@@ -48,5 +49,29 @@ describe('outside text', () => {
     const result = capped(text, max);
     expect(result).toBe(expected);
     expect(result.length).toBeLessThanOrEqual(max);
+  });
+});
+
+describe('filling a template', () => {
+  const template = (markup: string) => trustedTemplate(ownMarkup(markup));
+  const filled = (markup: string, fields: Fields) => {
+    const holder = document.createElement('div');
+    holder.append(fillTemplate(template(markup), fields));
+    return holder.innerHTML;
+  };
+
+  it.each([
+    ['text, its line ends as line breaks', '<p>At {when}.</p>', { when: { text: 'Jun 5th\n2015' } }, '<p>At Jun 5th<br>2015.</p>'],
+    // Outside markup with tags goes through the sanitiser, checked in the browser (e2e).
+    ['outside text that needs no parser', '<h4>{title}</h4>', { title: { markup: 'Fish &#38; chips' } }, '<h4>Fish &amp; chips</h4>'],
+    ['a part of an attribute', '<li class="{row} item"></li>', { row: { text: 'row-odd' } }, '<li class="row-odd item"></li>'],
+    ['a web address', '<a href="#" data-gourl="{url}">x</a>', { url: { url: ' https://x.example/a ' } }, '<a href="#" data-gourl="https://x.example/a">x</a>'],
+    ['an address that is not kept, which drops its attribute', '<a href="#" data-gourl="{url}">x</a>', { url: { url: 'javascript:x()' } }, '<a href="#">x</a>'],
+    ['no address at all, likewise', '<img src="{logo}" alt="">', { logo: { url: null } }, '<img alt="">'],
+    ['a placeholder with no field, left as it is', '<p>{a} {b}</p>', { a: { text: '1' } }, '<p>1 {b}</p>'],
+    // A value that reads like a placeholder is the value, never filled in turn.
+    ['values that hold placeholders', '<p title="{t}">{a}</p>', { a: { markup: '{t}' }, t: { text: '{a}' } }, '<p title="{a}">{t}</p>'],
+  ])('fills %s', (_, markup, fields, html) => {
+    expect(filled(markup, fields as Fields)).toBe(html);
   });
 });

@@ -2,6 +2,7 @@
  * One capture of the parking position: the rules of the 600 ms loop, apart from the page.
  * A tick judges the position watch's latest report, which the page keeps (one watch, one report).
  */
+import type { MeasuredFix } from './guidance';
 
 export const TARGET_ACC_M = 30;
 export const REDUCED_TARGET_ACC_M = 100;
@@ -16,27 +17,27 @@ export const NO_FIX_ACC_M = 20_000;
  */
 export interface WatchReport {
   outcome: 'none' | 'fix' | 'refused' | 'error';
-  /** Accuracy of the watch's latest fix, metres; null before its first. */
-  accuracy: number | null;
+  /** The watch's latest fix; null before its first. */
+  fix: MeasuredFix | null;
 }
 
 /** What one tick of the loop does. */
 export type TickAction = 'none' | 'saved' | 'refused' | 'noGps' | 'ask' | 'timeout';
 
 export class Capture {
-  targetAcc = TARGET_ACC_M;
-  allowReducedAcc = false;
+  /** The reduced phase, with the 100 m target: the question had an OK. */
+  private reduced = false;
   /** The reduced-accuracy question is open. */
-  gettingInput = false;
+  private asking = false;
 
   /** One tick of the phase that began at `start`; asking marks the question open. */
   tick(now: number, start: number, report: WatchReport): TickAction {
     if (report.outcome === 'refused') return 'refused';
     if (report.outcome === 'error') return 'noGps';
-    if ((report.accuracy ?? NO_FIX_ACC_M) < this.targetAcc) return 'saved';
-    if (now > start + PHASE_MS && !this.gettingInput) {
-      if (this.allowReducedAcc) return 'timeout';
-      this.gettingInput = true;
+    if ((report.fix?.accuracy ?? NO_FIX_ACC_M) < (this.reduced ? REDUCED_TARGET_ACC_M : TARGET_ACC_M)) return 'saved';
+    if (now > start + PHASE_MS && !this.asking) {
+      if (this.reduced) return 'timeout';
+      this.asking = true;
       return 'ask';
     }
     return 'none';
@@ -44,13 +45,7 @@ export class Capture {
 
   /** OK to the question: the reduced phase with the 100 m target. */
   allowReduced(): void {
-    this.allowReducedAcc = true;
-    this.targetAcc = REDUCED_TARGET_ACC_M;
-    this.gettingInput = false;
-  }
-
-  /** Any other answer to the question. */
-  decline(): void {
-    this.gettingInput = false;
+    this.reduced = true;
+    this.asking = false;
   }
 }

@@ -4,7 +4,7 @@ import { logError } from '../../platform/log';
 import { afterNextFrame } from '../../platform/nextFrame';
 import { readItem, writeItem } from '../../platform/storage';
 import { lateFlows, type LocatorFlows } from './lateFlows';
-import { startMessages } from './messages';
+import * as locatorMessages from './messages';
 import { alertMessage, el, show } from './screens';
 import { deviceStore, readSpot } from './spot';
 
@@ -24,7 +24,7 @@ function tap(action: keyof LocatorFlows): void {
       (flows) => flows[action](),
       (e: unknown) => {
         logError('The car locator could not be loaded:', e);
-        alertMessage(startMessages.errorNotLoaded);
+        alertMessage(locatorMessages.errorNotLoaded);
       },
     )
     .finally(() => {
@@ -41,7 +41,7 @@ export function initialiseCarLocatorData(): void {
 
   if (readItem('disclaimer') !== '1') {
     onDeviceReady(() => {
-      alertMessage(startMessages.disclaimerMessage);
+      alertMessage(locatorMessages.disclaimerMessage);
       writeItem('disclaimer', '1');
     });
   }

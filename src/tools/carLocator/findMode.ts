@@ -3,8 +3,8 @@
  * draws an arrow towards it on the tilted surface; says so when a sensor fails.
  */
 import { watchHeading } from '../../platform/compass';
-import { arrowGeometry, findView, type FindView } from './guidance';
-import { locatorMessages } from './messages';
+import { findView, type FindView } from './guidance';
+import * as locatorMessages from './messages';
 import { alertMessage } from './screens';
 import { drawFrame, drawingContext, showGuidance } from './view';
 import { every, type LocatorVisit } from './visit';
@@ -12,14 +12,6 @@ import { every, type LocatorVisit } from './visit';
 export const HEADING_CHECK_MS = 300;
 export const DRAW_MS = 250;
 export const COMPASS_FREQUENCY_MS = 250;
-
-const NOTES = {
-  waiting: locatorMessages.notifyGettingPos,
-  notFound: locatorMessages.positionNotFound,
-  lost: locatorMessages.positionLost,
-  noCompass: locatorMessages.errorNoCompass,
-  lastKnown: locatorMessages.lastKnown,
-};
 
 function picture(name: string, loaded?: () => void): HTMLImageElement {
   const img = new Image();
@@ -44,12 +36,7 @@ export function startFinding(v: LocatorVisit): void {
   });
 
   const checkHeading = () => {
-    const car = v.savedSpot();
-    const fix = v.fix && v.report.accuracy !== null ? { point: v.fix, accuracy: v.report.accuracy, at: v.fixAt } : null;
-    shown = findView(
-      { now: Date.now(), startedAt, car, fix, positionFailed: v.report.outcome === 'error', heading: compass.heading, compassFailed: compass.failed },
-      NOTES,
-    );
+    shown = findView({ now: Date.now(), startedAt, car: v.savedSpot(), fix: v.report.fix, positionFailed: v.report.outcome === 'error', heading: compass.heading, compassFailed: compass.failed });
     showGuidance(shown);
   };
   checkHeading();
@@ -63,14 +50,9 @@ export function startFinding(v: LocatorVisit): void {
   const shadow = picture('shadow.png');
   const arrow = picture('arrow2.png', () => {
     if (signal.aborted) return;
-    const draw = () => drawFrame(ctx, { geometry: arrowGeometry(v.surface.width, v.surface.height), surface: v.surface, rotation: shown.rotation, old: shown.old, arrow, shadow });
+    const draw = () => drawFrame(ctx, v.surface, shown, arrow, shadow);
     every(DRAW_MS, draw, signal);
     // A new size empties the surface: draw again at once.
     window.addEventListener('resize', draw, { signal });
   });
-}
-
-/** Cancel: whatever runs (a capture or the Find mode) stops, and the page is idle again. */
-export function cancel(v: LocatorVisit): void {
-  v.stop();
 }

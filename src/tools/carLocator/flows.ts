@@ -2,29 +2,17 @@
  * The car locator's Save and Find flows on the page: the visit, what the buttons do, the drawing
  * surface and the loading picture. They come in the page's late file (see `lateFlows.ts`).
  */
-import { cancel, startFinding } from './findMode';
-import { locatorMessages } from './messages';
+import { startFinding } from './findMode';
+import * as locatorMessages from './messages';
 import { saveLocation } from './saveFlow';
 import { el } from './screens';
-import { loadingPictureSize, surfaceFor } from './view';
+import { sizeSurface } from './view';
 import { LocatorVisit } from './visit';
 
-const LOADING_PICTURE = { src: 'images/carLocator/car_locator_loading.gif', width: 128, height: 128 };
-
-/** The loading picture, sized in its own shape, then the text. */
-function fillLoadingArea(windowWidth: number, windowHeight: number): void {
-  const area = el('gps_loading');
-  const img = document.createElement('img');
-  const fit = (natural: { width: number; height: number }) => {
-    const size = loadingPictureSize(area.clientWidth || windowWidth, windowWidth, windowHeight, natural);
-    img.width = size.width;
-    img.height = size.height;
-  };
-  img.alt = '';
-  fit(LOADING_PICTURE);
-  img.addEventListener('load', () => fit({ width: img.naturalWidth, height: img.naturalHeight }));
-  img.src = LOADING_PICTURE.src;
-  area.replaceChildren(img, document.createElement('br'), locatorMessages.notifyGettingPos);
+/** The loading picture (square: its size in CSS is half the area's width, at most half the window's height), then the text. */
+function fillLoadingArea(): void {
+  const img = Object.assign(document.createElement('img'), { alt: '', width: 128, height: 128, src: 'images/carLocator/car_locator_loading.gif' });
+  el('gps_loading').replaceChildren(img, document.createElement('br'), locatorMessages.notifyGettingPos);
 }
 
 /** What the page's buttons do. */
@@ -36,15 +24,13 @@ export interface LocatorFlows {
 
 /** Starts the visit on the page, idle as the page started: once per page. */
 export function openFlows(): LocatorFlows {
-  const width = window.innerWidth;
-  const height = window.innerHeight;
-  const visit = new LocatorVisit(surfaceFor(width, height));
+  const visit = new LocatorVisit();
   // Leaving the page ends whatever runs.
   window.addEventListener('pagehide', () => visit.stop());
   // A turn of the phone (or any new size) sizes the surface again; the Find mode redraws on it.
   window.addEventListener('resize', () => {
-    visit.surface = surfaceFor(window.innerWidth, window.innerHeight);
+    visit.surface = sizeSurface();
   });
-  fillLoadingArea(width, height);
-  return { save: () => saveLocation(visit), find: () => startFinding(visit), cancel: () => cancel(visit) };
+  fillLoadingArea();
+  return { save: () => saveLocation(visit), find: () => startFinding(visit), cancel: () => visit.stop() };
 }

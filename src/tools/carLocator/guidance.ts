@@ -1,4 +1,5 @@
 /** Guidance arithmetic: distance and bearing to the car, the distance line and the arrow's geometry. */
+import * as locatorMessages from './messages';
 
 export interface Point {
   lat: number;
@@ -39,32 +40,20 @@ export function distanceLine(distance: number, accuracy: number): string {
   return `${Math.round(distance)} meters away, +/- ${Math.round(accuracy)}`;
 }
 
-export interface ArrowGeometry {
-  /** Side of the arrow's square. */
-  size: number;
-  /** The flat shadow strip just below the arrow's square. */
-  shadow: { x: number; y: number; width: number; height: number };
-  /** Where the origin moves to before rotating: the surface's centre. */
-  centre: { x: number; y: number };
-  /** The arrow's top left corner relative to the centre. */
-  offset: number;
-}
-
-/** Where the arrow and its shadow go on a surface of w by h pixels (360 by 422 gives a 240 arrow). */
-export function arrowGeometry(w: number, h: number): ArrowGeometry {
-  const size = Math.round((w > h ? h : w) / 1.5);
-  return {
-    size,
-    shadow: { x: Math.round(w / 2 - size / 2), y: Math.round(h / 2 + size / 2), width: size, height: Math.round(size / 10) },
-    centre: { x: Math.round(w / 2), y: Math.round(h / 2) },
-    offset: -Math.round(size / 2),
-  };
-}
+/** Side of the arrow's square on a surface of w by h pixels: 360 by 422 gives 240. */
+export const arrowSize = (w: number, h: number): number => Math.round(Math.min(w, h) / 1.5);
 
 /** How long the Find mode waits for a fix (the position watch's time-out) before it says so. */
 export const POSITION_TIMEOUT_MS = 15_000;
 /** How long it waits for a first compass reading: the plugin gives up starting its sensor after 2 s. */
 export const COMPASS_WAIT_MS = 3_000;
+
+/** A fix of the position watch: where, within how many metres, and when it came. */
+export interface MeasuredFix {
+  point: Point;
+  accuracy: number;
+  at: number;
+}
 
 /** What the Find mode knows at one check. */
 export interface FindFacts {
@@ -73,22 +62,14 @@ export interface FindFacts {
   startedAt: number;
   /** The saved spot. */
   car: Point | null;
-  /** The watch's latest fix in this Find mode, and when it came. */
-  fix: { point: Point; accuracy: number; at: number } | null;
+  /** The watch's latest fix in this Find mode. */
+  fix: MeasuredFix | null;
   /** The position watch reported an error after its latest fix. */
   positionFailed: boolean;
   /** The latest compass reading, degrees from magnetic north; null before the first. */
   heading: number | null;
   /** The compass reported a failure after its latest reading. */
   compassFailed: boolean;
-}
-
-export interface NoteTexts {
-  waiting: string;
-  notFound: string;
-  lost: string;
-  noCompass: string;
-  lastKnown: string;
 }
 
 /** What the Find mode shows: the distance line, whether it is old, the arrow's rotation (none: no arrow), and its notes. */
@@ -105,16 +86,16 @@ export interface FindView {
  * A fix older than the watch's time-out, or followed by an error, is lost: its distance stays,
  * marked, and so does the arrow from it, drawn faded.
  */
-export function findView(f: FindFacts, t: NoteTexts): FindView {
+export function findView(f: FindFacts): FindView {
   const notes: string[] = [];
   const since = (at: number) => f.now - at > POSITION_TIMEOUT_MS;
   const lost = !!f.fix && (f.positionFailed || since(f.fix.at));
-  if (!f.fix) notes.push(f.positionFailed || since(f.startedAt) ? t.notFound : t.waiting);
-  else if (lost) notes.push(t.lost);
+  if (!f.fix) notes.push(f.positionFailed || since(f.startedAt) ? locatorMessages.positionNotFound : locatorMessages.notifyGettingPos);
+  else if (lost) notes.push(locatorMessages.positionLost);
   const noCompass = f.compassFailed || (f.heading === null && f.now - f.startedAt > COMPASS_WAIT_MS);
-  if (noCompass) notes.push(t.noCompass);
+  if (noCompass) notes.push(locatorMessages.errorNoCompass);
   if (!f.fix || !f.car) return { distance: '', old: false, rotation: null, notes };
   const line = distanceLine(haversineDistance(f.fix.point, f.car), f.fix.accuracy);
   const rotation = noCompass || f.heading === null ? null : arrowRotation(initialBearing(f.fix.point, f.car), f.heading);
-  return { distance: lost ? line + t.lastKnown : line, old: lost, rotation, notes };
+  return { distance: lost ? line + locatorMessages.lastKnown : line, old: lost, rotation, notes };
 }

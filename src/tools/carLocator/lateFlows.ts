@@ -11,30 +11,16 @@ import { LOCATOR_FLOWS_GLOBAL } from './lateNames';
 
 export type { LocatorFlows };
 
-/** What the late file hands over. */
-export interface FlowsFile {
-  openFlows(): LocatorFlows;
-}
-
 /** The late file, relative to the page; set by the build. */
 declare const __LOCATOR_FLOWS_FILE__: string | undefined;
 
-const loadFlows = /* @__PURE__ */ lateScript<FlowsFile>(
+/**
+ * The flows, opened on the page as their file runs: at once where they are, else once the file
+ * is in. A failed fetch rejects, and the next call tries again.
+ */
+export const lateFlows = /* @__PURE__ */ lateScript<LocatorFlows>(
   "The car locator's script",
   typeof __LOCATOR_FLOWS_FILE__ === 'string' ? __LOCATOR_FLOWS_FILE__ : undefined,
   LOCATOR_FLOWS_GLOBAL,
-  (value) => typeof (value as Partial<FlowsFile> | undefined)?.openFlows === 'function',
+  (value) => typeof (value as Partial<LocatorFlows> | undefined)?.save === 'function',
 );
-
-let opened: Promise<LocatorFlows> | undefined;
-
-/** The flows, opened once: at once where they are, else once the file is in. A failed fetch rejects, and the next call tries again. */
-export function lateFlows(): Promise<LocatorFlows> {
-  opened ??= loadFlows()
-    .then((file) => file.openFlows())
-    .catch((e: unknown) => {
-      opened = undefined;
-      throw e;
-    });
-  return opened;
-}

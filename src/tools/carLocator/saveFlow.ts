@@ -1,12 +1,12 @@
 /** Saving the parking position: the overwrite question, the capture loop and its ends. */
 import { nativeConfirm } from '../../platform/dialogs';
 import { Capture, TICK_MS } from './capture';
-import { DIALOG_TITLE, locatorMessages } from './messages';
-import { childSignal, every, type LocatorVisit } from './visit';
+import * as locatorMessages from './messages';
+import type { LocatorVisit } from './visit';
 
 /** Asks a question of the run; an answer after the run has ended is dropped. */
 function ask(message: string, signal: AbortSignal, answer: (yes: boolean) => void): void {
-  void nativeConfirm({ message, title: DIALOG_TITLE, buttons: ['OK', 'Cancel'] }).then((button) => {
+  void nativeConfirm({ message, title: locatorMessages.DIALOG_TITLE, buttons: ['OK', 'Cancel'] }).then((button) => {
     if (!signal.aborted) answer(button === 1);
   });
 }
@@ -14,11 +14,12 @@ function ask(message: string, signal: AbortSignal, answer: (yes: boolean) => voi
 /** Save: captures at once, or after an OK to the overwrite question when a spot is saved. */
 export function saveLocation(v: LocatorVisit): void {
   if (v.mode !== 'idle') return;
-  const { signal, confirming } = v.startCapture();
+  const confirming = v.savedSpot() !== null;
+  const signal = v.startCapture(confirming);
   if (!confirming) return runCapture(v, signal);
   ask(locatorMessages.confirmOverwrite, signal, (yes) => {
     if (!yes) return v.stop();
-    v.confirmCapture(signal);
+    v.confirmCapture();
     runCapture(v, signal);
   });
 }
@@ -26,11 +27,11 @@ export function saveLocation(v: LocatorVisit): void {
 /** The 600 ms loop; the reduced phase restarts it from the OK. */
 function runCapture(v: LocatorVisit, signal: AbortSignal): void {
   const rule = new Capture();
-  let loop = childSignal(signal);
+  let loop: ReturnType<typeof setInterval> | undefined;
+  signal.addEventListener('abort', () => clearInterval(loop), { once: true });
   const phase = (start: number) => {
-    loop.abort();
-    loop = childSignal(signal);
-    every(TICK_MS, () => checkAccuracy(start), loop.signal);
+    clearInterval(loop);
+    if (!signal.aborted) loop = setInterval(() => checkAccuracy(start), TICK_MS);
   };
   const checkAccuracy = (start: number) => {
     switch (rule.tick(Date.now(), start, v.report)) {

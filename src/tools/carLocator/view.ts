@@ -1,8 +1,7 @@
 /**
- * The car locator's Find and Save views: the distance and the notes, the drawing surface and its
- * frames, and the loading picture's size.
+ * The car locator's Find view: the distance and the notes, the drawing surface and its frames.
  */
-import type { ArrowGeometry } from './guidance';
+import { arrowSize, type FindView } from './guidance';
 import { el } from './screens';
 
 const surfaceElement = () => el('compass') as HTMLCanvasElement;
@@ -16,7 +15,7 @@ export function showGuidance(g: { distance: string; old: boolean; notes: readonl
   line.textContent = g.distance;
   line.classList.toggle('old', g.old);
   const notes = el('locatorNotes');
-  if (notes.textContent !== g.notes.join('\n')) notes.replaceChildren(...g.notes.map((n) => Object.assign(document.createElement('p'), { textContent: n })));
+  if (notes.textContent !== g.notes.join('')) notes.replaceChildren(...g.notes.map((n) => Object.assign(document.createElement('p'), { textContent: n })));
 }
 
 /** The drawing surface in CSS pixels; its backing store has the screen's pixel density. */
@@ -26,9 +25,11 @@ export interface Surface {
   scale: number;
 }
 
-/** Sizes the drawing surface (which empties it) for the screen's pixel density. */
-export function sizeSurface(width: number, height: number): Surface {
+/** Sizes the drawing surface (which empties it) to the window's full width by 0.66 of its height, at the screen's pixel density. */
+export function sizeSurface(): Surface {
   const canvas = surfaceElement();
+  const width = window.innerWidth;
+  const height = Math.round(0.66 * window.innerHeight);
   const scale = Math.max(1, window.devicePixelRatio || 1);
   canvas.width = Math.round(width * scale);
   canvas.height = Math.round(height * scale);
@@ -37,58 +38,34 @@ export function sizeSurface(width: number, height: number): Surface {
   return { width, height, scale };
 }
 
-/** The surface for a window of this size: its full width, by 0.66 of its height. */
-export const surfaceFor = (innerWidth: number, innerHeight: number) => sizeSurface(innerWidth, Math.round(0.66 * innerHeight));
-
 /** The surface's 2D context, or null where it offers none. */
 export const drawingContext = (): CanvasRenderingContext2D | null => surfaceElement().getContext('2d');
 
 /** Empties the surface (a freshly sized one already is). */
 export function clearSurface(ctx = drawingContext()): void {
   if (!ctx) return;
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.resetTransform();
   ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
 }
 
-const isLoaded = (img: HTMLImageElement | null): img is HTMLImageElement => !!img && img.complete && img.naturalWidth > 0;
+const isLoaded = (img: HTMLImageElement) => img.complete && img.naturalWidth > 0;
 
-export interface Frame {
-  geometry: ArrowGeometry;
-  surface: Surface;
-  /** Degrees clockwise; null draws nothing. */
-  rotation: number | null;
-  /** Drawn faded: from a lost position. */
-  old: boolean;
-  arrow: HTMLImageElement | null;
-  shadow: HTMLImageElement | null;
-}
-
-/** One frame: the shadow strip and the arrow turned about its centre, or an empty surface. */
-export function drawFrame(ctx: CanvasRenderingContext2D, f: Frame): void {
-  const g = f.geometry;
+/**
+ * One frame of the Find mode, drawn once its arrow picture is in: with no rotation an empty
+ * surface; otherwise, about the surface's centre, the flat shadow strip just below the arrow's
+ * square and the arrow turned clockwise by the rotation, faded when it is from a lost position.
+ * The next frame's clearing resets the transform (and heeds no alpha).
+ */
+export function drawFrame(ctx: CanvasRenderingContext2D, s: Surface, shown: Pick<FindView, 'rotation' | 'old'>, arrow: HTMLImageElement, shadow: HTMLImageElement): void {
   clearSurface(ctx);
-  if (f.rotation === null) return;
-  ctx.setTransform(f.surface.scale, 0, 0, f.surface.scale, 0, 0);
-  ctx.globalAlpha = f.old ? 0.35 : 1;
-  ctx.imageSmoothingEnabled = true;
+  if (shown.rotation === null) return;
+  const size = arrowSize(s.width, s.height);
+  // On whole pixels, so that the pictures are not blurred across them.
+  const corner = -Math.round(size / 2);
+  ctx.setTransform(s.scale, 0, 0, s.scale, s.scale * Math.round(s.width / 2), s.scale * Math.round(s.height / 2));
+  ctx.globalAlpha = shown.old ? 0.35 : 1;
   ctx.imageSmoothingQuality = 'high';
-  if (isLoaded(f.shadow)) ctx.drawImage(f.shadow, g.shadow.x, g.shadow.y, g.shadow.width, g.shadow.height);
-  ctx.save();
-  ctx.translate(g.centre.x, g.centre.y);
-  ctx.rotate((f.rotation * Math.PI) / 180);
-  if (isLoaded(f.arrow)) ctx.drawImage(f.arrow, g.offset, g.offset, g.size, g.size);
-  ctx.restore();
-  ctx.globalAlpha = 1;
-}
-
-/** Size of the loading picture: half the area's width, never wider than half the window nor taller than half its height, in its own shape. */
-export function loadingPictureSize(
-  areaWidth: number,
-  windowWidth: number,
-  windowHeight: number,
-  natural: { width: number; height: number },
-): { width: number; height: number } {
-  const aspect = natural.width > 0 && natural.height > 0 ? natural.height / natural.width : 1;
-  const width = Math.min(Math.min(areaWidth, windowWidth) / 2, windowHeight / 2 / aspect);
-  return { width: Math.round(width), height: Math.round(width * aspect) };
+  if (isLoaded(shadow)) ctx.drawImage(shadow, corner, -corner, size, Math.round(size / 10));
+  ctx.rotate((shown.rotation * Math.PI) / 180);
+  ctx.drawImage(arrow, corner, corner, size, size);
 }

@@ -8,12 +8,11 @@
 import { watchPosition, type Fix } from '../../platform/geolocation';
 import type { PlatformError } from '../../platform/platformError';
 import type { WatchReport } from './capture';
-import type { Point } from './guidance';
-import { locatorMessages } from './messages';
+import * as locatorMessages from './messages';
 import { deviceStore, readSpot, type Spot } from './spot';
 import { writeSpot } from './spotWrite';
 import { alertMessage, show, type Mode } from './screens';
-import { clearSurface, NO_GUIDANCE, showGuidance, type Surface } from './view';
+import { clearSurface, NO_GUIDANCE, showGuidance, sizeSurface } from './view';
 
 export type { Mode };
 
@@ -26,25 +25,18 @@ export function every(ms: number, run: () => void, signal: AbortSignal): void {
   signal.addEventListener('abort', () => clearInterval(id), { once: true });
 }
 
-/** A signal of its own that also ends with `outer`. */
-export function childSignal(outer: AbortSignal): AbortController {
-  const c = new AbortController();
-  if (outer.aborted) c.abort();
-  else outer.addEventListener('abort', () => c.abort(), { once: true });
-  return c;
-}
+const NOTHING_REPORTED: WatchReport = { outcome: 'none', fix: null };
 
 export class LocatorVisit {
   private current: Mode = 'idle';
   private run = new AbortController();
-  /** What the run's position watch reported; a new run starts with nothing. */
-  report: WatchReport = { outcome: 'none', accuracy: null };
-  /** The latest fix of the run's position watch, and when it came. */
-  fix: Point | null = null;
-  fixAt = 0;
+  /** What the run's position watch reported, and its latest fix; a new run starts with nothing. */
+  report: WatchReport = NOTHING_REPORTED;
   private readonly store = deviceStore();
+  /** The drawing surface, sized to the window: again at each new size. */
+  surface = sizeSurface();
 
-  constructor(public surface: Surface) {
+  constructor() {
     this.run.abort();
   }
 
@@ -60,21 +52,20 @@ export class LocatorVisit {
 
   /** Stores the latest fix whole; false when storage refused it (the earlier spot is kept). */
   storeLatestFix(): boolean {
-    if (!this.fix || this.report.accuracy === null) return false;
-    return writeSpot(this.store, { ...this.fix, acc: this.report.accuracy });
+    const { fix } = this.report;
+    return !!fix && writeSpot(this.store, { ...fix.point, acc: fix.accuracy });
   }
 
   // ---- transitions ----
 
-  /** Save: a new capture run with its position watch; the overwrite question first when a spot is saved. */
-  startCapture(): { signal: AbortSignal; confirming: boolean } {
-    const confirming = this.savedSpot() !== null;
-    return { signal: this.begin(confirming ? 'confirming' : 'capturing'), confirming };
+  /** Save: a new capture run with its position watch, which begins with the overwrite question when `confirming`. */
+  startCapture(confirming: boolean): AbortSignal {
+    return this.begin(confirming ? 'confirming' : 'capturing');
   }
 
-  /** OK to the overwrite question: the capture proper. */
-  confirmCapture(signal: AbortSignal): void {
-    if (!signal.aborted && this.current === 'confirming') this.enter('capturing');
+  /** OK to the overwrite question (an answer after its run has ended is dropped before this): the capture proper. */
+  confirmCapture(): void {
+    this.enter('capturing');
   }
 
   /** Find: a new Find run with its position watch. */
@@ -98,8 +89,7 @@ export class LocatorVisit {
     this.run.abort();
     this.run = new AbortController();
     const { signal } = this.run;
-    this.report = { outcome: 'none', accuracy: null };
-    this.fix = null;
+    this.report = NOTHING_REPORTED;
     this.enter(mode);
     watchPosition({
       options: WATCH_OPTIONS,
@@ -121,9 +111,8 @@ export class LocatorVisit {
   }
 
   private onFix(fix: Fix): void {
-    this.fix = { lat: fix.coords.latitude, long: fix.coords.longitude };
-    this.fixAt = Date.now();
-    this.report = { outcome: 'fix', accuracy: fix.coords.accuracy };
+    const { latitude: lat, longitude: long, accuracy } = fix.coords;
+    this.report = { outcome: 'fix', fix: { point: { lat, long }, accuracy, at: Date.now() } };
   }
 
   /**
