@@ -9,7 +9,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build as viteBuild, createLogger, type Plugin, type Rollup } from 'vite';
-import { checkSettings, productionSettings, secretValues, type AppSettings } from '../src/settings';
+import { checkSettings, productionSettings, SECRET_SETTINGS, secretValues, type AppSettings } from '../src/settings';
 import { pageIds, type PageId } from '../src/shell/catalogue';
 import { gatewayHtml, pageHtml } from '../src/shell/frame';
 import { contentPolicyMeta } from '../src/shell/contentPolicy';
@@ -72,18 +72,26 @@ function buildLogger(quiet: boolean) {
 
 /**
  * In the pages, `src/settings.ts` is only the settings of this build: its production values and
- * its form checks stay out of every bundle (they are for the build and the tests).
+ * its form checks stay out of every bundle (they are for the build and the tests). Each setting
+ * is an export of its own, and `settings` is the module's namespace of them, so the bundler
+ * keeps only the settings a page reads (also where it reads them as `settings.<name>`); a page
+ * that hands the whole object on carries every one.
  */
+function settingsModule(s: AppSettings): string {
+  const values = Object.entries(s).map(([name, value]) => `export const ${name} = ${JSON.stringify(value)};`);
+  // The logger masks the secret values: the build's own, by name, so a page that reads one
+  // carries its value once.
+  const secrets = SECRET_SETTINGS.filter((name) => secretValues(s).includes(s[name]));
+  return [...values, `export function secretValues() { return [${secrets.join(', ')}]; }`, `export * as settings from ${JSON.stringify(SETTINGS_FILE)};`].join('\n');
+}
+
+const SETTINGS_FILE = path.join(root, 'src/settings.ts');
+
 function settingsOfThisBuild(s: AppSettings): Plugin {
-  const file = path.join(root, 'src/settings.ts');
   return {
     name: 'larkway-settings',
     enforce: 'pre',
-    // The logger masks the secret values: they are the build's own, listed once.
-    load: (id) =>
-      id === file
-        ? `export const settings = ${JSON.stringify(s)};\nconst secrets = ${JSON.stringify(secretValues(s))};\nexport function secretValues() { return secrets; }`
-        : null,
+    load: (id) => (id === SETTINGS_FILE ? settingsModule(s) : null),
   };
 }
 
@@ -122,8 +130,9 @@ const buildTarget = 'es2022';
  * pages', which hands what it holds over under one global name (src/platform/lateScript.ts):
  * the log's masker for pages that do not mask text themselves, the markup code (the sanitiser
  * engines and the inert parse) for pages with outside markup, DOMPurify for a web view without
- * a sanitiser of its own, the JSONP client for pages that start without it, the consent
- * notice's and the usage ping's work after the first frame, the gallery's zoom viewer and its
+ * a sanitiser of its own, the JSONP client for pages that start without it (with the consent
+ * notice's and the usage ping's work, which every such page runs), that work alone for a page
+ * with the client, the gallery's zoom viewer and its
  * sources besides the public feed, the car locator's Save and Find flows, and what the news and
  * the event screens each need once their answer is in (reading it, their cards). A file with
  * `style` also has a style sheet, of what it shows and no page needs before that; the page
@@ -133,7 +142,7 @@ const lateScripts = {
   __MASKER_FILE__: { entry: 'src/platform/masker.ts', name: 'masker' },
   __SANITIZER_FILE__: { entry: 'src/platform/sanitizerScript.ts', name: 'sanitizer' },
   __MARKUP_FILE__: { entry: 'src/platform/markupScript.ts', name: 'markup' },
-  __REQUESTS_FILE__: { entry: 'src/platform/jsonp.ts', name: 'requests' },
+  __REQUESTS_FILE__: { entry: 'src/services/requestsScript.ts', name: 'requests' },
   __SERVICES_FILE__: { entry: 'src/services/servicesScript.ts', name: 'services' },
   __ZOOM_FILE__: { entry: 'src/gallery/zoomScript.ts', name: 'zoom', style: '__ZOOM_STYLE__' },
   __SOURCES_FILE__: { entry: 'src/gallery/sourcesScript.ts', name: 'sources', style: '__SOURCES_STYLE__' },
@@ -289,36 +298,33 @@ async function bundleLateScripts(opts: BuildOptions): Promise<LateFiles> {
 }
 
 /**
- * In a page, the module that loads a late script file (it names the file's define) hands the
- * shared modules that file takes over before it can be fetched: for each, what any late file
- * takes from it, so that the first module to hand one over gives every file what it needs.
- * A page that never loads a late file carries none of this.
+ * In a page, the module that loads a late script file (it names the file's define) hands over,
+ * before the file can be fetched, what that file takes from each shared module. Each such module
+ * adds what its own files take to the members under the shared module's global name, so a page
+ * carries, and keeps alive, only what the files it can fetch use. A page that never loads a late
+ * file carries none of this.
  */
 export function handOverCode(moduleId: string, source: string, late: LateFiles['needs']): string {
   const self = moduleKey(moduleId);
-  const union = new Map<string, Set<string>>();
-  for (const needs of Object.values(late)) {
-    for (const [key, names] of needs) union.set(key, new Set([...(union.get(key) ?? []), ...names]));
-  }
-  const handed = new Set<string>();
+  const handed = new Map<string, Set<string>>();
   for (const [define, needs] of Object.entries(late)) {
-    if (source.includes(define)) for (const key of needs.keys()) handed.add(key);
+    if (!source.includes(define)) continue;
+    for (const [key, names] of needs) handed.set(key, new Set([...(handed.get(key) ?? []), ...names]));
   }
   if (handed.size === 0) return '';
   // The hand-over itself is lateScript.ts's.
   const LATE_SCRIPT = 'src/platform/lateScript.ts';
-  union.set(LATE_SCRIPT, new Set([...(union.get(LATE_SCRIPT) ?? []), 'handOver']));
-  const imports = new Set([...handed, LATE_SCRIPT]);
   const local = (key: string, name: string) => (key === self ? name : `__larkway_${Object.keys(sharedModules).indexOf(key)}_${name}`);
+  const imports = new Map(handed);
+  imports.set(LATE_SCRIPT, new Set([...(handed.get(LATE_SCRIPT) ?? []), 'handOverMembers']));
   const lines: string[] = [];
-  for (const key of imports) {
+  for (const [key, names] of imports) {
     if (key === self) continue;
-    const names = [...union.get(key)!].map((n) => `${n} as ${local(key, n)}`);
-    lines.push(`import { ${names.join(', ')} } from ${JSON.stringify(path.join(root, key))};`);
+    lines.push(`import { ${[...names].map((n) => `${n} as ${local(key, n)}`).join(', ')} } from ${JSON.stringify(path.join(root, key))};`);
   }
-  for (const key of handed) {
-    const members = [...union.get(key)!].map((n) => `${n}: ${local(key, n)}`);
-    lines.push(`${local(LATE_SCRIPT, 'handOver')}(${JSON.stringify(sharedModules[key])}, Object.freeze({ ${members.join(', ')} }));`);
+  for (const [key, names] of handed) {
+    const members = [...names].map((n) => `${n}: ${local(key, n)}`);
+    lines.push(`${local(LATE_SCRIPT, 'handOverMembers')}(${JSON.stringify(sharedModules[key])}, { ${members.join(', ')} });`);
   }
   return `\n${lines.join('\n')}\n`;
 }

@@ -127,9 +127,9 @@ type Check = [path: string, ok: (v: unknown) => boolean, form: string];
 /** The settings that are secrets: no message and no log line shows their values. */
 export const SECRET_SETTINGS = ['videoApiKey', 'pixelAppId'] as const;
 
-/** The values of the secret settings. */
-export function secretValues(settings: AppSettings): string[] {
-  return SECRET_SETTINGS.map((k) => settings[k]).filter((v) => typeof v === 'string' && v !== '');
+/** The values of the secret settings (of this build where none are given). */
+export function secretValues(s: AppSettings = settings): string[] {
+  return SECRET_SETTINGS.map((k) => s[k]).filter((v) => typeof v === 'string' && v !== '');
 }
 
 const isText = (v: unknown): v is string => typeof v === 'string';
@@ -214,8 +214,29 @@ export function checkSettings(settings: AppSettings): AppSettings {
 }
 
 /**
- * The settings of this build. In the pages the bundler replaces this whole module with the
- * settings of the build alone (`build/build.ts`); unit tests and build scripts that import it
- * directly get production.
+ * The settings of this build, as one object and each under its own name. In the pages the
+ * bundler replaces this whole module with the settings of the build alone (`build/build.ts`),
+ * where a page's script carries only the settings its modules read; unit tests and build
+ * scripts that import it directly get production.
  */
 export const settings: AppSettings = productionSettings;
+export const {
+  appName,
+  webPageUrl,
+  socialPageId,
+  socialAppId,
+  customMapId,
+  corvaneServerUrl,
+  feedProxyUrl,
+  newsSearchText,
+  eventsSearchText,
+  videoFeedType,
+  videoFeedQuery,
+  videoApiKey,
+  gallery,
+  galleryCreditUrl,
+  analyticsConfigFile,
+  pixelAppId,
+  storePackageId,
+  hosts,
+} = settings;

@@ -4,7 +4,7 @@
  * is sent (see `lateFeeds.ts`). Each event becomes a `FeedCard`: outside texts as sanitised
  * markup, cut to what the card shows; addresses only when they are http(s).
  */
-import { settings as appSettings, type AppSettings } from '../settings';
+import { hosts, type AppSettings } from '../settings';
 import { formatDate } from '../platform/dates';
 import { isRecord, isWellFormed, textOf } from '../platform/outsideData';
 import { log } from '../platform/log';
@@ -44,7 +44,7 @@ export function priceLine(minPrice: unknown, currency: unknown): string {
 }
 
 /** The event's page on Eventbrite, or null for an event without an id (or one that cannot be encoded). */
-export function eventPageAddress(id: unknown, s: AppSettings = appSettings): string | null {
+export function eventPageAddress(id: unknown, s: Pick<AppSettings, 'hosts'> = { hosts }): string | null {
   const text = textOf(id);
   return text === '' || !isWellFormed(text) ? null : `${s.hosts.eventbrite}/e/${encodeURIComponent(text)}`;
 }
@@ -67,7 +67,7 @@ function eventLogo(logo: unknown): FieldValue {
 }
 
 /** The card of one event: outside texts as sanitised markup, cut to what the card shows; addresses only when they are http(s). */
-export function formatEvent(event: Record<string, unknown>, screen: EventsScreen, s: AppSettings = appSettings): DocumentFragment {
+export function formatEvent(event: Record<string, unknown>, screen: EventsScreen, s: Pick<AppSettings, 'hosts'> = { hosts }): DocumentFragment {
   const pattern = EVENT_DATE_FORMAT[screen];
   const name = (v: unknown) => ({ markup: capped(textOf(v), NAME_MAX) });
   return fillTemplate(entryTemplate(screen), {

@@ -8,7 +8,7 @@
  * The list has no cap: cards go in by chunks, each built off the document, so the page stays
  * responsive however many events come.
  */
-import { settings as appSettings, type AppSettings } from '../settings';
+import { corvaneServerUrl, eventsSearchText, hosts, type AppSettings } from '../settings';
 import { formAddress } from '../platform/address';
 import { logOpenFailure, openChildBrowser } from '../platform/browser';
 import { getJson, type HttpFailure } from '../platform/http';
@@ -18,6 +18,8 @@ import { prepareSanitizer, sanitizerReady } from '../platform/sanitize';
 import { hideLoading, LOADING_TEXT, showLoading, underLoading } from '../platform/toolkit/loading';
 import { refreshListView } from '../platform/toolkit/listview';
 import { contentArea } from './feedCard';
+import '../platform/toolkit/button.css';
+import '../platform/toolkit/grid.css';
 import './eventCard.css';
 import { lateEventCards } from './lateFeeds';
 import type { EventsScreen } from './eventList';
@@ -30,15 +32,15 @@ import '../platform/jsonp';
 
 export type { EventsScreen };
 
-function directory(s: AppSettings, query: Record<string, string>): string {
+function directory(s: Pick<AppSettings, 'hosts'>, query: Record<string, string>): string {
   return formAddress(s.hosts.eventbrite, '/directoryjson/', query).toString();
 }
 
-export function eventsSearchAddress(s: AppSettings = appSettings): string {
+export function eventsSearchAddress(s: Pick<AppSettings, 'hosts' | 'eventsSearchText'> = { hosts, eventsSearchText }): string {
   return directory(s, { q: s.eventsSearchText });
 }
 
-export function eventsNearAddress(latitude: string, longitude: string, s: AppSettings = appSettings): string {
+export function eventsNearAddress(latitude: string, longitude: string, s: Pick<AppSettings, 'hosts'> = { hosts }): string {
   return directory(s, { lat: latitude, lng: longitude });
 }
 
@@ -132,7 +134,7 @@ export function onDeviceReadyLocalEvents(): void {
   const wait = watchWait(contentArea(), underLoading(onDeviceReadyLocalEvents));
   getPositionOnce(
     wait.settled(setLatLong),
-    appSettings,
+    { corvaneServerUrl },
     wait.settled(() => {
       log('localEvents - no position from the device or the server');
       noPosition();

@@ -8,7 +8,7 @@
  * the content area with a Retry; a city that cannot be found says so instead. A wait of more
  * than 15 s says so too (`watchWait`).
  */
-import { settings as appSettings, type AppSettings } from '../settings';
+import { feedProxyUrl, hosts, newsSearchText, type AppSettings } from '../settings';
 import { formAddress } from '../platform/address';
 import { plainAlert } from '../platform/dialogs';
 import { logError } from '../platform/log';
@@ -18,6 +18,8 @@ import { refreshListView } from '../platform/toolkit/listview';
 import { showLoadFailure, watchWait } from '../platform/toolkit/loadFailure';
 import { feedRequestAddress } from './corvaneServer';
 import { contentArea } from './feedCard';
+import '../platform/toolkit/button.css';
+import '../platform/toolkit/grid.css';
 import './newsCard.css';
 import { FeedFailure, renderFeed } from './feedRenderer';
 import { cityName } from './region';
@@ -29,21 +31,21 @@ export const newsFailedText = "Couldn't load the news.";
 export const cityFailedText = "Couldn't find your city, so there is no local news to show.";
 
 /** Google News' RSS search for a text: `q`, `output` "rss", then (for `news`) `num` "20". */
-function googleNewsSearch(s: AppSettings, query: string, extra: Record<string, string>): string {
+function googleNewsSearch(s: Pick<AppSettings, 'hosts'>, query: string, extra: Record<string, string>): string {
   return formAddress(s.hosts.googleNews, '/news', { q: query, output: 'rss', ...extra }).toString();
 }
 
-export function newsFeedAddress(s: AppSettings = appSettings): string {
+export function newsFeedAddress(s: Pick<AppSettings, 'hosts' | 'newsSearchText'> = { hosts, newsSearchText }): string {
   return googleNewsSearch(s, s.newsSearchText, { num: '20' });
 }
 
 /** The local feed: the city is one encoded query value, so "&", "#" or "=" in it stay text. */
-export function localNewsFeedAddress(city: string, s: AppSettings = appSettings): string {
+export function localNewsFeedAddress(city: string, s: Pick<AppSettings, 'hosts'> = { hosts }): string {
   return googleNewsSearch(s, city, {});
 }
 
 /** Renders one news feed into the content area; a failure alerts, then says so with a Retry. */
-export function showNewsFeed(feed: string, s: AppSettings = appSettings): void {
+export function showNewsFeed(feed: string, s: Pick<AppSettings, 'feedProxyUrl'> = { feedProxyUrl }): void {
   const content = contentArea();
   const retry = underLoading(() => showNewsFeed(feed, s));
   const wait = watchWait(content, retry);

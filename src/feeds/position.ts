@@ -7,7 +7,7 @@
  * bridge's ready signal: the start rule decides when a page starts, and the ask itself waits for
  * the signal (`platform/geolocation`), so the 3000 ms count from the ask, not from the start.
  */
-import { settings as appSettings, type AppSettings } from '../settings';
+import { corvaneServerUrl, type AppSettings } from '../settings';
 import { deviceObject, onDeviceReady, userAgent } from '../platform/device';
 import { getCurrentPosition } from '../platform/geolocation';
 import { isRecord, isWellFormed } from '../platform/outsideData';
@@ -29,7 +29,7 @@ export const SINGLE_FIX_TIMEOUT_MS = 3000;
  * The server fallback: the answer object is handed on unchanged. The JSONP client is the page's
  * own where it has one; a page that asks for no more than this starts without it.
  */
-export function getLatLongFromCvServer(consumer: PositionConsumer, s: AppSettings = appSettings, failed: () => void = () => {}): void {
+export function getLatLongFromCvServer(consumer: PositionConsumer, s: Pick<AppSettings, 'corvaneServerUrl'> = { corvaneServerUrl }, failed: () => void = () => {}): void {
   // No retry and no message: the consumer is never called.
   lateRequests()
     .then(({ jsonp }) => jsonp<PositionRecord>(latLongAddress(s)))
@@ -37,7 +37,7 @@ export function getLatLongFromCvServer(consumer: PositionConsumer, s: AppSetting
 }
 
 /** Gets the position once: the device's fix, or after a failure or 3000 ms the server's. */
-export function getPositionOnce(consumer: PositionConsumer, s: AppSettings = appSettings, failed?: () => void): void {
+export function getPositionOnce(consumer: PositionConsumer, s: Pick<AppSettings, 'corvaneServerUrl'> = { corvaneServerUrl }, failed?: () => void): void {
   getCurrentPosition({ timeout: SINGLE_FIX_TIMEOUT_MS }).then(
     (fix) => consumer(fix as unknown as PositionRecord),
     () => {

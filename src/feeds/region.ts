@@ -3,7 +3,7 @@
  * script that defines `geoip_city()`, returning the name. The script is never run: its text is
  * fetched and the one string literal that `geoip_city` returns is read from it.
  */
-import { settings as appSettings, type AppSettings } from '../settings';
+import { corvaneServerUrl, type AppSettings } from '../settings';
 import { getText } from '../platform/http';
 import { log } from '../platform/log';
 import { isWellFormed } from '../platform/outsideData';
@@ -66,7 +66,7 @@ export function cityFromScript(script: string): string | null {
 }
 
 /** The city name unchanged, or null when the lookup script cannot be read or names no city. */
-export async function cityName(s: AppSettings = appSettings): Promise<string | null> {
+export async function cityName(s: Pick<AppSettings, 'corvaneServerUrl'> = { corvaneServerUrl }): Promise<string | null> {
   let script: string;
   try {
     script = (await getText(cityScriptAddress(s))).text;

@@ -26,6 +26,7 @@ import {
 } from './videoFeed';
 import { showLoadFailure, watchWait } from '../platform/toolkit/loadFailure';
 import { statusRow } from './listStatus';
+import '../platform/toolkit/grid.css';
 import './videoFeed.css';
 // The JSONP client in the bundle (it hands itself over to `lateRequests`) for the EU check and the
 // usage ping's test: it shares the request code this page carries, which its own file would

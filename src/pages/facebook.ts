@@ -1,4 +1,4 @@
-import { settings } from '../settings';
+import { hosts, socialAppId, socialPageId } from '../settings';
 import { afterNextFrame } from '../platform/nextFrame';
 import { startPage } from '../shell/page';
 import { showPagePlugin } from '../shell/pagePluginFrame';
@@ -9,4 +9,4 @@ startPage({ page: 'facebook' });
 // frame: made after it, the frame and its probe cost the start nothing, and the content area's
 // width is read from a layout that is already done.
 const plugin = document.querySelector<HTMLElement>('#main-content .fb-page');
-if (plugin) afterNextFrame(() => showPagePlugin(plugin, settings));
+if (plugin) afterNextFrame(() => showPagePlugin(plugin, { hosts, socialPageId, socialAppId }));

@@ -1,3 +1,5 @@
 import { startPage } from '../shell/page';
+import '../platform/toolkit/listview.css';
+import './more.css';
 
 startPage({ page: 'more' });

@@ -7,7 +7,7 @@
 import type { OpenWindow } from './cordova';
 import { callPlugin, logIfUnavailable, noWebFallback, type Capability } from './device';
 import { logError } from './log';
-import { Unavailable } from './platformError';
+import { messageOf, Unavailable } from './platformError';
 
 export type LocationBar = 'location=no' | 'location=yes';
 
@@ -54,7 +54,7 @@ export function openSystemBrowser(url: string): Promise<void> {
  * the adapter already has (a missing browser, `Unavailable`).
  */
 export function logOpenFailure(e: unknown): void {
-  if (!(e instanceof Unavailable)) logError('Could not open the browser:', e instanceof Error ? e.message : String(e));
+  if (!(e instanceof Unavailable)) logError('Could not open the browser:', messageOf(e));
 }
 
 /** From now on, `window.open` is the in-app browser's open call (a device-ready step). */

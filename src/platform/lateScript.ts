@@ -22,6 +22,16 @@ export function handOver(name: string, value: unknown): void {
   if (handedOver(name) === undefined) Object.defineProperty(globalThis, name, { value, configurable: true });
 }
 
+/**
+ * Adds `members` to what is handed over under `name` (a shared module's global name), each
+ * member once: every page module that loads a late file hands over what that file takes.
+ */
+export function handOverMembers(name: string, members: Record<string, unknown>): void {
+  handOver(name, {});
+  const shared = handedOver<Record<string, unknown>>(name)!;
+  for (const [member, value] of Object.entries(members)) if (!(member in shared)) Object.defineProperty(shared, member, { value, enumerable: true });
+}
+
 function loadScript(src: string, what: string): Promise<void> {
   return new Promise((resolve, reject) => {
     const script = document.createElement('script');

@@ -9,7 +9,7 @@
  * itself fetches this module as a late script file of its own once its first frame is drawn;
  * a page that bundles it hands it over to the logger the same way.
  */
-import { secretValues, settings } from '../settings';
+import { secretValues } from '../settings';
 import { handOver } from './lateScript';
 import { MASKER_GLOBAL } from './lateNames';
 
@@ -124,7 +124,7 @@ export function maskSecrets(text: string, secrets: readonly string[]): string {
   return KEY_LIKE.reduce((line, pattern) => line.replace(pattern, `$1${MASK}`), masked);
 }
 
-const secrets = secretValues(settings);
+const secrets = secretValues();
 
 /** `text` masked as every log line is: the one way the app hides its secrets and any key in an address or answer. */
 export function masked(text: string): string {

@@ -6,25 +6,18 @@ import type { SocialSharingApi } from './cordova';
 import { callPlugin, logIfUnavailable, noWebFallback, type Capability } from './device';
 
 export interface ShareSheetPlugin {
-  share(message: string | null, subject: string | null, file: string | null, link: string | null): void;
+  share(message: string, link: string): void;
 }
 
 const sheet: Capability<SocialSharingApi, ShareSheetPlugin> = {
   name: 'Share sheet',
   find: () => window.plugins?.socialsharing,
-  native: (s) => ({ share: (message, subject, file, link) => s.share(message, subject, file, link) }),
+  // The app shares a text and a link: no subject and no file.
+  native: (s) => ({ share: (message, link) => s.share(message, null, null, link) }),
   web: noWebFallback('Share sheet'),
 };
 
-/** What is shared; a part left out is none. */
-export interface ShareOptions {
-  message?: string | null;
-  subject?: string | null;
-  file?: string | null;
-  link?: string | null;
-}
-
-/** Opens the sheet once the bridge is ready; fails with `Unavailable` (logged) when there is none. */
-export function share({ message = null, subject = null, file = null, link = null }: ShareOptions): Promise<void> {
-  return callPlugin(sheet, (s) => s.share(message, subject, file, link)).catch(logIfUnavailable('Share sheet unavailable'));
+/** Opens the sheet with `message` and `link` once the bridge is ready; fails with `Unavailable` (logged) when there is none. */
+export function share(message: string, link: string): Promise<void> {
+  return callPlugin(sheet, (s) => s.share(message, link)).catch(logIfUnavailable('Share sheet unavailable'));
 }

@@ -4,7 +4,7 @@
  * None of it is seen before the first frame, so a page fetches it as a late script file of its
  * own (servicesScript.ts), beside the JSONP client that it is given.
  */
-import { settings } from '../settings';
+import { corvaneServerUrl, pixelAppId } from '../settings';
 import { log } from '../platform/log';
 import type { Requests } from '../platform/lateRequests';
 import { isRecord } from '../platform/outsideData';
@@ -38,7 +38,7 @@ function onRegionAnswer(answer: unknown): void {
 
 /** Asks whether the user is in the EU and, if so, shows the cookie bar 500 ms after the answer. A failed check shows nothing and logs nothing. */
 export function checkRegion(requests: Requests): Promise<void> {
-  return requests.jsonp(euCheckAddress(settings)).then(onRegionAnswer, () => undefined);
+  return requests.jsonp(euCheckAddress({ corvaneServerUrl })).then(onRegionAnswer, () => undefined);
 }
 
 function placePing(slot: HTMLElement, moduleId: string): void {
@@ -46,7 +46,7 @@ function placePing(slot: HTMLElement, moduleId: string): void {
   img.alt = '';
   img.width = 1;
   img.height = 1;
-  img.src = pixelAddress(settings, moduleId).href;
+  img.src = pixelAddress({ corvaneServerUrl, pixelAppId }, moduleId).href;
   slot.appendChild(img);
   slot.hidden = true;
 }
@@ -58,7 +58,7 @@ function placePing(slot: HTMLElement, moduleId: string): void {
 export async function testAndPlacePing(requests: Requests | undefined, slot: HTMLElement, moduleId: string): Promise<string | undefined> {
   try {
     if (!requests) throw new Error('No JSONP client.');
-    await requests.jsonp(pixelTestAddress(settings));
+    await requests.jsonp(pixelTestAddress({ corvaneServerUrl }));
   } catch (e: unknown) {
     return requests?.isJsonpFailure(e) ? e.statusText : 'error';
   }

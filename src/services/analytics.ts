@@ -1,7 +1,7 @@
 /** The analytics page view, sent once the device is ready. */
 import { log } from '../platform/log';
 import { onDeviceReady } from '../platform/device';
-import { Unavailable } from '../platform/platformError';
+import { messageOf, Unavailable } from '../platform/platformError';
 import { trackScreenView } from '../platform/tracker';
 
 export const UNTITLED_SCREEN = 'Splash Page/Other';
@@ -17,7 +17,7 @@ export function registerPageView(): void {
     () => log('Analytics Register Page View: ' + name),
     (e: unknown) => {
       // No tracker: the adapter has logged it. A view the plugin refused is said once; the page goes on.
-      if (!(e instanceof Unavailable)) log('Analytics view not recorded: ' + (e instanceof Error ? e.message : String(e)));
+      if (!(e instanceof Unavailable)) log('Analytics view not recorded: ' + messageOf(e));
     },
   );
 }

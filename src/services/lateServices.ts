@@ -1,6 +1,6 @@
 /**
  * The consent notice's and the usage ping's work after the first frame (afterFirstFrame.ts),
- * from its script file, fetched the first time; and the JSONP client beside it.
+ * from its script file, fetched the first time; and the JSONP client it is given.
  */
 import type * as AfterFirstFrame from './afterFirstFrame';
 import { lateScript, SERVICES_GLOBAL } from '../platform/lateScript';
@@ -18,7 +18,12 @@ const loadServices = /* @__PURE__ */ lateScript<Services>(
   (value) => typeof (value as Partial<Services> | undefined)?.testAndPlacePing === 'function',
 );
 
-/** The services' code and the JSONP client (undefined where it could not be had), both fetched at once. */
-export function lateServices(): Promise<[Services, Requests | undefined]> {
-  return Promise.all([loadServices(), lateRequests().catch(() => undefined)]);
+/**
+ * The services' code and the JSONP client (undefined where it could not be had). The client's
+ * file brings the services with it, so the services' own file is fetched only where the page
+ * has the client, or where the client's file could not be had.
+ */
+export async function lateServices(): Promise<[Services, Requests | undefined]> {
+  const requests = await lateRequests().catch(() => undefined);
+  return [await loadServices(), requests];
 }

@@ -1,4 +1,4 @@
-/** What every page entry shares: the toolkit, theme and cookie-bar styles and the start-up order. */
+/** What every page entry shares: the toolkit's frame, theme and cookie-bar styles and the start-up order. */
 import '../platform/toolkit/toolkit.css';
 import '../styles/theme.css';
 import '../services/cookieBanner.css';

@@ -2,7 +2,7 @@
  * The page plugin's frame on the social page, sized to the content area once, when it is made:
  * the plugin draws itself at the width it is given, between 180 and 500 px.
  */
-import type { AppSettings } from '../settings';
+import type { SocialSettings } from './socialPlugin';
 import { showLoadFailure } from '../platform/toolkit/loadFailure';
 import { PLUGIN_HEIGHT, pagePluginAddress, pluginWidth } from './socialPlugin';
 
@@ -20,7 +20,7 @@ export const unreachableText = 'The page could not be reached.';
  * connection, seen by a request for the same address whose answer is never read), or no load
  * within `PLUGIN_WAIT_MS`, replaces it with a message and a Retry.
  */
-export function showPagePlugin(where: HTMLElement, s: AppSettings): void {
+export function showPagePlugin(where: HTMLElement, s: SocialSettings): void {
   const frame = document.createElement('iframe');
   const width = pluginWidth(where.clientWidth);
   frame.className = 'page-plugin';

@@ -7,12 +7,15 @@
  */
 import type { AppSettings } from '../settings';
 
+/** The settings the social network's addresses are built from. */
+export type SocialSettings = Pick<AppSettings, 'hosts' | 'socialPageId' | 'socialAppId'>;
+
 export const PLUGIN_HEIGHT = 640;
 export const PLUGIN_MIN_WIDTH = 180;
 export const PLUGIN_MAX_WIDTH = 500;
 
 /** The owner's page on the social network's main site. */
-export function socialPageAddress(s: AppSettings): string {
+export function socialPageAddress(s: SocialSettings): string {
   return new URL(`${s.hosts.socialMain}/${encodeURIComponent(s.socialPageId)}/`).href;
 }
 
@@ -22,7 +25,7 @@ export function pluginWidth(available: number): number {
 }
 
 /** The address of the page plugin's frame, `width` px wide. */
-export function pagePluginAddress(s: AppSettings, width: number): string {
+export function pagePluginAddress(s: SocialSettings, width: number): string {
   const url = new URL(`${s.hosts.socialMain}/plugins/page.php`);
   const query = new URLSearchParams({
     href: socialPageAddress(s),

@@ -4,7 +4,7 @@
  * the browser goes back to the page before this one. When nothing can open (no position, no
  * in-app browser) the wait ends with a line saying so.
  */
-import { settings } from '../settings';
+import { corvaneServerUrl, hosts } from '../settings';
 import { coordinatesOf, getPositionOnce, type PositionRecord } from '../feeds/position';
 import { openChildBrowser } from '../platform/browser';
 import { log } from '../platform/log';
@@ -40,14 +40,14 @@ export function onSuccess(position: PositionRecord, times: SearchTimeTexts): voi
     showNotOpened();
     return;
   }
-  const address = fillSearchAddress(searchAddressTemplate(settings.hosts.openTable), times, coords.latitude, coords.longitude);
+  const address = fillSearchAddress(searchAddressTemplate(hosts.openTable), times, coords.latitude, coords.longitude);
   log(address);
   setTimeout(() => openPage(address), OPEN_DELAY_MS);
 }
 
 export function openTablePageInit(): void {
   const times = searchTimeTexts(new Date());
-  getPositionOnce((position) => onSuccess(position, times), settings, showNotOpened);
+  getPositionOnce((position) => onSuccess(position, times), { corvaneServerUrl }, showNotOpened);
 }
 
 /** The document-ready step: the indicator stays until the search opens over the page, or nothing can open. */

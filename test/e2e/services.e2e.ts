@@ -197,6 +197,32 @@ test.describe('usage ping', () => {
     expect(app.requested(PIXEL)).toEqual([]);
   });
 
+  test("a page without the JSONP client has the services from the client's file; one with it fetches the services' file alone", async ({ app, page }) => {
+    const late = (url: string) => /\/assets\/(services|requests)-[\w-]+\.js$/.exec(url)?.[1];
+    const fetched: string[] = [];
+    page.on('request', (r) => void (late(r.url()) && fetched.push(late(r.url())!)));
+    app.answer(PIXEL_TEST, jsonp({ ok: true }));
+    app.answer(PIXEL, gif);
+    await app.open('additionalTab2', { ready: 'early' });
+    await expect.poll(() => app.requested(PIXEL).length).toBe(1);
+    expect(fetched).toEqual(['requests']);
+
+    fetched.length = 0;
+    await app.open('news', { ready: 'early' });
+    await expect.poll(() => app.requested(PIXEL_TEST).length).toBe(2);
+    expect(fetched).toEqual(['services']);
+  });
+
+  test("where the JSONP client's file cannot be loaded, the services' file is: the ping logs \"pixel fail\" and \"error\"", async ({ app, page }) => {
+    await page.route(/\/assets\/requests-[\w-]+\.js$/, (route) => route.abort('failed'));
+    const services = page.waitForResponse(/\/assets\/services-[\w-]+\.js$/);
+    await app.open('carLocator', { ready: 'early' });
+    expect((await services).ok()).toBe(true);
+    await app.waitForLog('pixel fail');
+    await expect.poll(() => app.logs.slice(app.logs.indexOf('pixel fail'), app.logs.indexOf('pixel fail') + 2)).toEqual(['pixel fail', 'error']);
+    expect(app.requested(PIXEL_TEST)).toEqual([]);
+  });
+
   test('the More page sends an analytics view but no ping', async ({ app, page }) => {
     app.answer(PIXEL_TEST, jsonp({ ok: true }));
     await app.open('more', { ready: 'late' });

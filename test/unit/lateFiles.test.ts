@@ -69,6 +69,22 @@ describe('late script files', () => {
     }
   });
 
+  it('a page carries the settings its modules read, and none that it does not; every page carries the secrets its log masks', () => {
+    const assets = path.join(dir, 'www/assets');
+    const script = (page: string) => readFileSync(path.join(assets, readdirSync(assets).find((f) => f.startsWith(`${page}-`) && f.endsWith('.js'))!), 'utf8');
+    const { customMapId, galleryCreditUrl, storePackageId, videoFeedQuery, videoApiKey, pixelAppId } = productionSettings;
+    const cases: [page: string, reads: string[], readsNot: string[]][] = [
+      ['index', [storePackageId], [customMapId, galleryCreditUrl, videoFeedQuery]],
+      ['more', [storePackageId], [customMapId, galleryCreditUrl, videoFeedQuery]],
+      ['photoGalleryKeywords', [storePackageId], [customMapId, galleryCreditUrl, videoFeedQuery]],
+      ['youtubeKeywords', [], [customMapId, galleryCreditUrl, videoFeedQuery]],
+    ];
+    for (const [page, reads, readsNot] of cases) {
+      const text = script(page);
+      expect({ page, carried: [videoApiKey, pixelAppId, ...reads, ...readsNot].filter((v) => text.includes(v)) }).toEqual({ page, carried: [videoApiKey, pixelAppId, ...reads] });
+    }
+  });
+
   it.each([
     ['more', false],
     ['index', false],

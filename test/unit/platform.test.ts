@@ -108,7 +108,7 @@ const pluginCalls: [string, () => Promise<unknown> | void, [string, ...unknown[]
   ['the system browser', () => openSystemBrowser('http://a.example/'), [['InAppBrowser.open', 'http://a.example/', '_system', 'location=yes']]],
   ['an alert', () => void nativeAlert({ message: 'Saved.', title: 'Car Locator' }), [['notification.alert', 'Saved.', 'Car Locator', 'OK']]],
   ['a confirm, its labels as an array', () => void nativeConfirm({ message: 'Sure?', title: 'Car Locator', buttons: ['OK', 'Cancel'] }), [['notification.confirm', 'Sure?', 'Car Locator', ['OK', 'Cancel']]]],
-  ['the share sheet', () => share({ message: 'Share Larkway', link: 'https://store.example/x' }), [['socialsharing.share', 'Share Larkway', null, null, 'https://store.example/x']]],
+  ['the share sheet', () => share('Share Larkway', 'https://store.example/x'), [['socialsharing.share', 'Share Larkway', null, null, 'https://store.example/x']]],
   ['a screen view', () => trackScreenView('Home'), [['analytics.setCurrentScreen', 'Home']]],
 ];
 
@@ -139,7 +139,7 @@ describe('a missing plugin', () => {
   it.each([
     ['the in-app browser', () => openChildBrowser('http://a.example/x', 'location=yes'), 'In-app browser unavailable: http://a.example/x'],
     ['the system browser', () => openSystemBrowser('http://a.example/x'), 'System browser unavailable: http://a.example/x'],
-    ['the share sheet', () => share({ message: 'm', link: 'l' }), 'Share sheet unavailable'],
+    ['the share sheet', () => share('m', 'l'), 'Share sheet unavailable'],
     ['the tracker', () => trackScreenView('Home'), 'Analytics tracker unavailable'],
   ])('%s fails with Unavailable and the line the pages have always logged, on a ready bridge and without one', async (_, call, line) => {
     for (const withBridge of [true, false]) {

@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import path from 'node:path';
 import os from 'node:os';
+import * as settingsModule from '../../src/settings';
 import { productionSettings, settingsProblems, type AppSettings } from '../../src/settings';
 import { contentPolicy } from '../../src/shell/contentPolicy';
 import { previewSettings } from '../../preview/settings';
@@ -106,6 +107,12 @@ describe('settings', () => {
       expect(() => contentPolicy(withValue('hosts.socialMain', 'http://*'), 'facebook')).toThrow(/Not a base address/);
       expect(() => contentPolicy(withValue('feedProxyUrl', 'http://www.corvane.com;'), 'news')).toThrow(/Not a base address/);
     });
+  });
+
+  it('each setting is also an export of its own, as the build writes them for the pages', () => {
+    const exported = settingsModule as unknown as Record<string, unknown>;
+    for (const [name, value] of Object.entries(productionSettings)) expect({ name, value: exported[name] }).toEqual({ name, value });
+    expect(settingsModule.secretValues()).toEqual([productionSettings.videoApiKey, productionSettings.pixelAppId]);
   });
 
   it('never shows the API key in its message', () => {

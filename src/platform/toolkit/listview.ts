@@ -1,4 +1,5 @@
 /** List views: plain or inset lists, refreshed after rows are added. */
+import './listview.css';
 
 export function createListView(options: { inset?: boolean; className?: string } = {}): HTMLUListElement {
   const ul = document.createElement('ul');

@@ -1,4 +1,5 @@
 /** The page toolkit's loading indicator: a spinner with a visible text. */
+import './loading.css';
 
 const ID = 'loading-indicator';
 

@@ -2,7 +2,7 @@
  * Every text the car locator shows, in this one file so that it can be translated: what the page
  * starts with, and what its Save and Find flows show (which come in the page's late file).
  */
-import { settings } from '../../settings';
+import { appName } from '../../settings';
 
 // Each text is a constant of its own: the bundler gives a constant a short name, where the keys
 // of a table would stay in the script as written.
@@ -24,7 +24,7 @@ export const errorNotStored = 'Could not save the location: the device refused t
 /** The location permission was refused, or only approximate location was allowed. */
 export const errorPreciseLocation =
   `The car locator needs your precise location, and it has not been allowed. ` +
-  `To allow it, open Settings > Apps > ${settings.appName} > Permissions > Location, choose "Allow only while using the app" and turn on "Use precise location".`;
+  `To allow it, open Settings > Apps > ${appName} > Permissions > Location, choose "Allow only while using the app" and turn on "Use precise location".`;
 /** Find mode: the compass cannot be read. */
 export const errorNoCompass = 'The direction to your car cannot be shown: the compass of this device is not working. The distance is still measured.';
 /** Find mode: no fix within the watch's time-out, after an earlier one. */

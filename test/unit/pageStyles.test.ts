@@ -1,0 +1,39 @@
+// Each page's style sheet: the frame's and the theme's rules, and those of what the page shows.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../../build/build';
+import { productionSettings } from '../../src/settings';
+
+describe('page style sheets', () => {
+  let www: string;
+  beforeAll(async () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'larkway-styles-'));
+    www = path.join(dir, 'www');
+    await buildApp({ settings: productionSettings, outDir: www, genDir: path.join(dir, 'gen'), quiet: true });
+  });
+  afterAll(() => rmSync(path.dirname(www), { recursive: true, force: true }));
+
+  const sheetOf = (page: string) => {
+    const html = readFileSync(path.join(www, `${page}.html`), 'utf8');
+    return readFileSync(path.join(www, /href="\.\/(assets\/[^"]+\.css)"/.exec(html)![1]), 'utf8');
+  };
+  const rules = { listView: '.listview', divider: '.list-divider', button: '.btn{', loading: '.loading-indicator{', moreList: '#mainUl', tabBar: '.tab-bar', cookieBar: '.consent-notice' };
+  type Part = keyof typeof rules;
+
+  it.each<[string, Part[]]>([
+    ['index', ['tabBar', 'cookieBar']],
+    ['more', ['listView', 'divider', 'moreList', 'tabBar', 'cookieBar']],
+    ['billCalculator', ['button', 'tabBar', 'cookieBar']],
+    ['carLocator', ['button', 'tabBar', 'cookieBar']],
+    ['openTable', ['loading', 'tabBar', 'cookieBar']],
+    ['news', ['listView', 'divider', 'button', 'loading', 'tabBar', 'cookieBar']],
+    ['localEvents', ['listView', 'divider', 'button', 'loading', 'tabBar', 'cookieBar']],
+    ['youtubeKeywords', ['listView', 'divider', 'loading', 'tabBar', 'cookieBar']],
+  ])('%s has the styles of what it shows, and no others', (page, parts) => {
+    const sheet = sheetOf(page).replace(/\s+/g, '');
+    const has = (Object.keys(rules) as Part[]).filter((part) => sheet.includes(rules[part]));
+    expect(has).toEqual((Object.keys(rules) as Part[]).filter((part) => parts.includes(part)));
+  });
+});
