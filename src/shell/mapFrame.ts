@@ -3,7 +3,8 @@
  * loaded within `MAP_RENDER_MS`, the content area says so with a Retry that loads the frame
  * again. A frame's own `load` event cannot tell: a failed navigation loads the browser's error
  * page and fires it too, and the map's document is another origin's. So the host is asked once
- * with a bare HEAD request, whose answer is never read: only whether one came.
+ * with a bare HEAD request, whose answer is never read: only whether one came. While the
+ * failure shows, the frame is hidden: what it holds then is the browser's error page, or nothing.
  */
 import { afterNextFrame } from '../platform/nextFrame';
 import { clearLoadFailure, showLoadFailure } from '../platform/toolkit/loadFailure';
@@ -28,11 +29,13 @@ function watch(frame: HTMLIFrameElement, content: Element, alreadyLoaded: boolea
     // this one now and then loads nothing on a busy machine: the browser drops a navigation to
     // the address of the failed one while that one is still settling (its error page coming in).
     const fresh = frame.cloneNode(false) as HTMLIFrameElement;
+    fresh.hidden = false;
     frame.replaceWith(fresh);
     watch(fresh, content, false);
   };
   const unreachable = () => {
     window.clearTimeout(timer);
+    frame.hidden = true;
     showLoadFailure(content, mapUnreachableText, retry);
   };
   const timer = window.setTimeout(() => {
@@ -45,7 +48,10 @@ function watch(frame: HTMLIFrameElement, content: Element, alreadyLoaded: boolea
       loaded = true;
       window.clearTimeout(timer);
       // A frame that comes after the time is up is the map after all, if its host answered.
-      if (!hostFailed) clearLoadFailure(content);
+      if (!hostFailed) {
+        frame.hidden = false;
+        clearLoadFailure(content);
+      }
     },
     { once: true },
   );

@@ -77,6 +77,8 @@ for (const [name, viewport, want] of [
 ] as const) {
   test(`the map page embeds the custom map in a 4:3 frame that fits the screen, on ${name}`, async ({ app, page }) => {
     await page.setViewportSize(viewport);
+    // The map's host answers its reachability probe, and the embed its document.
+    app.answer('https://www.google.com/', { contentType: 'text/html', body: '' });
     app.answer('https://www.google.com/maps/d/embed', { contentType: 'text/html', body: '<title>map</title><p>map</p>' });
     await app.open('additionalTab2', { ready: 'manual' });
     await app.waitForLog('additionalTab2 JS init');
@@ -98,8 +100,11 @@ for (const [name, viewport, want] of [
     expect(box.y + box.height).toBeLessThanOrEqual(bounds.tabs);
     await expect.poll(() => app.requested('https://www.google.com/maps/d/embed?mid=')).toHaveLength(1);
     await expect(page.locator('.open-child-browser, .open-external-browser').and(page.locator('#additional-tab-content *'))).toHaveCount(0);
-    // Nothing tells the user to scroll a box that cannot scroll.
+    // Nothing tells the user to scroll a box that cannot scroll, and nothing says the map failed.
     await expect(page.locator('#additional-tab-content [aria-label*="scroll" i]')).toHaveCount(0);
+    await expect.poll(() => app.requested('https://www.google.com/').length).toBeGreaterThanOrEqual(2);
+    await expect(page.locator('.load-failure')).toHaveCount(0);
+    await expect(frame).toBeVisible();
   });
 }
 

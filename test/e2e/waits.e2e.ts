@@ -23,6 +23,8 @@ interface PageCase {
   waited?: string;
   /** The wait starts once the page's first frame is drawn, not at its start. */
   fromFirstFrame?: boolean;
+  /** An outside frame the page shows, hidden while the failure shows and back once Retry has loaded it. */
+  frame?: string;
 }
 
 const pendingFix = (app: App) => app.native((n) => n.geo.pendingSingles() === 1);
@@ -49,6 +51,7 @@ const pages: PageCase[] = [
     request: 'https://www.google.com/maps/d/embed',
     waited: 'The map could not be reached.',
     fromFirstFrame: true,
+    frame: '#additional-tab-content iframe',
   },
 ];
 
@@ -78,6 +81,8 @@ for (const c of pages) {
         await c.deviceFails?.(app);
         await expect.poll(() => app.requested(c.request).length).toBeGreaterThan(sent);
         await expect(failure.locator('p')).toHaveText(c.failed);
+        // What the failed frame holds (the browser's error page) is not shown under the message.
+        if (c.frame) await expect(page.locator(c.frame)).toBeHidden();
       }
     });
 
@@ -102,9 +107,11 @@ for (const c of pages) {
       await expect(said).toBeVisible();
       await photo(app, `${c.page}-waited`);
 
+      if (c.frame) await expect(page.locator(c.frame)).toBeHidden();
       const sent = app.requested(c.request).length;
       await said.getByRole('button', { name: 'Retry' }).click();
       await expect(said).toHaveCount(0);
+      if (c.frame) await expect(page.locator(c.frame)).toBeVisible();
       // The page asks again (local events asks the device first, then after its 3 s the server).
       if (c.waiting) {
         await expect.poll(() => c.waiting!(app)).toBe(true);
