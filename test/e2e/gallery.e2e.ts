@@ -425,6 +425,9 @@ test.describe('Photos: the zoom viewer', () => {
   });
 
   test('moves through many photos leave no nodes alive outside the page once the viewer is closed', async ({ app, page }) => {
+    // About 600 round trips to the page (each move is settled frame by frame on the page's clock):
+    // 12 s here beside the rest of the suite, 44 s at a load average of 60: three times the time limit.
+    test.slow();
     await openGrid(app, page, 40);
     const cdp = await page.context().newCDPSession(page);
     type DomNode = { children?: DomNode[]; shadowRoots?: DomNode[]; contentDocument?: DomNode; templateContent?: DomNode };
