@@ -155,7 +155,7 @@ export class Tessary {
   private createZoom({ createZoomView, ZoomViewer }: ZoomFile): ZoomViewer {
     const zoomElements = createZoomView(this.touchClass);
     document.body.prepend(zoomElements.view);
-    return new ZoomViewer(zoomElements, this.settings.imagePath);
+    return new ZoomViewer(zoomElements);
   }
 
   /** Shows the one album of the settings: from its source's request, or from `photos` given with the settings. */
