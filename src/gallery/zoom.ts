@@ -193,7 +193,7 @@ export class ZoomViewer {
     this.previousArrow.set(position !== 0);
     this.nextArrow.set(position !== photos.length - 1);
     el.strip.style.width = `${photos.length * 100}vw`;
-    const target = Math.round(position * this.winWidth);
+    const target = position * this.winWidth;
     [position, position - 1, position + 1].forEach((i) => this.loadZoomImg(i));
     this.fade = fadeIn(el.view, fadeMs, () => {
       this.fade = null;
