@@ -113,7 +113,7 @@ async function viewer(browser: Browser, origin: string): Promise<MemoryFigures['
   await page.locator('#tsthumbview').waitFor({ state: 'visible' });
   const before = await reading(cdp, true);
   await page.locator('#tsthumbimg0').click();
-  await page.locator('#tszoomview.fixed').waitFor({ state: 'visible' });
+  await page.locator('#tszoomview').waitFor({ state: 'visible' });
   const width = await page.evaluate(() => window.innerWidth);
   const atPhoto = (i: number, timeout: number) =>
     page.waitForFunction((x) => Math.abs(document.getElementById('tszoomscroll')!.scrollLeft - x) < 1, i * width, { timeout }).then(

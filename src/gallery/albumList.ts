@@ -8,6 +8,7 @@ import type { Tessary } from './tessary';
 import { albumShown, localAlbumPosition } from './albums';
 import { albumListAddress, noAlbumsMessage, noLocalAlbumsMessage, noLocalDataMessage, otherSource, readAlbums } from './sources';
 import { element, placeholderWith } from './elements';
+import { slideFade, slideMs } from './slideFade';
 import { clearLoadFailure } from '../platform/toolkit/loadFailure';
 import { log } from '../platform/log';
 import { RequestFailure } from '../platform/platformError';
@@ -40,17 +41,20 @@ export function startOtherSource(gallery: Tessary): void {
   const s = readTessarySettings((name) => gallery.container.getAttribute(name), gallery.settings);
   const t = Object.assign(gallery, { settings: s });
   t.writeHTML();
-  if (s.albumTitle) writeCrumbs(t);
+  const home = s.albumTitle ? writeCrumbs(t) : null;
   log(s.albumId);
   t.onTap<HTMLAnchorElement>('.tsalbumlink', (link) => openAlbum(t, link));
-  t.onTap('#tsthumbhome', () => t.showAlbumList());
+  t.onTap('#tsthumbhome', () => {
+    // Back from an album's photos to the album list.
+    slideFade(t.thumbView, false, slideMs);
+    slideFade(t.albumList, true, slideMs);
+  });
   const picture = t.thumbnail;
   t.thumbnail = (photo) => (photo.thumbAsBackground ? placeholderWith(s.imagePath, photo.full) : picture(photo));
   const local = s.type === 'local' ? localData(t) : null;
   t.source = otherSource(s);
   if (s.albumId || s.type === 'instagram' || (local && !('albums' in local))) {
     log('single loadSingleAlbum');
-    const home = t.crumbs?.querySelector<HTMLElement>('#tsthumbhome');
     if (home) home.hidden = true;
     t.loadSingleAlbum(local);
   } else if (local) {
@@ -62,14 +66,21 @@ export function startOtherSource(gallery: Tessary): void {
   }
 }
 
-/** The crumb bar over the photos: the way back to the album list, then the title of the album on show. */
-function writeCrumbs(t: Tessary): void {
+/**
+ * The crumb bar over the photos: the way back to the album list (returned), then the title of
+ * the album on show.
+ */
+function writeCrumbs(t: Tessary): HTMLAnchorElement {
   const crumbs = element('div', { id: 'tsthumbcrumbs' });
   const home = element('a', { id: 'tsthumbhome', text: '\u00ab' });
   home.href = '#';
   crumbs.append(home);
   t.thumbView.prepend(crumbs);
-  t.crumbs = crumbs;
+  t.showTitle = (albumTitle) => {
+    crumbs.querySelector('.crumbtitle')?.remove();
+    crumbs.append(element('span', { className: 'crumbtitle', text: albumTitle || '\u00a0' }));
+  };
+  return home;
 }
 
 function loadAlbumData(t: OtherGallery): void {

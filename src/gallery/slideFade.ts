@@ -4,6 +4,9 @@
  */
 import { animate, type Animation } from '../platform/toolkit/animate';
 
+/** How long the gallery's slide-fades take. */
+export const slideMs = 700;
+
 const running = new WeakMap<HTMLElement, Animation>();
 
 /** Slides one element to the given state (shown or hidden). */

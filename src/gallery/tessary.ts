@@ -9,7 +9,7 @@ import { messageOf, RequestFailure } from '../platform/platformError';
 import { log, logError } from '../platform/log';
 import { settings as appSettings } from '../settings';
 import { readGallerySettings, type GallerySettings } from './settings';
-import { slideFade } from './slideFade';
+import { slideFade, slideMs } from './slideFade';
 import { callbackKeyFor, FEED_TYPE, feedSource, noPhotosMessage, type Photo, type PhotoSource, type SourceHosts } from './feedSource';
 import { element } from './elements';
 import { clearLoadFailure, showLoadFailure, watchWait } from '../platform/toolkit/loadFailure';
@@ -19,7 +19,6 @@ import { lateSources, type SourcesFile } from './lateSources';
 import { afterNextFrame } from '../platform/nextFrame';
 import './tessary.css';
 
-const slideMs = 700;
 const photosFailedText = "Couldn't load photos.";
 
 /** The instance that last started: a new start clears what it left in the page. */
@@ -51,8 +50,8 @@ export class Tessary {
   };
   thumbView!: HTMLElement;
   private thumbs!: HTMLElement;
-  /** The crumb bar of a source with album titles, which shows each list's title. */
-  crumbs: HTMLElement | null = null;
+  /** Shows the title of each photo list as it is written: the crumb bar of a source with album titles does. */
+  showTitle: (albumTitle?: string) => void = () => {};
   /** Counts photo lists, so that loads of thumbnails of an earlier list are not counted. */
   private listGeneration = 0;
   private startWidth = 1024;
@@ -155,7 +154,7 @@ export class Tessary {
   private createZoom({ createZoomView, ZoomViewer }: ZoomFile): ZoomViewer {
     const zoomElements = createZoomView(this.touchClass);
     document.body.prepend(zoomElements.view);
-    return new ZoomViewer(zoomElements, this.settings.imagePath);
+    return new ZoomViewer(zoomElements);
   }
 
   /** Shows the one album of the settings: from its source's request, or from `photos` given with the settings. */
@@ -206,10 +205,9 @@ export class Tessary {
   parseData(answer: unknown, albumTitle?: string): void {
     const s = this.settings;
     clearLoadFailure(this.container);
-    this.crumbs?.querySelector('.crumbtitle')?.remove();
+    this.showTitle(albumTitle);
     this.thumbs.replaceChildren();
     const generation = ++this.listGeneration;
-    if (this.crumbs) this.crumbs.append(element('span', { className: 'crumbtitle', text: albumTitle || '\u00a0' }));
 
     const photos = this.source.readPhotos(answer, s.limit, this.winWidth);
     this.photos = photos;
@@ -245,12 +243,6 @@ export class Tessary {
     if (this.albumList.hidden) removeOverlays();
     else slideFade(this.albumList, false, slideMs, removeOverlays);
     if (this.thumbView.hidden) slideFade(this.thumbView, true, slideMs);
-  }
-
-  /** Back from an album's photos to the album list. */
-  showAlbumList(): void {
-    slideFade(this.thumbView, false, slideMs);
-    slideFade(this.albumList, true, slideMs);
   }
 
   /** Removes the zoom view and every tap handler of this instance. */

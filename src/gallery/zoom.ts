@@ -109,11 +109,11 @@ class ArrowFade {
 }
 
 /**
- * Puts a picture into its slide after the spacer. A picture that loaded before it had a slide
+ * Puts a picture into its slide, before the caption. A picture that loaded before it had a slide
  * fades in from here, as one loading in its slide does.
  */
 function attach(slide: HTMLElement, img: HTMLImageElement): void {
-  slide.querySelector('.tszoomspacer')!.after(img);
+  slide.prepend(img);
   if (img.complete && img.naturalWidth > 0 && !img.classList.contains('active')) {
     void getComputedStyle(img).opacity; // the transparent start of the fade
     img.classList.add('active');
@@ -125,7 +125,7 @@ export class ZoomViewer {
   zoomIdx: number | undefined;
   /** The scroll position at which pictures were last loaded during scrolling. */
   zoomScrollLeft = 0;
-  /** The window width in pixels, the width of one slide: measured on opening and on resize. */
+  /** The window width in pixels, the width of one slide (100vw in the style sheet): measured on opening and on resize. */
   winWidth = window.innerWidth || 1024;
 
   private photos: readonly ZoomPhoto[] = [];
@@ -151,10 +151,7 @@ export class ZoomViewer {
   /** The page's elements made inert while the viewer is open, so that focus stays in it. */
   private inerted: HTMLElement[] = [];
 
-  constructor(
-    readonly el: ZoomElements,
-    private readonly imagePath: string,
-  ) {
+  constructor(readonly el: ZoomElements) {
     this.previousArrow = new ArrowFade(el.previous);
     this.nextArrow = new ArrowFade(el.next);
   }
@@ -193,11 +190,10 @@ export class ZoomViewer {
       },
       { signal },
     );
-    el.view.classList.add('fixed');
     this.previousArrow.set(position !== 0);
     this.nextArrow.set(position !== photos.length - 1);
-    el.strip.style.width = `${photos.length * this.winWidth}px`;
-    const target = Math.round(position * this.winWidth);
+    el.strip.style.width = `${photos.length * 100}vw`;
+    const target = position * this.winWidth;
     [position, position - 1, position + 1].forEach((i) => this.loadZoomImg(i));
     this.fade = fadeIn(el.view, fadeMs, () => {
       this.fade = null;
@@ -232,27 +228,48 @@ export class ZoomViewer {
     this.watch(window, 'resize', () => this.resizeZoom());
     this.slides = new Map(slideWindow(target, this.winWidth, this.imgTotal).map((i) => [i, this.slide(i)]));
     el.strip.replaceChildren(...this.slides.values());
-    this.zoomKeyPress();
+    // Key releases anywhere in the page: Escape closes, the arrow keys move.
+    this.watch(document, 'keyup', (e) => {
+      const { key } = e as KeyboardEvent;
+      if (key === 'Escape') this.unloadZoom();
+      else if (key === 'ArrowLeft') this.prevNext('previous');
+      else if (key === 'ArrowRight') this.prevNext('next');
+    });
     el.scroll.scrollLeft = target;
     this.zoomScrollLeft = target;
     this.markShown();
-    this.zoomScroll();
-    this.watchSwipes();
+    // Slides follow the scroll position at once; at most one check per 200 ms, with the latest position.
+    this.watch(el.scroll, 'scroll', () => {
+      this.latestScroll = el.scroll.scrollLeft;
+      this.followScroll();
+      this.markShown();
+      if (this.checkTimer !== null) return;
+      this.checkTimer = setTimeout(() => {
+        this.checkTimer = null;
+        this.check(this.latestScroll);
+      }, checkMs);
+    });
+    // Every swipe ends on a photo. A scroll that comes to rest (the finger lifted and the fling
+    // run out, or a wheel or a key) between two photos moves on to the nearer; one that rests on
+    // a photo makes it `zoomIdx`. (A finger that takes the strip during a move gets it once the
+    // move's 400 ms are over; stopping the move at the touch would leave a mere tap between photos.)
+    this.watch(el.scroll, 'scrollend', () => {
+      if (this.scrollAnimation !== null) return; // a move's own steps
+      const rest = restingPlace(el.scroll.scrollLeft, this.winWidth, this.imgTotal);
+      if (rest.move) this.moveTo(rest.photo);
+      else this.zoomIdx = rest.photo;
+    });
   }
 
-  /** A new slide: the spacer and the caption; `show` fills it for a photo. */
+  /** A new slide, holding its caption; `show` fills it for a photo. */
   private slide(position: number): HTMLElement {
     const slide = document.createElement('div');
     slide.className = 'tszoomslide loading';
     slide.setAttribute('role', 'group');
     slide.setAttribute('aria-roledescription', 'slide');
-    const spacer = document.createElement('img');
-    spacer.className = 'tszoomspacer';
-    spacer.alt = '';
-    spacer.setAttribute('src', `${this.imagePath}/square.gif`);
     const caption = document.createElement('div');
     caption.className = 'tszoomcaption';
-    slide.append(spacer, caption);
+    slide.append(caption);
     this.show(slide, position);
     return slide;
   }
@@ -261,8 +278,7 @@ export class ZoomViewer {
   private show(slide: HTMLElement, position: number): void {
     slide.id = `tszoomslide${position}`;
     slide.setAttribute('aria-label', `Photo ${position + 1} of ${this.imgTotal}`);
-    slide.style.left = `${position * this.winWidth}px`;
-    slide.style.width = `${this.winWidth}px`;
+    slide.style.left = `${position * 100}vw`;
     slide.querySelector('.tszoomcaption')!.textContent = this.photos[position]?.title ?? '';
     slide.querySelector('.tszoomimg')?.remove();
     const picture = this.pictures.get(position);
@@ -335,51 +351,12 @@ export class ZoomViewer {
     target.addEventListener(type, handle, { signal: this.watchers.signal });
   }
 
-  /** Watches the scroll area: slides follow at once; at most one check per 200 ms, with the latest position. */
-  zoomScroll(): void {
-    this.watch(this.el.scroll, 'scroll', () => {
-      this.latestScroll = this.el.scroll.scrollLeft;
-      this.followScroll();
-      this.markShown();
-      if (this.checkTimer !== null) return;
-      this.checkTimer = setTimeout(() => {
-        this.checkTimer = null;
-        this.check(this.latestScroll);
-      }, checkMs);
-    });
-  }
-
   private check(p: number): void {
     const result = scrollCheck(p, this.zoomScrollLeft, this.winWidth, this.imgTotal);
     this.previousArrow.fadeTo(result.previousShown);
     this.nextArrow.fadeTo(result.nextShown);
     this.zoomScrollLeft = result.zoomScrollLeft;
     result.load.forEach((i) => this.loadZoomImg(i));
-  }
-
-  /**
-   * Ends every swipe on a photo. A scroll that comes to rest (the finger lifted and the fling
-   * run out, or a wheel or a key) between two photos moves on to the nearer; one that rests on a
-   * photo makes it `zoomIdx`. (A finger that takes the strip during a move gets it once the
-   * move's 400 ms are over; stopping the move at the touch would leave a mere tap between photos.)
-   */
-  private watchSwipes(): void {
-    this.watch(this.el.scroll, 'scrollend', () => {
-      if (this.scrollAnimation !== null) return; // a move's own steps
-      const rest = restingPlace(this.el.scroll.scrollLeft, this.winWidth, this.imgTotal);
-      if (rest.move) this.moveTo(rest.photo);
-      else this.zoomIdx = rest.photo;
-    });
-  }
-
-  /** Watches key releases anywhere in the page: Escape closes, the arrow keys move. */
-  zoomKeyPress(): void {
-    this.watch(document, 'keyup', (e) => {
-      const { key } = e as KeyboardEvent;
-      if (key === 'Escape') this.unloadZoom();
-      else if (key === 'ArrowLeft') this.prevNext('previous');
-      else if (key === 'ArrowRight') this.prevNext('next');
-    });
   }
 
   /** Moves one photo from the photo nearest the scroll position. */
@@ -410,20 +387,13 @@ export class ZoomViewer {
     );
   }
 
-  /** Fits the strip and the slides to the new window width and shows the photo at `zoomIdx`. */
+  /** Shows the photo at `zoomIdx` in the new window width (the strip and the slides are sized in vw). */
   resizeZoom(): void {
-    const { el } = this;
     // A move in progress would go on in the old width: the photo it aimed at is `zoomIdx`.
     this.scrollAnimation?.stop();
     this.scrollAnimation = null;
     this.winWidth = window.innerWidth;
-    el.strip.style.width = `${this.imgTotal * this.winWidth}px`;
-    const at = (this.zoomIdx ?? 0) * this.winWidth;
-    for (const [position, slide] of this.slides) {
-      slide.style.left = `${position * this.winWidth}px`;
-      slide.style.width = `${this.winWidth}px`;
-    }
-    el.scroll.scrollLeft = at;
+    this.el.scroll.scrollLeft = (this.zoomIdx ?? 0) * this.winWidth;
     this.followScroll();
     this.markShown();
   }
@@ -466,7 +436,6 @@ export class ZoomViewer {
     this.slides.clear();
     [...this.pictures.keys()].forEach((i) => this.dropPicture(i));
     this.photos = [];
-    this.el.view.classList.remove('fixed');
   }
 
   private stopWatching(): void {

@@ -260,7 +260,7 @@ test.describe('Photos: the zoom viewer', () => {
     await page.keyboard.press('ArrowRight'); // during the opening fade: nothing
     await page.clock.runFor(450);
     await expect(page.locator('#tszoomview')).toBeVisible();
-    await expect(page.locator('#tszoomview')).toHaveClass(/\bfixed\b/);
+    await expect(page.locator('#tszoomview')).toHaveCSS('position', 'fixed');
     await expect.poll(() => slideIds(page)).toEqual([0, 1, 2]);
     expect(await scrollLeft(page)).toBe(0);
     await expect.poll(() => arrows(page)).toEqual([false, true]);
@@ -288,7 +288,6 @@ test.describe('Photos: the zoom viewer', () => {
     await page.clock.runFor(450);
     await expect(page.locator('#tszoomview')).toBeHidden();
     await expect(page.locator('#tszoom > *')).toHaveCount(0);
-    await expect(page.locator('#tszoomview')).not.toHaveClass(/\bfixed\b/);
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('Escape');
     await page.clock.runFor(1000);
