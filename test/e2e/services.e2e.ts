@@ -359,7 +359,11 @@ test.describe("the log's masker file", () => {
 
   test('when it cannot be loaded, no line is written: the lines waiting for it are left out with a notice', async ({ app, page }) => {
     await page.route(/\/assets\/masker-[\w-]+\.js$/, (route) => route.abort('failed'));
-    await app.open('more', { ready: 'early' });
+    // In a plain browser, with no outside service answering, the page logs nothing after its
+    // start-up lines but the tap's: the ready signal's lines or a failed answer's could otherwise
+    // come while the tap's line waits, and be left out in one notice with it.
+    app.answer(/^/, () => new Promise(() => undefined));
+    await app.open('more', { ready: 'none', waitUntil: 'domcontentloaded' });
     await app.waitForLog(/^\d+ log lines left out: the log's masker could not be loaded\.$/);
     await tapLinkWithSecrets(page);
     // The next line tries the file again, and is left out in its turn.
