@@ -1,4 +1,4 @@
-// GIF pictures: the car-locator signal spinner, the gallery spinners, arrows, close glyph and spacer.
+// GIF pictures: the car-locator signal spinner, the gallery spinners, arrows and close glyph.
 import { Canvas, colour, mix, circle, ring, arc, line, polyline, union, grow } from './raster.mjs';
 import { palette } from './palette.mjs';
 
@@ -60,8 +60,4 @@ export function closeGlyph() {
   const c = new Canvas(52, 52);
   rimmed(c, union(line(17, 17, 35, 35, 5.5), line(35, 17, 17, 35, 5.5)), 1.5);
   return c.toRGBA8();
-}
-
-export function spacer() {
-  return new Uint8Array(4);
 }

@@ -38,7 +38,6 @@ write('images/carLocator/carLocatorSplash.svg', Buffer.from(carLocatorSplash(), 
 write('images/carLocator/car_locator_loading.gif', encodeGif(128, 128, anim.signalSpinnerFrames(), { delayCs: 8 }));
 
 writeCanvas('images/tessary/square.png', scenes.clearSquare());
-write('images/tessary/square.gif', encodeGif(1, 1, [anim.spacer()]));
 write('images/tessary/loading-albums.gif', encodeGif(32, 32, anim.spokeSpinnerFrames(palette.slateSoft, '#d3d9dc'), { delayCs: 8 }));
 write('images/tessary/loading-gallery.gif', encodeGif(32, 32, anim.spokeSpinnerFrames(palette.white, '#6f7b82'), { delayCs: 8 }));
 write('images/tessary/arrows.gif', encodeGif(104, 100, [anim.arrowsSprite()]));
