@@ -4,6 +4,12 @@
  * A wait that goes on too long is said in the same kind of box (`stillLoading.ts`).
  *
  *   showLoadFailure(list, "Couldn't load photos.", () => load(address), 'start');
+ *
+ * The box is built in the page's own script, not in a late file fetched at the first failure:
+ * its code and styles are about 0.4 KB gzip of a page, and what a page keeps of them (the
+ * wait's timer, the entry points) with the loader of such a file and a bare fallback for a file
+ * that cannot load came to more than that on the feed pages; the photo and map pages, which
+ * show a failure whenever their services do not answer, would fetch more in all besides.
  */
 import './loadFailure.css';
 
