@@ -23,7 +23,8 @@ import '../platform/toolkit/grid.css';
 import './eventCard.css';
 import { lateEventCards } from './lateFeeds';
 import type { EventsScreen } from './eventList';
-import { showLoadFailure, watchWait } from '../platform/toolkit/loadFailure';
+import { showLoadFailure } from '../platform/toolkit/loadFailure';
+import { watchWait } from '../platform/toolkit/stillLoading';
 import { coordinatesOf, getPositionOnce, whenStartAllowed, type PositionRecord } from './position';
 // The JSONP client in the bundle (it hands itself over to `lateRequests`): the position's server
 // fallback and the EU check use it, and its own file after the start would cost these pages more

@@ -24,7 +24,8 @@ import {
   type Video,
   type VideoFeedSettings,
 } from './videoFeed';
-import { showLoadFailure, watchWait } from '../platform/toolkit/loadFailure';
+import { showLoadFailure } from '../platform/toolkit/loadFailure';
+import { watchWait } from '../platform/toolkit/stillLoading';
 import { statusRow } from './listStatus';
 import '../platform/toolkit/grid.css';
 import './videoFeed.css';

@@ -19,7 +19,7 @@ describe('page style sheets', () => {
     const html = readFileSync(path.join(www, `${page}.html`), 'utf8');
     return readFileSync(path.join(www, /href="\.\/(assets\/[^"]+\.css)"/.exec(html)![1]), 'utf8');
   };
-  const rules = { listView: '.listview', divider: '.list-divider', button: '.btn{', loading: '.loading-indicator{', moreList: '#mainUl', tabBar: '.tab-bar', cookieBar: '.consent-notice' };
+  const rules = { listView: '.listview', divider: '.list-divider', button: '.btn{', loading: '.loading-indicator{', moreList: '#mainUl', tabBar: '.tab-bar', cookieBar: '.consent-notice', loadFailure: '.load-failure{', stillLoading: '.still-loading{' };
   type Part = keyof typeof rules;
 
   it.each<[string, Part[]]>([
@@ -28,9 +28,12 @@ describe('page style sheets', () => {
     ['billCalculator', ['button', 'tabBar', 'cookieBar']],
     ['carLocator', ['button', 'tabBar', 'cookieBar']],
     ['openTable', ['loading', 'tabBar', 'cookieBar']],
-    ['news', ['listView', 'divider', 'button', 'loading', 'tabBar', 'cookieBar']],
-    ['localEvents', ['listView', 'divider', 'button', 'loading', 'tabBar', 'cookieBar']],
-    ['youtubeKeywords', ['listView', 'divider', 'loading', 'tabBar', 'cookieBar']],
+    ['news', ['listView', 'divider', 'button', 'loading', 'tabBar', 'cookieBar', 'loadFailure', 'stillLoading']],
+    ['localEvents', ['listView', 'divider', 'button', 'loading', 'tabBar', 'cookieBar', 'loadFailure', 'stillLoading']],
+    ['youtubeKeywords', ['listView', 'divider', 'loading', 'tabBar', 'cookieBar', 'loadFailure', 'stillLoading']],
+    // The map and the social page say when their frame could not be reached, and watch no request's wait.
+    ['additionalTab2', ['tabBar', 'cookieBar', 'loadFailure']],
+    ['facebook', ['tabBar', 'cookieBar', 'loadFailure']],
   ])('%s has the styles of what it shows, and no others', (page, parts) => {
     const sheet = sheetOf(page).replace(/\s+/g, '');
     const has = (Object.keys(rules) as Part[]).filter((part) => sheet.includes(rules[part]));

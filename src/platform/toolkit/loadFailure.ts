@@ -1,22 +1,22 @@
 /**
- * What a page says in its content area about content that is not there: a failure (a short
- * text and a Retry that runs the same request again), and a wait that has gone on too long
- * ("Still loading…" beside the indicator, with a Retry). One message per place: a new one
- * replaces the last.
+ * What a page says in its content area about content that could not load: a short text and a
+ * Retry that runs the same request again. One message per place: a new one replaces the last.
+ * A wait that goes on too long is said in the same kind of box (`stillLoading.ts`).
  *
  *   showLoadFailure(list, "Couldn't load photos.", () => load(address), 'start');
- *   const wait = watchWait(list, () => load(address));
- *   request(address).then(wait.settled(show), wait.settled(fail));
+ *
+ * The box is built in the page's own script, not in a late file fetched at the first failure:
+ * its code and styles are about 0.4 KB gzip of a page, and what a page keeps of them (the
+ * wait's timer, the entry points) with the loader of such a file and a bare fallback for a file
+ * that cannot load came to more than that on the feed pages; the photo and map pages, which
+ * show a failure whenever their services do not answer, would fetch more in all besides.
  */
 import './loadFailure.css';
 
 export const retryLabel = 'Retry';
 
-/** How long a page waits for an answer before it says that it is still waiting. */
-export const STILL_LOADING_MS = 15_000;
-export const stillLoadingText = 'Still loading…';
-
-function messageBox(className: string, role: 'alert' | 'status', text: string, retry: () => void): HTMLElement {
+/** A box of `className` and `role` with `text` above a Retry; a tap removes the box and calls `retry`. */
+export function messageBox(className: string, role: 'alert' | 'status', text: string, retry: () => void): HTMLElement {
   const box = document.createElement('div');
   box.className = className;
   box.setAttribute('role', role);
@@ -45,48 +45,4 @@ export function showLoadFailure(where: Element, text: string, retry: () => void,
 /** Takes away the message of a place, if it shows one. */
 export function clearLoadFailure(where: Element): void {
   where.querySelector(':scope > .load-failure')?.remove();
-}
-
-/** One request being waited for. */
-export interface Wait {
-  /** Aborts when the user gives up on this request with Retry: its answer, if it comes, is dropped. */
-  readonly signal: AbortSignal;
-  /** The request has settled: no note comes, and one shown goes. */
-  end(): void;
-  /** `handle` for this request's outcome: it ends the wait, and runs only if the request was not given up. */
-  settled<A extends unknown[]>(handle: (...args: A) => void): (...args: A) => void;
-}
-
-/**
- * Watches one request. When it has not settled after `STILL_LOADING_MS`, "Still loading…" and a
- * Retry appear inside the page's loading indicator when it is shown, else at the end (or the
- * start) of `where`. Retry gives this request up (`signal` aborts) and calls `retry`, which
- * asks again.
- */
-export function watchWait(where: Element, retry: () => void, at: 'start' | 'end' = 'end'): Wait {
-  const controller = new AbortController();
-  let note: HTMLElement | null = null;
-  const timer = window.setTimeout(() => {
-    const indicator = document.getElementById('loading-indicator');
-    const place = indicator && !indicator.hidden ? indicator : where;
-    place.querySelector(':scope > .still-loading')?.remove();
-    note = messageBox('still-loading', 'status', stillLoadingText, () => {
-      controller.abort();
-      retry();
-    });
-    if (at === 'start' && place === where) where.prepend(note);
-    else place.append(note);
-  }, STILL_LOADING_MS);
-  const end = () => {
-    window.clearTimeout(timer);
-    note?.remove();
-  };
-  return {
-    signal: controller.signal,
-    end,
-    settled: (handle) => (...args) => {
-      end();
-      if (!controller.signal.aborted) handle(...args);
-    },
-  };
 }
