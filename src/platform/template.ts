@@ -100,15 +100,18 @@ function inText(field: FieldValue): (Node | string)[] {
   return text.split('\n').flatMap((line, i) => (i > 0 ? [document.createElement('br'), line] : [line]));
 }
 
-/** Fills the placeholders in the element's attribute values; an attribute whose address is not kept is dropped. */
+/**
+ * Fills the placeholders in the element's attribute values with text and addresses (outside
+ * markup goes into text alone: a placeholder for it stays as it is); an attribute whose address
+ * is not kept is dropped.
+ */
 function fillAttributes(el: Element, fields: Fields): void {
   for (const { name, value } of Array.from(el.attributes)) {
     if (!value.includes('{')) continue;
     let dropped = false;
     const filled = value.replace(PLACEHOLDER, (all, key: string) => {
       const field = fields[key];
-      if (!field) return all;
-      if ('markup' in field) return outsideText(field.markup);
+      if (!field || 'markup' in field) return all;
       if ('text' in field) return field.text;
       const url = webAddress(field.url);
       dropped ||= url === null;

@@ -68,6 +68,7 @@ describe('filling a template', () => {
     ['a web address', '<a href="#" data-gourl="{url}">x</a>', { url: { url: ' https://x.example/a ' } }, '<a href="#" data-gourl="https://x.example/a">x</a>'],
     ['an address that is not kept, which drops its attribute', '<a href="#" data-gourl="{url}">x</a>', { url: { url: 'javascript:x()' } }, '<a href="#">x</a>'],
     ['no address at all, likewise', '<img src="{logo}" alt="">', { logo: { url: null } }, '<img alt="">'],
+    ['outside markup in an attribute, which it never enters', '<img alt="{t}">', { t: { markup: '<b>x</b>' } }, '<img alt="{t}">'],
     ['a placeholder with no field, left as it is', '<p>{a} {b}</p>', { a: { text: '1' } }, '<p>1 {b}</p>'],
     // A value that reads like a placeholder is the value, never filled in turn.
     ['values that hold placeholders', '<p title="{t}">{a}</p>', { a: { markup: '{t}' }, t: { text: '{a}' } }, '<p title="{a}">{t}</p>'],
