@@ -50,6 +50,14 @@ test('the web view sanitiser keeps what DOMPurify keeps, or less, and neither ru
   expect(app.errors).toEqual([]);
 });
 
+test('neither engine keeps a style attribute, even on markup not stripped for parsing first', async ({ app, page }) => {
+  app.answer(PROXY, jsonp(feedAnswer([])));
+  await app.open('news', { ready: 'early' });
+  await page.evaluate(enginesScript);
+  const trees = await page.evaluate(() => (window as unknown as { __engines: Engines }).__engines.unstripped('<p style="color:red">A <b style="x">bold</b> <img src="https://img.example/1.jpg" style="width:1px" alt="a"></p>'));
+  expect(trees).toEqual({ native: '<p>A <b>bold</b> <img src="https://img.example/1.jpg" alt="a"></p>', purified: '<p>A <b>bold</b> <img src="https://img.example/1.jpg" alt="a"></p>' });
+});
+
 /** The feed pages with an answer carrying markup, and their cards. */
 const feedPages: [page: string, answer: (app: App) => void, cards: string][] = [
   [
