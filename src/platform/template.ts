@@ -56,20 +56,18 @@ function plainTextOf(markup: string): string | null {
 
 /**
  * Outside markup as nodes to insert: sanitised, with every link it carries made inert (no
- * address, no target), so a tap on it never leaves the app's page; the card's own link is the
- * way to the item. Text that needs no parser skips the sanitiser.
+ * address: the sanitiser keeps no target, ping or other way to follow one), so a tap on it
+ * never leaves the app's page; the card's own link is the way to the item. Text that needs no
+ * parser skips the sanitiser.
  */
 export function outsideMarkup(markup: string): Node {
   const plain = plainTextOf(markup);
   if (plain !== null) return new Text(plain);
   const fragment = sanitizedFragment(markup);
-  for (const el of Array.from(fragment.querySelectorAll('[href], [target], [data-gourl], [ping]'))) {
-    for (const name of ['href', 'xlink:href', 'target', 'data-gourl', 'ping']) el.removeAttribute(name);
-  }
-  // Pictures over TLS only: moved to HTTPS or left without an address.
-  for (const img of Array.from(fragment.querySelectorAll('img[src], img[srcset]'))) {
+  for (const el of Array.from(fragment.querySelectorAll('[href]'))) el.removeAttribute('href');
+  // Pictures over TLS only: moved to HTTPS or left without an address (the sanitiser keeps no `srcset`).
+  for (const img of Array.from(fragment.querySelectorAll('img[src]'))) {
     const src = tlsPicture(img.getAttribute('src'));
-    img.removeAttribute('srcset');
     if (src === null) img.removeAttribute('src');
     else img.setAttribute('src', src);
   }

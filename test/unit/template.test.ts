@@ -36,7 +36,8 @@ describe('outside text', () => {
     const holder = document.createElement('div');
     holder.append(node);
     expect(holder.textContent).toBe('link 0 link 1 link 2 link 3 link 4');
-    expect(holder.querySelectorAll('[href], [target]')).toHaveLength(0);
+    // The target goes with the sanitiser's allow-list, checked in the browser (hostile.e2e.ts).
+    expect(holder.querySelectorAll('[href]')).toHaveLength(0);
   });
 
   it.each([
