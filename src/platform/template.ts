@@ -133,14 +133,10 @@ function fillText(node: Text, fields: Fields): void {
  */
 export function fillTemplate(template: DocumentFragment, fields: Fields): DocumentFragment {
   const copy = template.cloneNode(true) as DocumentFragment;
-  const elements: Element[] = [];
-  const texts: Text[] = [];
-  const walker = (copy.ownerDocument ?? document).createTreeWalker(copy, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
-  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-    if (n.nodeType === Node.TEXT_NODE) texts.push(n as Text);
-    else elements.push(n as Element);
+  // The template's own nodes, listed before any is filled: what a value brings in is never filled in turn.
+  for (const parent of [copy, ...Array.from(copy.querySelectorAll('*'))]) {
+    if (parent instanceof Element) fillAttributes(parent, fields);
+    for (const node of Array.from(parent.childNodes)) if (node instanceof Text) fillText(node, fields);
   }
-  elements.forEach((el) => fillAttributes(el, fields));
-  texts.forEach((t) => fillText(t, fields));
   return copy;
 }
