@@ -39,8 +39,8 @@ const simpleReference = (code: number): boolean => (code >= 32 && code < 127) ||
 
 /**
  * The text that markup parsing would give for `markup`, when that needs no parser: no tag, no
- * carriage return or NUL, and only decimal character references of ordinary characters (the
- * currency symbols are written so). Null when the parser is needed.
+ * carriage return or NUL, and only decimal character references of ordinary characters (as
+ * feeds write accents and symbols). Null when the parser is needed.
  */
 function plainTextOf(markup: string): string | null {
   if (/[<\r\0]/.test(markup)) return null;
