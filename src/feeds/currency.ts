@@ -22,8 +22,8 @@ const CURRENCY_SYMBOLS =
 
 let symbols: Map<string, string> | undefined;
 
-/** The table as a map from code to symbol, read from its text on first use. */
-export function currencyTable(): ReadonlyMap<string, string> {
+/** `currencyMap`: the table as a map from code to symbol, read from its text on first use. */
+export function currencyMap(): ReadonlyMap<string, string> {
   symbols ??= new Map(CURRENCY_SYMBOLS.split(' ').map((pair) => pair.split('=') as [string, string]));
   return symbols;
 }
@@ -33,5 +33,5 @@ export function currencyTable(): ReadonlyMap<string, string> {
  * (upper case only); a code that is not in the table, or no code at all, gives the empty symbol.
  */
 export function currencySymbol(code: unknown): string {
-  return (typeof code === 'string' && currencyTable().get(code)) || '';
+  return (typeof code === 'string' && currencyMap().get(code)) || '';
 }

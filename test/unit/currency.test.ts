@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { currencySymbol, currencyTable } from '../../src/feeds/currency';
+import { currencySymbol, currencyMap } from '../../src/feeds/currency';
 // Every code's symbol as the table gave it when it was stored as numeric references, decoded.
 import earlierSymbols from '../fixtures/feeds/currencySymbols.json';
 
@@ -44,8 +44,8 @@ const own: [code: string, symbol: string][] = [
   ['KHR', chars(0x17db)],
 ];
 
-describe('currencyTable', () => {
-  const codes = [...currencyTable().keys()];
+describe('currencyMap', () => {
+  const codes = [...currencyMap().keys()];
 
   it('holds 159 upper-case codes in alphabetical order', () => {
     expect(codes).toHaveLength(159);
@@ -54,7 +54,7 @@ describe('currencyTable', () => {
   });
 
   it('gives every code the symbol it has always shown', () => {
-    expect(Object.fromEntries(currencyTable())).toEqual(earlierSymbols);
+    expect(Object.fromEntries(currencyMap())).toEqual(earlierSymbols);
     for (const [code, symbol] of Object.entries(earlierSymbols)) expect(currencySymbol(code), code).toBe(symbol);
   });
 
