@@ -1,175 +1,37 @@
 /**
- * `currencyMap`: ISO 4217 code to the symbol written in front of a ticket price, 159 codes in
- * alphabetical order. Each symbol is stored as markup: decimal numeric character references,
- * except the full stop of AED, BHD, IQD, KWD, LYD, MAD, MVR, RWF and TND, kept plain. The table
- * is fixed: it is not taken from a locale library and is not brought up to date.
+ * The symbol written in front of a ticket price, for 159 ISO 4217 codes in alphabetical order:
+ * `CODE=symbol` pairs apart by blanks, each symbol in its own characters (none holds a blank,
+ * "=", "&" or "<", so each is text and markup alike; five codes have the empty symbol). The
+ * table is fixed: it is not taken from a locale library and is not brought up to date.
  */
-export const currencyMap: Readonly<Record<string, readonly [string]>> = Object.freeze({
-  AED: ['&#1583;.&#1573;'],
-  AFN: ['&#65;&#102;'],
-  ALL: ['&#76;&#101;&#107;'],
-  AMD: [''],
-  ANG: ['&#402;'],
-  AOA: ['&#75;&#122;'],
-  ARS: ['&#36;'],
-  AUD: ['&#36;'],
-  AWG: ['&#402;'],
-  AZN: ['&#1084;&#1072;&#1085;'],
-  BAM: ['&#75;&#77;'],
-  BBD: ['&#36;'],
-  BDT: ['&#2547;'],
-  BGN: ['&#1083;&#1074;'],
-  BHD: ['.&#1583;.&#1576;'],
-  BIF: ['&#70;&#66;&#117;'],
-  BMD: ['&#36;'],
-  BND: ['&#36;'],
-  BOB: ['&#36;&#98;'],
-  BRL: ['&#82;&#36;'],
-  BSD: ['&#36;'],
-  BTN: ['&#78;&#117;&#46;'],
-  BWP: ['&#80;'],
-  BYR: ['&#112;&#46;'],
-  BZD: ['&#66;&#90;&#36;'],
-  CAD: ['&#36;'],
-  CDF: ['&#70;&#67;'],
-  CHF: ['&#67;&#72;&#70;'],
-  CLF: [''],
-  CLP: ['&#36;'],
-  CNY: ['&#165;'],
-  COP: ['&#36;'],
-  CRC: ['&#8353;'],
-  CUP: ['&#8396;'],
-  CVE: ['&#36;'],
-  CZK: ['&#75;&#269;'],
-  DJF: ['&#70;&#100;&#106;'],
-  DKK: ['&#107;&#114;'],
-  DOP: ['&#82;&#68;&#36;'],
-  DZD: ['&#1583;&#1580;'],
-  EGP: ['&#163;'],
-  ETB: ['&#66;&#114;'],
-  EUR: ['&#8364;'],
-  FJD: ['&#36;'],
-  FKP: ['&#163;'],
-  GBP: ['&#163;'],
-  GEL: ['&#4314;'],
-  GHS: ['&#162;'],
-  GIP: ['&#163;'],
-  GMD: ['&#68;'],
-  GNF: ['&#70;&#71;'],
-  GTQ: ['&#81;'],
-  GYD: ['&#36;'],
-  HKD: ['&#36;'],
-  HNL: ['&#76;'],
-  HRK: ['&#107;&#110;'],
-  HTG: ['&#71;'],
-  HUF: ['&#70;&#116;'],
-  IDR: ['&#82;&#112;'],
-  ILS: ['&#8362;'],
-  INR: ['&#8377;'],
-  IQD: ['&#1593;.&#1583;'],
-  IRR: ['&#65020;'],
-  ISK: ['&#107;&#114;'],
-  JEP: ['&#163;'],
-  JMD: ['&#74;&#36;'],
-  JOD: ['&#74;&#68;'],
-  JPY: ['&#165;'],
-  KES: ['&#75;&#83;&#104;'],
-  KGS: ['&#1083;&#1074;'],
-  KHR: ['&#6107;'],
-  KMF: ['&#67;&#70;'],
-  KPW: ['&#8361;'],
-  KRW: ['&#8361;'],
-  KWD: ['&#1583;.&#1603;'],
-  KYD: ['&#36;'],
-  KZT: ['&#1083;&#1074;'],
-  LAK: ['&#8365;'],
-  LBP: ['&#163;'],
-  LKR: ['&#8360;'],
-  LRD: ['&#36;'],
-  LSL: ['&#76;'],
-  LTL: ['&#76;&#116;'],
-  LVL: ['&#76;&#115;'],
-  LYD: ['&#1604;.&#1583;'],
-  MAD: ['&#1583;.&#1605;.'],
-  MDL: ['&#76;'],
-  MGA: ['&#65;&#114;'],
-  MKD: ['&#1076;&#1077;&#1085;'],
-  MMK: ['&#75;'],
-  MNT: ['&#8366;'],
-  MOP: ['&#77;&#79;&#80;&#36;'],
-  MRO: ['&#85;&#77;'],
-  MUR: ['&#8360;'],
-  MVR: ['.&#1923;'],
-  MWK: ['&#77;&#75;'],
-  MXN: ['&#36;'],
-  MYR: ['&#82;&#77;'],
-  MZN: ['&#77;&#84;'],
-  NAD: ['&#36;'],
-  NGN: ['&#8358;'],
-  NIO: ['&#67;&#36;'],
-  NOK: ['&#107;&#114;'],
-  NPR: ['&#8360;'],
-  NZD: ['&#36;'],
-  OMR: ['&#65020;'],
-  PAB: ['&#66;&#47;&#46;'],
-  PEN: ['&#83;&#47;&#46;'],
-  PGK: ['&#75;'],
-  PHP: ['&#8369;'],
-  PKR: ['&#8360;'],
-  PLN: ['&#122;&#322;'],
-  PYG: ['&#71;&#115;'],
-  QAR: ['&#65020;'],
-  RON: ['&#108;&#101;&#105;'],
-  RSD: ['&#1044;&#1080;&#1085;&#46;'],
-  RUB: ['&#1088;&#1091;&#1073;'],
-  RWF: ['&#1585;.&#1587;'],
-  SAR: ['&#65020;'],
-  SBD: ['&#36;'],
-  SCR: ['&#8360;'],
-  SDG: ['&#163;'],
-  SEK: ['&#107;&#114;'],
-  SGD: ['&#36;'],
-  SHP: ['&#163;'],
-  SLL: ['&#76;&#101;'],
-  SOS: ['&#83;'],
-  SRD: ['&#36;'],
-  STD: ['&#68;&#98;'],
-  SVC: ['&#36;'],
-  SYP: ['&#163;'],
-  SZL: ['&#76;'],
-  THB: ['&#3647;'],
-  TJS: ['&#84;&#74;&#83;'],
-  TMT: ['&#109;'],
-  TND: ['&#1583;.&#1578;'],
-  TOP: ['&#84;&#36;'],
-  TRY: ['&#8356;'],
-  TTD: ['&#36;'],
-  TWD: ['&#78;&#84;&#36;'],
-  TZS: [''],
-  UAH: ['&#8372;'],
-  UGX: ['&#85;&#83;&#104;'],
-  USD: ['&#36;'],
-  UYU: ['&#36;&#85;'],
-  UZS: ['&#1083;&#1074;'],
-  VEF: ['&#66;&#115;'],
-  VND: ['&#8363;'],
-  VUV: ['&#86;&#84;'],
-  WST: ['&#87;&#83;&#36;'],
-  XAF: ['&#70;&#67;&#70;&#65;'],
-  XCD: ['&#36;'],
-  XDR: [''],
-  XOF: [''],
-  XPF: ['&#70;'],
-  YER: ['&#65020;'],
-  ZAR: ['&#82;'],
-  ZMK: ['&#90;&#75;'],
-  ZWL: ['&#90;&#36;'],
-});
+const CURRENCY_SYMBOLS =
+  'AED=د.إ AFN=Af ALL=Lek AMD= ANG=ƒ AOA=Kz ARS=$ AUD=$ AWG=ƒ AZN=ман BAM=KM BBD=$ ' +
+  'BDT=৳ BGN=лв BHD=.د.ب BIF=FBu BMD=$ BND=$ BOB=$b BRL=R$ BSD=$ BTN=Nu. BWP=P BYR=p. ' +
+  'BZD=BZ$ CAD=$ CDF=FC CHF=CHF CLF= CLP=$ CNY=¥ COP=$ CRC=₡ CUP=⃌ CVE=$ CZK=Kč ' +
+  'DJF=Fdj DKK=kr DOP=RD$ DZD=دج EGP=£ ETB=Br EUR=€ FJD=$ FKP=£ GBP=£ GEL=ლ GHS=¢ ' +
+  'GIP=£ GMD=D GNF=FG GTQ=Q GYD=$ HKD=$ HNL=L HRK=kn HTG=G HUF=Ft IDR=Rp ILS=₪ ' +
+  'INR=₹ IQD=ع.د IRR=﷼ ISK=kr JEP=£ JMD=J$ JOD=JD JPY=¥ KES=KSh KGS=лв KHR=៛ KMF=CF ' +
+  'KPW=₩ KRW=₩ KWD=د.ك KYD=$ KZT=лв LAK=₭ LBP=£ LKR=₨ LRD=$ LSL=L LTL=Lt LVL=Ls ' +
+  'LYD=ل.د MAD=د.م. MDL=L MGA=Ar MKD=ден MMK=K MNT=₮ MOP=MOP$ MRO=UM MUR=₨ MVR=.ރ MWK=MK ' +
+  'MXN=$ MYR=RM MZN=MT NAD=$ NGN=₦ NIO=C$ NOK=kr NPR=₨ NZD=$ OMR=﷼ PAB=B/. PEN=S/. ' +
+  'PGK=K PHP=₱ PKR=₨ PLN=zł PYG=Gs QAR=﷼ RON=lei RSD=Дин. RUB=руб RWF=ر.س SAR=﷼ SBD=$ ' +
+  'SCR=₨ SDG=£ SEK=kr SGD=$ SHP=£ SLL=Le SOS=S SRD=$ STD=Db SVC=$ SYP=£ SZL=L ' +
+  'THB=฿ TJS=TJS TMT=m TND=د.ت TOP=T$ TRY=₤ TTD=$ TWD=NT$ TZS= UAH=₴ UGX=USh USD=$ ' +
+  'UYU=$U UZS=лв VEF=Bs VND=₫ VUV=VT WST=WS$ XAF=FCFA XCD=$ XDR= XOF= XPF=F YER=﷼ ' +
+  'ZAR=R ZMK=ZK ZWL=Z$';
+
+let symbols: Map<string, string> | undefined;
+
+/** `currencyMap`: the table as a map from code to symbol, read from its text on first use. */
+export function currencyMap(): ReadonlyMap<string, string> {
+  symbols ??= new Map(CURRENCY_SYMBOLS.split(' ').map((pair) => pair.split('=') as [string, string]));
+  return symbols;
+}
 
 /**
- * The symbol for a currency code, as markup. The code is compared exactly (upper case only);
- * a code that is not in the table, or no code at all, gives the empty symbol.
+ * The symbol for a currency code, as text that is also markup. The code is compared exactly
+ * (upper case only); a code that is not in the table, or no code at all, gives the empty symbol.
  */
 export function currencySymbol(code: unknown): string {
-  return typeof code === 'string' && Object.hasOwn(currencyMap, code) ? currencyMap[code][0] : '';
+  return (typeof code === 'string' && currencyMap().get(code)) || '';
 }

@@ -49,13 +49,8 @@ export function eventPageAddress(id: unknown, s: Pick<AppSettings, 'hosts'> = { 
   return text === '' || !isWellFormed(text) ? null : `${s.hosts.eventbrite}/e/${encodeURIComponent(text)}`;
 }
 
-const templates = new Map<EventsScreen, DocumentFragment>();
-
-function entryTemplate(screen: EventsScreen): DocumentFragment {
-  let t = templates.get(screen);
-  if (!t) templates.set(screen, (t = trustedTemplate(EVENT_ENTRY[screen])));
-  return t;
-}
+/** Each screen's card template, parsed the first time it is filled. */
+const templates: Partial<Record<EventsScreen, DocumentFragment>> = {};
 
 /** The event's logo: the blank picture when there is none or it can only come over plain HTTP. */
 function eventLogo(logo: unknown): FieldValue {
@@ -70,7 +65,7 @@ function eventLogo(logo: unknown): FieldValue {
 export function formatEvent(event: Record<string, unknown>, screen: EventsScreen, s: Pick<AppSettings, 'hosts'> = { hosts }): DocumentFragment {
   const pattern = EVENT_DATE_FORMAT[screen];
   const name = (v: unknown) => ({ markup: capped(textOf(v), NAME_MAX) });
-  return fillTemplate(entryTemplate(screen), {
+  return fillTemplate((templates[screen] ??= trustedTemplate(EVENT_ENTRY[screen])), {
     title: name(event.title),
     logo: eventLogo(event.event_logo),
     start: { text: formatDate(event.start_date, pattern) },

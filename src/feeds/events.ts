@@ -108,10 +108,6 @@ export function eventsStep(): void {
   getEvents(eventsSearchAddress(), 'events');
 }
 
-/** The position of `localEvents`, as written into its request; empty until it arrives. */
-let latitude = '';
-let longitude = '';
-
 /** No position came (the device's and the server's both failed, or the answer held none): the wait ends, with a Retry. */
 function noPosition(): void {
   hideLoading();
@@ -126,8 +122,7 @@ export function setLatLong(position: PositionRecord): void {
     noPosition();
     return;
   }
-  ({ latitude, longitude } = coords);
-  getEvents(eventsNearAddress(latitude, longitude), 'localEvents');
+  getEvents(eventsNearAddress(coords.latitude, coords.longitude), 'localEvents');
 }
 
 /** Start of `localEvents`: the position once, then the events near it. */

@@ -15,7 +15,7 @@
 const MONTHS = Array.from({ length: 12 }, (_, month) => new Date(2000, month).toLocaleString('en-US', { month: 'long' }));
 
 /** The longest date text read: anything longer is no date, and no pattern reads it. */
-export const DATE_MAX = 40;
+const DATE_MAX = 40;
 
 /**
  * The zone-less forms: the year; then `-MM` or `/MM` (and `-DD`), or `MMDD`; then `T` or a blank
@@ -24,8 +24,6 @@ export const DATE_MAX = 40;
  */
 const ZONELESS = /^(\d{4})(?:[-/](\d{1,2})(?:[-/](\d{1,2}))?|(\d{2})(\d{2}))?(?:[Tt ](\d{1,2}):(\d{2})(?::(\d{2})(?:[.:](\d{1,9}))?)?)?$/;
 const TOKENS = /\[([^\]]*)]|YYYY|MMMM|MMM|Do|hh|mm|A/g;
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** 1st, 2nd, 3rd, 4th ... 11th, 12th, 13th ... 21st ... 31st. */
 export function ordinal(n: number): string {
@@ -54,12 +52,13 @@ function token(d: Date, t: string): string {
   if (t === 'MMM') return MONTHS[d.getMonth()].slice(0, 3);
   if (t === 'Do') return ordinal(d.getDate());
   if (t === 'A') return d.getHours() < 12 ? 'AM' : 'PM';
-  return pad2(t === 'hh' ? d.getHours() % 12 || 12 : d.getMinutes());
+  return String(t === 'hh' ? d.getHours() % 12 || 12 : d.getMinutes()).padStart(2, '0');
 }
 
 /** The date text in the pattern, or '' when the value is not a readable date. */
 export function formatDate(value: unknown, pattern: string): string {
-  if (typeof value !== 'string' || value.length > DATE_MAX || value.trim() === '') return '';
+  // A longer text is no date either (see parseDate).
+  if (typeof value !== 'string' || value.trim() === '') return '';
   const date = parseDate(value);
   return date ? pattern.replace(TOKENS, (t, literal: string | undefined) => literal ?? token(date, t)) : '';
 }

@@ -49,22 +49,12 @@ export function jsonpAddress(address: string | URL, callbackKey: string, callbac
 }
 
 /**
- * Where the text starts after white space and comments (`/* … *\/`, `// …`) from `at`; -1
- * when a comment is not closed.
+ * White space and comments (`/* … *\/`, `// …`) at the start of a text. Each kind is told apart
+ * by its first characters, so one read is linear; a comment left open is not filler.
  */
-function afterFiller(text: string, at: number): number {
-  let i = at;
-  for (;;) {
-    if (/\s/.test(text.charAt(i))) i += 1;
-    else if (text.startsWith('/*', i)) {
-      const end = text.indexOf('*/', i + 2);
-      if (end < 0) return -1;
-      i = end + 2;
-    } else if (text.startsWith('//', i)) {
-      while (i < text.length && text[i] !== '\n' && text[i] !== '\r') i += 1;
-    } else return i;
-  }
-}
+const FILLER = /^(?:\s|\/\*[\s\S]*?\*\/|\/\/[^\n\r]*)*/;
+
+const withoutFiller = (text: string) => text.replace(FILLER, '');
 
 /**
  * Escapes that services put into JSON text although JSON has none of them: `\'` (the public
@@ -81,16 +71,14 @@ export function repairEscapes(json: string): string {
  * anything else (another function, two calls, code around the call, an argument that is not JSON).
  */
 export function readJsonpAnswer(text: string, callbackName: string): { data: unknown } | undefined {
-  const whole = text.replace(/^\uFEFF/, '');
-  const start = afterFiller(whole, 0);
-  if (start < 0) return undefined;
-  let body = whole.slice(start).trimEnd();
+  let body = withoutFiller(text.replace(/^\uFEFF/, '')).trimEnd();
   if (body.endsWith(';')) body = body.slice(0, -1).trimEnd();
   if (!body.startsWith(callbackName) || !body.endsWith(')')) return undefined;
-  const opening = afterFiller(body, callbackName.length);
-  if (body.charAt(opening) !== '(') return undefined;
+  // The call's argument list, which ends with the body's last ")".
+  const call = withoutFiller(body.slice(callbackName.length));
+  if (!call.startsWith('(')) return undefined;
   try {
-    return { data: JSON.parse(repairEscapes(body.slice(opening + 1, -1))) as unknown };
+    return { data: JSON.parse(repairEscapes(call.slice(1, -1))) as unknown };
   } catch {
     return undefined;
   }

@@ -39,23 +39,20 @@ export function purifyingEngine(purifier: Purifier): SanitizerEngine {
 }
 
 /**
- * Elements the web view's sanitiser replaces with their content, as DOMPurify does with every
- * element outside the allow-list; any other element goes with its content. Left out, besides
- * the empty ones: what DOMPurify drops with its content too (`thead`, `colgroup`, `svg`,
- * `math`, `audio`, `video`, `template`, ...) and the raw text elements, which never reach the
- * parser (`stripForParsing.ts`).
+ * Elements whose content is not text of the page: what the sanitiser drops with its content.
+ * The parse runs with scripting off, so `noscript` content is parsed as markup too.
  */
-const TEXT_ELEMENTS = [
-  'abbr', 'acronym', 'address', 'article', 'aside', 'bdi', 'bdo', 'big', 'blink', 'button', 'canvas', 'caption',
-  'center', 'cite', 'code', 'data', 'datalist', 'dd', 'del', 'details', 'dfn', 'dialog', 'dir', 'dl', 'dt',
-  'fieldset', 'figcaption', 'figure', 'font', 'footer', 'form', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'header',
-  'hgroup', 'ins', 'kbd', 'label', 'legend', 'main', 'map', 'mark', 'marquee', 'menu', 'meter', 'nav', 'nobr',
-  'optgroup', 'option', 'output', 'picture', 'pre', 'progress', 'rp', 'rt', 'ruby', 'samp', 'search', 'section',
-  'select', 'strike', 'summary', 'table', 'tbody', 'td', 'tfoot', 'th', 'time', 'tr', 'tt', 'var',
-];
+const NOT_TEXT = 'script, style, template, noscript, noembed, noframes, iframe, xmp, plaintext, svg, math, audio, video, title';
 
-/** The web view's sanitizer configuration: the allow-list, no comments, no `data-` attributes. */
-const nativeConfig = { elements: ALLOWED_ELEMENTS, replaceWithChildrenElements: TEXT_ELEMENTS, attributes: ALLOWED_ATTRIBUTES, comments: false, dataAttributes: false };
+/**
+ * What the web view's sanitiser drops with its content, as DOMPurify does: the elements whose
+ * content is not text of the page (`NOT_TEXT`), and the others DOMPurify drops so. Every other
+ * element outside the allow-list is replaced with its content, as DOMPurify replaces it.
+ */
+const DROPPED_WITH_CONTENT = 'thead, colgroup, head, annotation-xml, desc, foreignobject, mi, mn, mo, ms, mtext';
+
+/** The web view's sanitizer configuration: its safe defaults, and no comments. */
+const nativeConfig = { comments: false };
 
 type SetHTML = (this: Element, markup: string, options: { sanitizer: object }) => void;
 type SanitizerClass = new (config: typeof nativeConfig) => object;
@@ -74,9 +71,10 @@ function keeps(name: string, value: string): boolean {
 
 /**
  * The web view's own sanitiser with the allow-list, or undefined where it has none that reads
- * this configuration (tried once on a sample). It drops `javascript:` addresses itself; what
- * it keeps is then held to DOMPurify's value rules: addresses to the web and relative ones
- * (stricter: no `data:` pictures either) and no value that could break out of markup.
+ * this configuration (tried once on a sample). Its safe defaults take out scripts, event
+ * handlers and `javascript:` addresses; what it keeps is then held to the allow-list, and to
+ * DOMPurify's value rules: addresses to the web and relative ones (stricter: no `data:`
+ * pictures either) and no value that could break out of markup.
  */
 export function nativeEngine(): SanitizerEngine | undefined {
   const setHTML = (Element.prototype as { setHTML?: SetHTML }).setHTML;
@@ -93,8 +91,11 @@ export function nativeEngine(): SanitizerEngine | undefined {
   const holder = document.implementation.createHTMLDocument('').createElement('div');
   const sanitize = (markup: string) => {
     setHTML.call(holder, markup, { sanitizer });
-    for (const el of Array.from(holder.querySelectorAll('[href], [src], [alt], [title]'))) {
-      for (const name of el.getAttributeNames()) if (!keeps(name, el.getAttribute(name)!)) el.removeAttribute(name);
+    for (const el of Array.from(holder.querySelectorAll(`${NOT_TEXT}, ${DROPPED_WITH_CONTENT}`))) el.remove();
+    // Then, in document order, the allow-list: each element kept with its allowed attributes, or replaced with its content.
+    for (const el of Array.from(holder.querySelectorAll('*'))) {
+      if (!(el instanceof HTMLElement && ALLOWED_ELEMENTS.includes(el.localName))) el.replaceWith(...Array.from(el.childNodes));
+      else for (const name of el.getAttributeNames()) if (!ALLOWED_ATTRIBUTES.includes(name) || !keeps(name, el.getAttribute(name)!)) el.removeAttribute(name);
     }
     const fragment = document.createDocumentFragment();
     fragment.append(...Array.from(holder.childNodes));
@@ -108,12 +109,6 @@ export function nativeEngine(): SanitizerEngine | undefined {
     return undefined;
   }
 }
-
-/**
- * Elements whose content is not text of the page: what the sanitiser drops with its content.
- * The parse runs with scripting off, so `noscript` content is parsed as markup too.
- */
-const NOT_TEXT = 'script, style, template, noscript, noembed, noframes, iframe, xmp, plaintext, svg, math, audio, video, title';
 
 /**
  * The body of outside markup parsed into a document of its own, which has no browsing context:

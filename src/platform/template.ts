@@ -39,8 +39,8 @@ const simpleReference = (code: number): boolean => (code >= 32 && code < 127) ||
 
 /**
  * The text that markup parsing would give for `markup`, when that needs no parser: no tag, no
- * carriage return or NUL, and only decimal character references of ordinary characters (the
- * currency symbols are written so). Null when the parser is needed.
+ * carriage return or NUL, and only decimal character references of ordinary characters (as
+ * feeds write accents and symbols). Null when the parser is needed.
  */
 function plainTextOf(markup: string): string | null {
   if (/[<\r\0]/.test(markup)) return null;
@@ -56,20 +56,18 @@ function plainTextOf(markup: string): string | null {
 
 /**
  * Outside markup as nodes to insert: sanitised, with every link it carries made inert (no
- * address, no target), so a tap on it never leaves the app's page; the card's own link is the
- * way to the item. Text that needs no parser skips the sanitiser.
+ * address: the sanitiser keeps no target, ping or other way to follow one), so a tap on it
+ * never leaves the app's page; the card's own link is the way to the item. Text that needs no
+ * parser skips the sanitiser.
  */
 export function outsideMarkup(markup: string): Node {
   const plain = plainTextOf(markup);
   if (plain !== null) return new Text(plain);
   const fragment = sanitizedFragment(markup);
-  for (const el of Array.from(fragment.querySelectorAll('[href], [target], [data-gourl], [ping]'))) {
-    for (const name of ['href', 'xlink:href', 'target', 'data-gourl', 'ping']) el.removeAttribute(name);
-  }
-  // Pictures over TLS only: moved to HTTPS or left without an address.
-  for (const img of Array.from(fragment.querySelectorAll('img[src], img[srcset]'))) {
+  for (const el of Array.from(fragment.querySelectorAll('[href]'))) el.removeAttribute('href');
+  // Pictures over TLS only: moved to HTTPS or left without an address (the sanitiser keeps no `srcset`).
+  for (const img of Array.from(fragment.querySelectorAll('img[src]'))) {
     const src = tlsPicture(img.getAttribute('src'));
-    img.removeAttribute('srcset');
     if (src === null) img.removeAttribute('src');
     else img.setAttribute('src', src);
   }
@@ -100,15 +98,18 @@ function inText(field: FieldValue): (Node | string)[] {
   return text.split('\n').flatMap((line, i) => (i > 0 ? [document.createElement('br'), line] : [line]));
 }
 
-/** Fills the placeholders in the element's attribute values; an attribute whose address is not kept is dropped. */
+/**
+ * Fills the placeholders in the element's attribute values with text and addresses (outside
+ * markup goes into text alone: a placeholder for it stays as it is); an attribute whose address
+ * is not kept is dropped.
+ */
 function fillAttributes(el: Element, fields: Fields): void {
   for (const { name, value } of Array.from(el.attributes)) {
     if (!value.includes('{')) continue;
     let dropped = false;
     const filled = value.replace(PLACEHOLDER, (all, key: string) => {
       const field = fields[key];
-      if (!field) return all;
-      if ('markup' in field) return outsideText(field.markup);
+      if (!field || 'markup' in field) return all;
       if ('text' in field) return field.text;
       const url = webAddress(field.url);
       dropped ||= url === null;
@@ -132,14 +133,10 @@ function fillText(node: Text, fields: Fields): void {
  */
 export function fillTemplate(template: DocumentFragment, fields: Fields): DocumentFragment {
   const copy = template.cloneNode(true) as DocumentFragment;
-  const elements: Element[] = [];
-  const texts: Text[] = [];
-  const walker = (copy.ownerDocument ?? document).createTreeWalker(copy, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
-  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-    if (n.nodeType === Node.TEXT_NODE) texts.push(n as Text);
-    else elements.push(n as Element);
+  // The template's own nodes, listed before any is filled: what a value brings in is never filled in turn.
+  for (const parent of [copy, ...Array.from(copy.querySelectorAll('*'))]) {
+    if (parent instanceof Element) fillAttributes(parent, fields);
+    for (const node of Array.from(parent.childNodes)) if (node instanceof Text) fillText(node, fields);
   }
-  elements.forEach((el) => fillAttributes(el, fields));
-  texts.forEach((t) => fillText(t, fields));
   return copy;
 }

@@ -58,4 +58,5 @@ export const realWorldMarkup = [
   '<figure><img src="https://cdn.example/i.jpg" srcset="https://cdn.example/i2.jpg 2x" alt="A view"><figcaption>A view</figcaption></figure><blockquote cite="http://x.example/"><p>Quote</p></blockquote><pre><code>code()</code></pre>',
   '<p dir="rtl">שלום <bdi>עולם</bdi></p><p>&#x1F600; &lt;tag&gt; <abbr title="Et cetera">etc.</abbr> H<sub>2</sub>O x<sup>2</sup></p><hr><dl><dt>Term</dt><dd>Meaning</dd></dl>',
   '<iframe width="560" height="315" src="https://www.youtube.com/embed/x" frameborder="0" allowfullscreen></iframe><p>After the video</p><script type="text/javascript">var x = 1;</script><noscript><img src="http://track.example/p.gif"></noscript>',
+  '<table><colgroup><col width="50%"></colgroup><thead><tr><th>Day</th><th>Time</th></tr></thead><tbody><tr><td>Mon</td><td>10:00</td></tr></tbody></table><p>Energy: <math><mi>E</mi></math> <mtext>and</mtext> <custom-tag>more</custom-tag></p>',
 ];

@@ -38,17 +38,24 @@ test('the web view sanitiser keeps what DOMPurify keeps, or less, and neither ru
   const outcomes = await page.evaluate((m) => (window as unknown as { __engines: Engines }).__engines.run(m), markups);
   expect(await page.evaluate(() => (window as unknown as { __engines: Engines }).__engines.nativeName)).toBe("the web view's own sanitiser");
   const differing = outcomes.map((o, i) => ({ markup: markups[i], ...o })).filter((o: Outcome) => o.native !== o.purified);
-  // Where the two differ the web view's is stricter, and only in these ways: an element outside
-  // both of its lists (a misspelt or unknown tag, a word processor's <o:p>) goes with its
-  // content, where DOMPurify keeps the content; and an empty address goes, where DOMPurify keeps it.
+  // Where the two differ the web view's is stricter, and only in one way: an empty address
+  // goes, where DOMPurify keeps it. An unknown tag (a word processor's <o:p>) leaves its content in both.
   expect(differing.filter((o) => !o.stricter)).toEqual([]);
-  expect(differing.map((o) => o.markup)).toContain(realWorldMarkup[3]);
-  expect(differing.length).toBeLessThan(20);
+  expect(differing.filter((o) => o.native !== o.purified.replace(/ (?:src|href)=""/g, ''))).toEqual([]);
+  expect(outcomes[corpus.length + 3].native).toContain('<span>Word text</span>');
 
   await expect.poll(() => loadsEnded(page, '.parity img[src]')).toBe(true);
   expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined();
   expect(await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)).toEqual([]);
   expect(app.errors).toEqual([]);
+});
+
+test('neither engine keeps a style attribute, even on markup not stripped for parsing first', async ({ app, page }) => {
+  app.answer(PROXY, jsonp(feedAnswer([])));
+  await app.open('news', { ready: 'early' });
+  await page.evaluate(enginesScript);
+  const trees = await page.evaluate(() => (window as unknown as { __engines: Engines }).__engines.unstripped('<p style="color:red">A <b style="x">bold</b> <img src="https://img.example/1.jpg" style="width:1px" alt="a"></p>'));
+  expect(trees).toEqual({ native: '<p>A <b>bold</b> <img src="https://img.example/1.jpg" alt="a"></p>', purified: '<p>A <b>bold</b> <img src="https://img.example/1.jpg" alt="a"></p>' });
 });
 
 /** The feed pages with an answer carrying markup, and their cards. */

@@ -18,6 +18,8 @@ export interface Engines {
   nativeName: string | undefined;
   /** Sanitises each piece with both engines, places every result in the page, and serialises them. */
   run(markups: string[]): Outcome[];
+  /** Each engine's tree of one piece as it comes, not stripped for parsing first, serialised off the page. */
+  unstripped(markup: string): { native: string; purified: string };
 }
 
 const native = nativeEngine();
@@ -72,5 +74,13 @@ const engines: Engines = {
       const outcome = { native: native ? placed(native.fragment(stripped)) : '', purified: placed(purifying.fragment(stripped)) };
       return { ...outcome, stricter: isStricter(outcome.native, outcome.purified) };
     }),
+  unstripped: (markup) => {
+    const serialised = (fragment: DocumentFragment) => {
+      const holder = document.createElement('div');
+      holder.append(fragment);
+      return holder.innerHTML;
+    };
+    return { native: native ? serialised(native.fragment(markup)) : '', purified: serialised(purifying.fragment(markup)) };
+  },
 };
 (window as unknown as { __engines: Engines }).__engines = engines;

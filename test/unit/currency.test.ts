@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { currencyMap, currencySymbol } from '../../src/feeds/currency';
+import { currencySymbol, currencyMap } from '../../src/feeds/currency';
+// Every code's symbol as the table gave it when it was stored as numeric references, decoded.
+import earlierSymbols from '../fixtures/feeds/currencySymbols.json';
 
-/** Numeric references (and plain characters) read back into text. */
-const shown = (markup: string) => markup.replace(/&#(\d+);/g, (_, n: string) => String.fromCodePoint(Number(n)));
 const chars = (...cps: number[]) => String.fromCodePoint(...cps);
 
 const shared: [symbol: string, codes: string][] = [
@@ -45,7 +45,7 @@ const own: [code: string, symbol: string][] = [
 ];
 
 describe('currencyMap', () => {
-  const codes = Object.keys(currencyMap);
+  const codes = [...currencyMap().keys()];
 
   it('holds 159 upper-case codes in alphabetical order', () => {
     expect(codes).toHaveLength(159);
@@ -53,31 +53,30 @@ describe('currencyMap', () => {
     for (const code of codes) expect(code).toMatch(/^[A-Z]{3}$/);
   });
 
+  it('gives every code the symbol it has always shown', () => {
+    expect(Object.fromEntries(currencyMap())).toEqual(earlierSymbols);
+    for (const [code, symbol] of Object.entries(earlierSymbols)) expect(currencySymbol(code), code).toBe(symbol);
+  });
+
   it('gives the shared symbols to exactly the 69 codes of their groups', () => {
     const grouped = shared.flatMap(([symbol, list]) => list.split(' ').map((code) => [code, symbol] as const));
     expect(grouped).toHaveLength(69);
-    for (const [code, symbol] of grouped) expect(shown(currencyMap[code][0]), code).toBe(symbol);
+    for (const [code, symbol] of grouped) expect(currencySymbol(code), code).toBe(symbol);
     // The other 90 codes have a symbol shared with no group.
     const groupSymbols = new Set(shared.map(([s]) => s));
     const rest = codes.filter((c) => !grouped.some(([g]) => g === c));
     expect(rest).toHaveLength(90);
-    for (const code of rest) expect(groupSymbols.has(shown(currencyMap[code][0])), code).toBe(false);
+    for (const code of rest) expect(groupSymbols.has(currencySymbol(code)), code).toBe(false);
   });
 
-  it('stores symbols as decimal references, with a plain full stop only in the nine Arabic-script and Thaana symbols', () => {
-    const plainStop = ['AED', 'BHD', 'IQD', 'KWD', 'LYD', 'MAD', 'MVR', 'RWF', 'TND'];
-    for (const code of codes) {
-      const stored = currencyMap[code][0];
-      const allowed = plainStop.includes(code) ? /^(&#\d+;|\.)*$/ : /^(&#\d+;)*$/;
-      expect(stored, code).toMatch(allowed);
-      expect(stored.includes('.'), code).toBe(plainStop.includes(code));
-    }
-    for (const [code, symbol] of own) expect(shown(currencyMap[code][0]), code).toBe(symbol);
+  it('writes the symbols with a full stop as they read, and none holds a character that markup would read otherwise', () => {
+    for (const [code, symbol] of own) expect(currencySymbol(code), code).toBe(symbol);
+    for (const code of codes) expect(currencySymbol(code), code).not.toMatch(/[&<>\s=]/);
   });
 
   it.each([
-    ['EUR', '&#8364;'],
-    ['USD', '&#36;'],
+    ['EUR', '\u20ac'],
+    ['USD', '$'],
     ['usd', ''],
     ['XYZ', ''],
     ['AMD', ''],

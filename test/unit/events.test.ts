@@ -10,23 +10,24 @@ beforeAll(() => {
 });
 
 describe('price line', () => {
+  // Markup, whose symbols are written in their own characters.
   it.each([
     ['free', 'USD', 'Free'],
-    ['Free', 'USD', 'Tickets: &#36;Free'],
+    ['Free', 'USD', 'Tickets: $Free'],
     [0, 'USD', 'Free'],
     ['0', 'EUR', 'Free'],
     ['0.00', 'EUR', 'Free'],
     ['', 'EUR', 'Free'],
     ['   ', 'EUR', 'Free'],
-    ['25.00', 'USD', 'Tickets: &#36;25.00'],
-    ['25', 'EUR', 'Tickets: &#8364;25'],
-    [12.5, 'GBP', 'Tickets: &#163;12.5'],
+    ['25.00', 'USD', 'Tickets: $25.00'],
+    ['25', 'EUR', 'Tickets: \u20ac25'],
+    [12.5, 'GBP', 'Tickets: \u00a312.5'],
     ['5000', 'AMD', 'Tickets: 5000'],
     ['10.00', 'usd', 'Tickets: 10.00'],
     ['10.00', 'QQQ', 'Tickets: 10.00'],
     ['10.00', undefined, 'Tickets: 10.00'],
     ['10.00', null, 'Tickets: 10.00'],
-    ['0.50', 'AED', 'Tickets: &#1583;.&#1573;0.50'],
+    ['0.50', 'AED', 'Tickets: \u062f.\u06250.50'],
     [null, 'USD', ''],
     [undefined, 'USD', ''],
     [{ value: 3 }, 'USD', ''],

@@ -36,7 +36,8 @@ describe('outside text', () => {
     const holder = document.createElement('div');
     holder.append(node);
     expect(holder.textContent).toBe('link 0 link 1 link 2 link 3 link 4');
-    expect(holder.querySelectorAll('[href], [target]')).toHaveLength(0);
+    // The target goes with the sanitiser's allow-list, checked in the browser (hostile.e2e.ts).
+    expect(holder.querySelectorAll('[href]')).toHaveLength(0);
   });
 
   it.each([
@@ -68,6 +69,7 @@ describe('filling a template', () => {
     ['a web address', '<a href="#" data-gourl="{url}">x</a>', { url: { url: ' https://x.example/a ' } }, '<a href="#" data-gourl="https://x.example/a">x</a>'],
     ['an address that is not kept, which drops its attribute', '<a href="#" data-gourl="{url}">x</a>', { url: { url: 'javascript:x()' } }, '<a href="#">x</a>'],
     ['no address at all, likewise', '<img src="{logo}" alt="">', { logo: { url: null } }, '<img alt="">'],
+    ['outside markup in an attribute, which it never enters', '<img alt="{t}">', { t: { markup: '<b>x</b>' } }, '<img alt="{t}">'],
     ['a placeholder with no field, left as it is', '<p>{a} {b}</p>', { a: { text: '1' } }, '<p>1 {b}</p>'],
     // A value that reads like a placeholder is the value, never filled in turn.
     ['values that hold placeholders', '<p title="{t}">{a}</p>', { a: { markup: '{t}' }, t: { text: '{a}' } }, '<p title="{a}">{t}</p>'],
