@@ -131,8 +131,9 @@ const buildTarget = 'es2022';
  * the log's masker for pages that do not mask text themselves, the markup code (the sanitiser
  * engines and the inert parse) for pages with outside markup, DOMPurify for a web view without
  * a sanitiser of its own, the JSONP client for pages that start without it (with the consent
- * notice's and the usage ping's work, which every such page runs), that work alone for a page
- * with the client, the gallery's zoom viewer and its
+ * notice's and the usage ping's work and the masker, which every such page fetches at the same
+ * moment, after its first frame), that work with the masker for a page with the client, that
+ * work alone for a page with both, the gallery's zoom viewer and its
  * sources besides the public feed, the car locator's Save and Find flows, and what the news and
  * the event screens each need once their answer is in (reading it, their cards). A file with
  * `style` also has a style sheet, of what it shows and no page needs before that; the page
@@ -144,6 +145,7 @@ const lateScripts = {
   __MARKUP_FILE__: { entry: 'src/platform/markupScript.ts', name: 'markup' },
   __REQUESTS_FILE__: { entry: 'src/services/requestsScript.ts', name: 'requests' },
   __SERVICES_FILE__: { entry: 'src/services/servicesScript.ts', name: 'services' },
+  __MASKER_SERVICES_FILE__: { entry: 'src/services/maskerServicesScript.ts', name: 'maskerServices' },
   __ZOOM_FILE__: { entry: 'src/gallery/zoomScript.ts', name: 'zoom', style: '__ZOOM_STYLE__' },
   __SOURCES_FILE__: { entry: 'src/gallery/sourcesScript.ts', name: 'sources', style: '__SOURCES_STYLE__' },
   __LOCATOR_FLOWS_FILE__: { entry: 'src/tools/carLocator/flowsScript.ts', name: 'carLocatorFlows' },
@@ -152,6 +154,14 @@ const lateScripts = {
 } as const satisfies Record<string, { entry: string; name: string; style?: string }>;
 
 type LateDefine = keyof typeof lateScripts;
+
+/**
+ * Style sheets that code in a late script file loads when it shows what they style, under the
+ * define that names them (in that file and in the pages): the cookie bar's, only where it shows.
+ */
+const lateStyles = {
+  __CONSENT_STYLE__: { entry: 'src/services/cookieBanner.css', name: 'consentNotice' },
+} as const satisfies Record<string, { entry: string; name: string }>;
 
 /**
  * The modules that a late script file takes from the page, each under its global name, instead
@@ -188,25 +198,32 @@ const sharedGlobal = (id: string): string | undefined => sharedModules[moduleKey
 /** What one late script file takes from the page: for each shared module, the names it imports. */
 type LateNeeds = Map<string, Set<string>>;
 
+/** What every late file's build has: no config file or public folder, few notes, this build's output folder and language level. */
+function lateBuildBase(opts: BuildOptions, emptyOutDir: boolean) {
+  return {
+    configFile: false as const,
+    root,
+    publicDir: false as const,
+    customLogger: buildLogger(true),
+    logLevel: 'warn' as const,
+    build: { outDir: opts.outDir, emptyOutDir, target: buildTarget, minify: !opts.readable },
+  };
+}
+
 /**
  * Writes one late script file (and its style sheet, where its modules import styles) into
  * `outDir`, emptying it first if asked. Returns their paths relative to the pages, and what the
  * script takes from the page.
  */
-async function bundleLateScript(opts: BuildOptions, entry: string, name: string, emptyOutDir: boolean): Promise<{ file: string; style?: string; needs: LateNeeds; weights: ModuleWeight[] }> {
+async function bundleLateScript(opts: BuildOptions, entry: string, name: string, emptyOutDir: boolean, define: Record<string, string>): Promise<{ file: string; style?: string; needs: LateNeeds; weights: ModuleWeight[] }> {
   const needs: LateNeeds = new Map();
+  const base = lateBuildBase(opts, emptyOutDir);
   const out = await viteBuild({
-    configFile: false,
-    root,
-    publicDir: false,
+    ...base,
+    define,
     plugins: [settingsOfThisBuild(opts.settings), namesTakenFromPage(needs)],
-    customLogger: buildLogger(true),
-    logLevel: 'warn',
     build: {
-      outDir: opts.outDir,
-      emptyOutDir,
-      target: buildTarget,
-      minify: !opts.readable,
+      ...base.build,
       // Its styles in a style sheet file of their own, not written into the script.
       cssCodeSplit: false,
       rollupOptions: {
@@ -280,12 +297,34 @@ interface LateFiles {
   weights: Record<string, ModuleWeight[]>;
 }
 
-/** Empties `outDir` and writes the late script files into it. */
+/** Writes one late style sheet into `outDir`; returns its path relative to the pages. */
+async function bundleLateStyle(opts: BuildOptions, entry: string, name: string, emptyOutDir: boolean): Promise<{ file: string; weights: ModuleWeight[] }> {
+  const base = lateBuildBase(opts, emptyOutDir);
+  const out = await viteBuild({
+    ...base,
+    build: {
+      ...base.build,
+      rollupOptions: { input: path.join(root, entry), output: { assetFileNames: `assets/${name}-[hash][extname]` } },
+    },
+  });
+  const outputs = (Array.isArray(out) ? out : [out]).flatMap((o) => ('output' in o ? o.output : []));
+  const styles = outputs.filter((o) => o.type === 'asset' && o.fileName.endsWith('.css'));
+  if (styles.length !== 1 || outputs.some((o) => o.type === 'chunk')) throw new Error(`The ${name} style sheet build wrote other than one style sheet.`);
+  return { file: styles[0].fileName, weights: weightsOf(out) };
+}
+
+/** Empties `outDir` and writes the late style sheets and script files into it. */
 async function bundleLateScripts(opts: BuildOptions): Promise<LateFiles> {
   const late: LateFiles = { defines: {}, needs: {}, weights: {} };
+  for (const [define, { entry, name }] of Object.entries(lateStyles)) {
+    const { file, weights } = await bundleLateStyle(opts, entry, name, Object.keys(late.defines).length === 0);
+    late.weights[name] = weights;
+    late.defines[define] = JSON.stringify(file);
+  }
+  const styleDefines = { ...late.defines };
   for (const [define, script] of Object.entries(lateScripts) as [LateDefine, (typeof lateScripts)[LateDefine]][]) {
     const { entry, name } = script;
-    const { file, style, needs, weights } = await bundleLateScript(opts, entry, name, Object.keys(late.defines).length === 0);
+    const { file, style, needs, weights } = await bundleLateScript(opts, entry, name, Object.keys(late.defines).length === 0, styleDefines);
     late.weights[name] = weights;
     late.defines[define] = JSON.stringify(file);
     late.needs[define] = needs;

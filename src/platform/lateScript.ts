@@ -1,12 +1,13 @@
 /**
  * Script files that a page fetches only when it needs them, after its start: each is a classic
  * script of the build's own (`assets/`, named by the build) that hands what it holds to the
- * page under one global name, some with a style sheet of their own. The log's masker, the
- * sanitiser, the JSONP client, the gallery's zoom viewer and its other sources are such files. A late file does not carry copies of the modules every
- * page has (the logger, the settings, ...): the build takes them from the page, which hands them
- * over under global names of their own before the file is fetched (build/build.ts, `sharedModules`).
- * This module imports nothing but those names, so that a file importing it carries nothing else.
+ * page under one global name, some with a style sheet of their own (lateStyle.ts). The log's
+ * masker, the sanitiser, the JSONP client, the gallery's zoom viewer and its other sources are
+ * such files. A late file does not carry copies of the modules every page has (the logger, the
+ * settings, ...): the build takes them from the page, which hands them over under global names
+ * of their own before the file is fetched (build/build.ts, `sharedModules`), this one included.
  */
+import { addStyleSheet } from './lateStyle';
 
 // The global names, in a module of their own: a late file bundles them (as the strings they
 // are) rather than taking them from the page.
@@ -32,41 +33,27 @@ export function handOverMembers(name: string, members: Record<string, unknown>):
   for (const [member, value] of Object.entries(members)) if (!(member in shared)) Object.defineProperty(shared, member, { value, enumerable: true });
 }
 
+/** Settles once every late script file fetched so far has run or failed. */
+let fetchedSoFar: Promise<unknown> = Promise.resolve();
+
+/**
+ * Settles once every late script file now on its way has run or failed: a file can bring more
+ * than the one part it was fetched for (the services' file brings the log's masker).
+ */
+export function lateFilesComing(): Promise<unknown> {
+  return fetchedSoFar;
+}
+
 function loadScript(src: string, what: string): Promise<void> {
-  return new Promise((resolve, reject) => {
+  const loaded = new Promise<void>((resolve, reject) => {
     const script = document.createElement('script');
     script.src = src;
     script.onload = () => resolve();
     script.onerror = () => reject(new Error(`${what} ${src} could not be loaded.`));
     document.head.append(script);
   });
-}
-
-function loadStyle(href: string, what: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const link = document.createElement('link');
-    link.rel = 'stylesheet';
-    link.href = href;
-    link.onload = () => resolve();
-    link.onerror = () => {
-      link.remove();
-      reject(new Error(`The style sheet ${href} of ${what} could not be loaded.`));
-    };
-    document.head.append(link);
-  });
-}
-
-/**
- * A loader of the style sheet `href` of a late script file (undefined where the build has none;
- * `what` names the file in errors): loaded once; a failed load rejects, and the next call tries again.
- */
-function lateStyle(what: string, href: string | undefined): () => Promise<void> {
-  let loading: Promise<void> | undefined;
-  return () =>
-    (loading ??= (typeof href === 'string' ? loadStyle(href, what) : Promise.reject(new Error(`This build has no style sheet for ${what}.`))).catch((e: unknown) => {
-      loading = undefined;
-      throw e;
-    }));
+  fetchedSoFar = Promise.allSettled([fetchedSoFar, loaded]);
+  return loaded;
 }
 
 /**
@@ -91,6 +78,23 @@ export function lateScript<T>(what: string, file: string | undefined, name: stri
     });
     return loading;
   };
+}
+
+function loadStyle(href: string, what: string): Promise<void> {
+  return new Promise((resolve, reject) => addStyleSheet(href, (loaded) => (loaded ? resolve() : reject(new Error(`The style sheet ${href} of ${what} could not be loaded.`)))));
+}
+
+/**
+ * A loader of the style sheet `href` of a late script file (undefined where the build has none;
+ * `what` names the file in errors): loaded once; a failed load rejects, and the next call tries again.
+ */
+function lateStyle(what: string, href: string | undefined): () => Promise<void> {
+  let loading: Promise<void> | undefined;
+  return () =>
+    (loading ??= (typeof href === 'string' ? loadStyle(href, what) : Promise.reject(new Error(`This build has no style sheet for ${what}.`))).catch((e: unknown) => {
+      loading = undefined;
+      throw e;
+    }));
 }
 
 /**

@@ -1,5 +1,5 @@
 // Each page's style sheet: the frame's and the theme's rules, and those of what the page shows.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -23,17 +23,25 @@ describe('page style sheets', () => {
   type Part = keyof typeof rules;
 
   it.each<[string, Part[]]>([
-    ['index', ['tabBar', 'cookieBar']],
-    ['more', ['listView', 'divider', 'moreList', 'tabBar', 'cookieBar']],
-    ['billCalculator', ['button', 'tabBar', 'cookieBar']],
-    ['carLocator', ['button', 'tabBar', 'cookieBar']],
-    ['openTable', ['loading', 'tabBar', 'cookieBar']],
-    ['news', ['listView', 'divider', 'button', 'loading', 'tabBar', 'cookieBar']],
-    ['localEvents', ['listView', 'divider', 'button', 'loading', 'tabBar', 'cookieBar']],
-    ['youtubeKeywords', ['listView', 'divider', 'loading', 'tabBar', 'cookieBar']],
+    ['index', ['tabBar']],
+    ['more', ['listView', 'divider', 'moreList', 'tabBar']],
+    ['billCalculator', ['button', 'tabBar']],
+    ['carLocator', ['button', 'tabBar']],
+    ['openTable', ['loading', 'tabBar']],
+    ['news', ['listView', 'divider', 'button', 'loading', 'tabBar']],
+    ['localEvents', ['listView', 'divider', 'button', 'loading', 'tabBar']],
+    ['youtubeKeywords', ['listView', 'divider', 'loading', 'tabBar']],
   ])('%s has the styles of what it shows, and no others', (page, parts) => {
     const sheet = sheetOf(page).replace(/\s+/g, '');
     const has = (Object.keys(rules) as Part[]).filter((part) => sheet.includes(rules[part]));
     expect(has).toEqual((Object.keys(rules) as Part[]).filter((part) => parts.includes(part)));
+  });
+
+  it("the cookie bar's rules are in a style sheet of their own, which no page names", () => {
+    const assets = path.join(www, 'assets');
+    const own = readdirSync(assets).filter((f) => f.startsWith('consentNotice-') && f.endsWith('.css'));
+    expect(own).toHaveLength(1);
+    expect(readFileSync(path.join(assets, own[0]), 'utf8')).toMatch(/\.consent-notice\{/);
+    for (const page of ['index', 'news', 'youtubeKeywords']) expect(readFileSync(path.join(www, `${page}.html`), 'utf8')).not.toContain(own[0]);
   });
 });
