@@ -33,18 +33,18 @@ export function handOverMembers(name: string, members: Record<string, unknown>):
   for (const [member, value] of Object.entries(members)) if (!(member in shared)) Object.defineProperty(shared, member, { value, enumerable: true });
 }
 
-/** Settles once every late script file fetched so far has run or failed. */
-let fetchedSoFar: Promise<unknown> = Promise.resolve();
+/** Settles once every late script file fetched so far that brings the log's masker has run or failed. */
+let maskerComing: Promise<unknown> = Promise.resolve();
 
 /**
- * Settles once every late script file now on its way has run or failed: a file can bring more
- * than the one part it was fetched for (the services' file brings the log's masker).
+ * Settles once every late script file now on its way that brings the log's masker besides the
+ * part it was fetched for (the JSONP client's, the services') has run or failed.
  */
-export function lateFilesComing(): Promise<unknown> {
-  return fetchedSoFar;
+export function maskerFilesComing(): Promise<unknown> {
+  return maskerComing;
 }
 
-function loadScript(src: string, what: string): Promise<void> {
+function loadScript(src: string, what: string, bringsMasker: boolean): Promise<void> {
   const loaded = new Promise<void>((resolve, reject) => {
     const script = document.createElement('script');
     script.src = src;
@@ -52,23 +52,24 @@ function loadScript(src: string, what: string): Promise<void> {
     script.onerror = () => reject(new Error(`${what} ${src} could not be loaded.`));
     document.head.append(script);
   });
-  fetchedSoFar = Promise.allSettled([fetchedSoFar, loaded]);
+  if (bringsMasker) maskerComing = Promise.allSettled([maskerComing, loaded]);
   return loaded;
 }
 
 /**
  * A loader of the late script `file` (undefined where the build has none; `what` names it in
  * errors) that hands over `name`: the value at once where the page already has it, else once
- * the file is in. A failed fetch rejects, and the next call tries again.
+ * the file is in. A failed fetch rejects, and the next call tries again. `bringsMasker`: the
+ * file also brings the log's masker, which waits for it (`maskerFilesComing`).
  */
-export function lateScript<T>(what: string, file: string | undefined, name: string, isValid: (value: unknown) => boolean): () => Promise<T> {
+export function lateScript<T>(what: string, file: string | undefined, name: string, isValid: (value: unknown) => boolean, bringsMasker = false): () => Promise<T> {
   let loading: Promise<T> | undefined;
   return () => {
     const present = handedOver<T>(name);
     if (present !== undefined) return Promise.resolve(present);
     loading ??= (async () => {
       if (typeof file !== 'string') throw new Error(`This build has no file for ${what}.`);
-      await loadScript(file, what);
+      await loadScript(file, what, bringsMasker);
       const handed = handedOver<T>(name);
       if (!isValid(handed)) throw new Error(`${what} ${file} did not provide it.`);
       return handed!;

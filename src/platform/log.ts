@@ -4,11 +4,12 @@
  * late script file when it first has a line to write, which is after its first frame, since
  * start-up lines are held until then (`holdLogLines`): a line waits for the masker, and is
  * written masked once it is in. The services' file, which a page with the shell fetches at that
- * moment, brings it; only where no file on its way has brought it is the masker's own fetched.
+ * moment, brings it (as does the JSONP client's); only where no such file on its way has
+ * brought it is the masker's own fetched.
  * Should that fail to load, the lines waiting for it are left out with a notice that says how
  * many; no line is ever written unmasked.
  */
-import { handedOver, lateFilesComing, lateScript, MASKER_GLOBAL } from './lateScript';
+import { handedOver, lateScript, MASKER_GLOBAL, maskerFilesComing } from './lateScript';
 
 // The masker for other text: a page's script carries it only where the page uses it (the build
 // tells the bundler that the masker module is needed for its exports alone).
@@ -67,7 +68,7 @@ function writePending(): void {
     for (const { to, texts } of pending.splice(0)) console[to](...texts.map(mask));
     return;
   }
-  lateFilesComing().then(loadMaskerFile).then(writePending, () => {
+  maskerFilesComing().then(loadMaskerFile).then(writePending, () => {
     const lines = pending.splice(0).length;
     if (lines > 0) console.error(leftOutNotice(lines));
   });

@@ -19,6 +19,7 @@ const loadServices = /* @__PURE__ */ lateScript<Services>(
   typeof __SERVICES_FILE__ === 'string' ? __SERVICES_FILE__ : undefined,
   SERVICES_GLOBAL,
   (value) => typeof (value as Partial<Services> | undefined)?.testAndPlacePing === 'function',
+  true,
 );
 
 /**
