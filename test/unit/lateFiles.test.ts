@@ -34,6 +34,18 @@ describe('late script files', () => {
     expect(has('masker')).toEqual(['src/platform/masker.ts']);
   });
 
+  it.each([
+    ['index', 'maskerServices'],
+    ['news', 'maskerServices'],
+    ['photoGalleryKeywords', 'maskerServices'],
+    ['youtubeKeywords', 'services'],
+  ])('%s names the services\' file %s: the one without the masker only where the page has its own', (page, file) => {
+    const assets = path.join(dir, 'www/assets');
+    const script = readFileSync(path.join(assets, readdirSync(assets).find((f) => f.startsWith(`${page}-`) && f.endsWith('.js'))!), 'utf8');
+    const named = [...script.matchAll(/assets\/(\w+)-[\w-]+\.js/g)].map((m) => m[1]).filter((f) => ['services', 'maskerServices'].includes(f));
+    expect([...new Set(named)]).toEqual([file]);
+  });
+
   it('take the shared modules under their global names, which the pages that fetch them hand over', () => {
     const assets = path.join(dir, 'www/assets');
     const read = (prefix: string) => readFileSync(path.join(assets, readdirSync(assets).find((f) => f.startsWith(`${prefix}-`) && f.endsWith('.js'))!), 'utf8');
