@@ -131,8 +131,9 @@ const buildTarget = 'es2022';
  * the log's masker for pages that do not mask text themselves, the markup code (the sanitiser
  * engines and the inert parse) for pages with outside markup, DOMPurify for a web view without
  * a sanitiser of its own, the JSONP client for pages that start without it (with the consent
- * notice's and the usage ping's work, which every such page runs), that work alone for a page
- * with the client, the gallery's zoom viewer and its
+ * notice's and the usage ping's work and the masker, which every such page fetches at the same
+ * moment, after its first frame), that work with the masker for a page with the client, that
+ * work alone for a page with both, the gallery's zoom viewer and its
  * sources besides the public feed, the car locator's Save and Find flows, and what the news and
  * the event screens each need once their answer is in (reading it, their cards). A file with
  * `style` also has a style sheet, of what it shows and no page needs before that; the page
@@ -143,7 +144,8 @@ const lateScripts = {
   __SANITIZER_FILE__: { entry: 'src/platform/sanitizerScript.ts', name: 'sanitizer' },
   __MARKUP_FILE__: { entry: 'src/platform/markupScript.ts', name: 'markup' },
   __REQUESTS_FILE__: { entry: 'src/services/requestsScript.ts', name: 'requests' },
-  __SERVICES_FILE__: { entry: 'src/services/servicesScript.ts', name: 'services' },
+  __SERVICES_ALONE_FILE__: { entry: 'src/services/servicesScript.ts', name: 'services' },
+  __MASKER_SERVICES_FILE__: { entry: 'src/services/maskerServicesScript.ts', name: 'maskerServices' },
   __ZOOM_FILE__: { entry: 'src/gallery/zoomScript.ts', name: 'zoom', style: '__ZOOM_STYLE__' },
   __SOURCES_FILE__: { entry: 'src/gallery/sourcesScript.ts', name: 'sources', style: '__SOURCES_STYLE__' },
   __LOCATOR_FLOWS_FILE__: { entry: 'src/tools/carLocator/flowsScript.ts', name: 'carLocatorFlows' },
@@ -152,6 +154,24 @@ const lateScripts = {
 } as const satisfies Record<string, { entry: string; name: string; style?: string }>;
 
 type LateDefine = keyof typeof lateScripts;
+
+/**
+ * The services' file a page fetches, as its modules name it: the one with the masker, or the
+ * one without where the page bundles the masker itself. Which of them is known once the page's
+ * modules are (`servicesFileOfPage`); the page hands over what either takes.
+ */
+const SERVICES_FILE = '__SERVICES_FILE__';
+const servicesFiles = { withMasker: '__MASKER_SERVICES_FILE__', alone: '__SERVICES_ALONE_FILE__' } as const satisfies Record<string, LateDefine>;
+/** What the page's script holds in place of the services' file until the build knows which it is. */
+const SERVICES_FILE_TO_COME = 'larkway:services-file';
+
+/**
+ * Style sheets that code in a late script file loads when it shows what they style, under the
+ * define that names them (in that file and in the pages): the cookie bar's, only where it shows.
+ */
+const lateStyles = {
+  __CONSENT_STYLE__: { entry: 'src/services/cookieBanner.css', name: 'consentNotice' },
+} as const satisfies Record<string, { entry: string; name: string }>;
 
 /**
  * The modules that a late script file takes from the page, each under its global name, instead
@@ -188,25 +208,32 @@ const sharedGlobal = (id: string): string | undefined => sharedModules[moduleKey
 /** What one late script file takes from the page: for each shared module, the names it imports. */
 type LateNeeds = Map<string, Set<string>>;
 
+/** What every late file's build has: no config file or public folder, few notes, this build's output folder and language level. */
+function lateBuildBase(opts: BuildOptions, emptyOutDir: boolean) {
+  return {
+    configFile: false as const,
+    root,
+    publicDir: false as const,
+    customLogger: buildLogger(true),
+    logLevel: 'warn' as const,
+    build: { outDir: opts.outDir, emptyOutDir, target: buildTarget, minify: !opts.readable },
+  };
+}
+
 /**
  * Writes one late script file (and its style sheet, where its modules import styles) into
  * `outDir`, emptying it first if asked. Returns their paths relative to the pages, and what the
  * script takes from the page.
  */
-async function bundleLateScript(opts: BuildOptions, entry: string, name: string, emptyOutDir: boolean): Promise<{ file: string; style?: string; needs: LateNeeds; weights: ModuleWeight[] }> {
+async function bundleLateScript(opts: BuildOptions, entry: string, name: string, emptyOutDir: boolean, define: Record<string, string>): Promise<{ file: string; style?: string; needs: LateNeeds; weights: ModuleWeight[] }> {
   const needs: LateNeeds = new Map();
+  const base = lateBuildBase(opts, emptyOutDir);
   const out = await viteBuild({
-    configFile: false,
-    root,
-    publicDir: false,
+    ...base,
+    define,
     plugins: [settingsOfThisBuild(opts.settings), namesTakenFromPage(needs)],
-    customLogger: buildLogger(true),
-    logLevel: 'warn',
     build: {
-      outDir: opts.outDir,
-      emptyOutDir,
-      target: buildTarget,
-      minify: !opts.readable,
+      ...base.build,
       // Its styles in a style sheet file of their own, not written into the script.
       cssCodeSplit: false,
       rollupOptions: {
@@ -275,17 +302,39 @@ function maskerForItsExportsAlone(): Plugin {
 /** What the late script files take from the page: each file's defines, and what each needs. */
 interface LateFiles {
   defines: Record<string, string>;
-  needs: Partial<Record<LateDefine, LateNeeds>>;
+  needs: Partial<Record<LateDefine | typeof SERVICES_FILE, LateNeeds>>;
   /** Each file's script by module, by the file's name. */
   weights: Record<string, ModuleWeight[]>;
 }
 
-/** Empties `outDir` and writes the late script files into it. */
+/** Writes one late style sheet into `outDir`; returns its path relative to the pages. */
+async function bundleLateStyle(opts: BuildOptions, entry: string, name: string, emptyOutDir: boolean): Promise<{ file: string; weights: ModuleWeight[] }> {
+  const base = lateBuildBase(opts, emptyOutDir);
+  const out = await viteBuild({
+    ...base,
+    build: {
+      ...base.build,
+      rollupOptions: { input: path.join(root, entry), output: { assetFileNames: `assets/${name}-[hash][extname]` } },
+    },
+  });
+  const outputs = (Array.isArray(out) ? out : [out]).flatMap((o) => ('output' in o ? o.output : []));
+  const styles = outputs.filter((o) => o.type === 'asset' && o.fileName.endsWith('.css'));
+  if (styles.length !== 1 || outputs.some((o) => o.type === 'chunk')) throw new Error(`The ${name} style sheet build wrote other than one style sheet.`);
+  return { file: styles[0].fileName, weights: weightsOf(out) };
+}
+
+/** Empties `outDir` and writes the late style sheets and script files into it. */
 async function bundleLateScripts(opts: BuildOptions): Promise<LateFiles> {
   const late: LateFiles = { defines: {}, needs: {}, weights: {} };
+  for (const [define, { entry, name }] of Object.entries(lateStyles)) {
+    const { file, weights } = await bundleLateStyle(opts, entry, name, Object.keys(late.defines).length === 0);
+    late.weights[name] = weights;
+    late.defines[define] = JSON.stringify(file);
+  }
+  const styleDefines = { ...late.defines };
   for (const [define, script] of Object.entries(lateScripts) as [LateDefine, (typeof lateScripts)[LateDefine]][]) {
     const { entry, name } = script;
-    const { file, style, needs, weights } = await bundleLateScript(opts, entry, name, Object.keys(late.defines).length === 0);
+    const { file, style, needs, weights } = await bundleLateScript(opts, entry, name, Object.keys(late.defines).length === 0, styleDefines);
     late.weights[name] = weights;
     late.defines[define] = JSON.stringify(file);
     late.needs[define] = needs;
@@ -294,7 +343,23 @@ async function bundleLateScripts(opts: BuildOptions): Promise<LateFiles> {
       late.defines[script.style] = JSON.stringify(style);
     } else if (style) throw new Error(`The ${name} bundle wrote a style sheet that no page loads.`);
   }
+  const either = [late.needs[servicesFiles.withMasker]!, late.needs[servicesFiles.alone]!];
+  late.needs[SERVICES_FILE] = new Map([...new Set(either.flatMap((needs) => [...needs.keys()]))].map((key) => [key, new Set(either.flatMap((needs) => [...(needs.get(key) ?? [])]))]));
+  late.defines[SERVICES_FILE] = JSON.stringify(SERVICES_FILE_TO_COME);
   return late;
+}
+
+/** Names in each page's script the services' file it fetches: the one without the masker where the page bundles the masker. */
+function servicesFileOfPage(late: LateFiles['defines']): Plugin {
+  const masker = path.join(root, 'src/platform/masker.ts');
+  return {
+    name: 'larkway-services-file-of-page',
+    renderChunk(code, chunk) {
+      if (!code.includes(SERVICES_FILE_TO_COME)) return null;
+      const file = JSON.parse(late[chunk.moduleIds.includes(masker) ? servicesFiles.alone : servicesFiles.withMasker]) as string;
+      return { code: code.replaceAll(SERVICES_FILE_TO_COME, file), map: null };
+    },
+  };
 }
 
 /**
@@ -304,12 +369,12 @@ async function bundleLateScripts(opts: BuildOptions): Promise<LateFiles> {
  * carries, and keeps alive, only what the files it can fetch use. A page that never loads a late
  * file carries none of this.
  */
-export function handOverCode(moduleId: string, source: string, late: LateFiles['needs']): string {
+export function handOverCode(moduleId: string, source: string, late: LateFiles['needs'], handedByImports: LateNeeds = new Map()): string {
   const self = moduleKey(moduleId);
   const handed = new Map<string, Set<string>>();
-  for (const [define, needs] of Object.entries(late)) {
-    if (!source.includes(define)) continue;
-    for (const [key, names] of needs) handed.set(key, new Set([...(handed.get(key) ?? []), ...names]));
+  for (const [key, names] of neededBy(source, late)) {
+    const left = [...names].filter((n) => !handedByImports.get(key)?.has(n));
+    if (left.length) handed.set(key, new Set(left));
   }
   if (handed.size === 0) return '';
   // The hand-over itself is lateScript.ts's.
@@ -329,15 +394,34 @@ export function handOverCode(moduleId: string, source: string, late: LateFiles['
   return `\n${lines.join('\n')}\n`;
 }
 
-/** Adds the hand-over of shared modules to each module of a page that loads a late script file. */
+/** What the late files named in `source` take from each shared module. */
+function neededBy(source: string, late: LateFiles['needs']): LateNeeds {
+  const needed: LateNeeds = new Map();
+  for (const [define, needs] of Object.entries(late)) {
+    if (!source.includes(define)) continue;
+    for (const [key, names] of needs) needed.set(key, new Set([...(needed.get(key) ?? []), ...names]));
+  }
+  return needed;
+}
+
+/**
+ * Adds the hand-over of shared modules to each module of a page that loads a late script file,
+ * less what the modules it imports hand over themselves (they run before it).
+ */
 function handOverToLateFiles(late: LateFiles['needs']): Plugin {
-  const lateDefine = new RegExp(Object.keys(lateScripts).join('|'));
+  const lateDefine = new RegExp(Object.keys(late).join('|'));
   return {
     name: 'larkway-hand-over',
     enforce: 'pre',
-    transform: (code, id) => {
+    async transform(code, id) {
       if (!/\.ts$/.test(id) || id.includes('node_modules') || !lateDefine.test(code)) return null;
-      const added = handOverCode(id, code, late);
+      const byImports: LateNeeds = new Map();
+      for (const [, , , source] of code.matchAll(NAMED_IMPORT)) {
+        const resolved = await this.resolve(source, id);
+        if (!resolved || !/\.ts$/.test(resolved.id) || !existsSync(resolved.id)) continue;
+        for (const [key, names] of neededBy(readFileSync(resolved.id, 'utf8'), late)) byImports.set(key, new Set([...(byImports.get(key) ?? []), ...names]));
+      }
+      const added = handOverCode(id, code, late, byImports);
       return added ? { code: code + added, map: null } : null;
     },
   };
@@ -363,7 +447,7 @@ export async function buildApp(opts: BuildOptions): Promise<BuildResult> {
       customLogger: buildLogger(quiet),
       logLevel: quiet ? 'warn' : 'info',
       define: late.defines,
-      plugins: [settingsOfThisBuild(s), handOverToLateFiles(late.needs), maskerForItsExportsAlone(), classicEntryScript()],
+      plugins: [settingsOfThisBuild(s), handOverToLateFiles(late.needs), maskerForItsExportsAlone(), servicesFileOfPage(late.defines), classicEntryScript()],
       build: {
         outDir: opts.outDir,
         emptyOutDir: false,

@@ -123,14 +123,17 @@ function withBridge<P, T>(c: Capability<P, T>, use: (impl: T) => void, missing: 
   );
 }
 
-/** `withCapability` as a promise of what `call` returns; `call` itself runs as early as it can. */
-export function callPlugin<P, T, R>(c: Capability<P, T>, call: (impl: T) => R): Promise<R> {
-  return new Promise<R>((resolve, reject) =>
+/**
+ * `withCapability` as a promise of what `call` returns (settled with it where that is a
+ * promise); `call` itself runs as early as it can.
+ */
+export function callPlugin<P, T, R>(c: Capability<P, T>, call: (impl: T) => R): Promise<Awaited<R>> {
+  return new Promise<Awaited<R>>((resolve, reject) =>
     withCapability(
       c,
       (impl) => {
         try {
-          resolve(call(impl));
+          resolve(call(impl) as Awaited<R> | PromiseLike<Awaited<R>>);
         } catch (e) {
           reject(e instanceof Error ? e : new Error(String(e)));
         }

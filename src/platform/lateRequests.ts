@@ -2,8 +2,8 @@
  * The JSONP client (and the plain JSON GET beside it) for requests that can wait for its file:
  * those sent after the first frame (the EU check, the usage ping's test), and the gallery's,
  * which in the app wait for the bridge anyway. The page's own where its bundle has it for its
- * start, otherwise its script file, fetched the first time. Pages whose only requests are these
- * start without it.
+ * start, otherwise its script file, fetched the first time, which also brings the services'
+ * work and the log's masker. Pages whose only requests are these start without it.
  */
 import type * as Jsonp from './jsonp';
 import type * as Http from './http';
@@ -19,4 +19,5 @@ export const lateRequests = /* @__PURE__ */ lateScript<Requests>(
   typeof __REQUESTS_FILE__ === 'string' ? __REQUESTS_FILE__ : undefined,
   REQUESTS_GLOBAL,
   (value) => typeof (value as Partial<Requests> | undefined)?.jsonp === 'function',
+  true,
 );

@@ -1,12 +1,13 @@
 /**
  * Script files that a page fetches only when it needs them, after its start: each is a classic
  * script of the build's own (`assets/`, named by the build) that hands what it holds to the
- * page under one global name, some with a style sheet of their own. The log's masker, the
- * sanitiser, the JSONP client, the gallery's zoom viewer and its other sources are such files. A late file does not carry copies of the modules every
- * page has (the logger, the settings, ...): the build takes them from the page, which hands them
- * over under global names of their own before the file is fetched (build/build.ts, `sharedModules`).
- * This module imports nothing but those names, so that a file importing it carries nothing else.
+ * page under one global name, some with a style sheet of their own (lateStyle.ts). The log's
+ * masker, the sanitiser, the JSONP client, the gallery's zoom viewer and its other sources are
+ * such files. A late file does not carry copies of the modules every page has (the logger, the
+ * settings, ...): the build takes them from the page, which hands them over under global names
+ * of their own before the file is fetched (build/build.ts, `sharedModules`), this one included.
  */
+import { addStyleSheet } from './lateStyle';
 
 // The global names, in a module of their own: a late file bundles them (as the strings they
 // are) rather than taking them from the page.
@@ -32,28 +33,56 @@ export function handOverMembers(name: string, members: Record<string, unknown>):
   for (const [member, value] of Object.entries(members)) if (!(member in shared)) Object.defineProperty(shared, member, { value, enumerable: true });
 }
 
-function loadScript(src: string, what: string): Promise<void> {
-  return new Promise((resolve, reject) => {
+/** Settles once every late script file fetched so far that brings the log's masker has run or failed. */
+let maskerComing: Promise<unknown> = Promise.resolve();
+
+/**
+ * Settles once every late script file now on its way that brings the log's masker besides the
+ * part it was fetched for (the JSONP client's, the services') has run or failed.
+ */
+export function maskerFilesComing(): Promise<unknown> {
+  return maskerComing;
+}
+
+function loadScript(src: string, what: string, bringsMasker: boolean): Promise<void> {
+  const loaded = new Promise<void>((resolve, reject) => {
     const script = document.createElement('script');
     script.src = src;
     script.onload = () => resolve();
     script.onerror = () => reject(new Error(`${what} ${src} could not be loaded.`));
     document.head.append(script);
   });
+  if (bringsMasker) maskerComing = Promise.allSettled([maskerComing, loaded]);
+  return loaded;
+}
+
+/**
+ * A loader of the late script `file` (undefined where the build has none; `what` names it in
+ * errors) that hands over `name`: the value at once where the page already has it, else once
+ * the file is in. A failed fetch rejects, and the next call tries again. `bringsMasker`: the
+ * file also brings the log's masker, which waits for it (`maskerFilesComing`).
+ */
+export function lateScript<T>(what: string, file: string | undefined, name: string, isValid: (value: unknown) => boolean, bringsMasker = false): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () => {
+    const present = handedOver<T>(name);
+    if (present !== undefined) return Promise.resolve(present);
+    loading ??= (async () => {
+      if (typeof file !== 'string') throw new Error(`This build has no file for ${what}.`);
+      await loadScript(file, what, bringsMasker);
+      const handed = handedOver<T>(name);
+      if (!isValid(handed)) throw new Error(`${what} ${file} did not provide it.`);
+      return handed!;
+    })().catch((e: unknown) => {
+      loading = undefined;
+      throw e;
+    });
+    return loading;
+  };
 }
 
 function loadStyle(href: string, what: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const link = document.createElement('link');
-    link.rel = 'stylesheet';
-    link.href = href;
-    link.onload = () => resolve();
-    link.onerror = () => {
-      link.remove();
-      reject(new Error(`The style sheet ${href} of ${what} could not be loaded.`));
-    };
-    document.head.append(link);
-  });
+  return new Promise((resolve, reject) => addStyleSheet(href, (loaded) => (loaded ? resolve() : reject(new Error(`The style sheet ${href} of ${what} could not be loaded.`)))));
 }
 
 /**
@@ -67,30 +96,6 @@ function lateStyle(what: string, href: string | undefined): () => Promise<void> 
       loading = undefined;
       throw e;
     }));
-}
-
-/**
- * A loader of the late script `file` (undefined where the build has none; `what` names it in
- * errors) that hands over `name`: the value at once where the page already has it, else once
- * the file is in. A failed fetch rejects, and the next call tries again.
- */
-export function lateScript<T>(what: string, file: string | undefined, name: string, isValid: (value: unknown) => boolean): () => Promise<T> {
-  let loading: Promise<T> | undefined;
-  return () => {
-    const present = handedOver<T>(name);
-    if (present !== undefined) return Promise.resolve(present);
-    loading ??= (async () => {
-      if (typeof file !== 'string') throw new Error(`This build has no file for ${what}.`);
-      await loadScript(file, what);
-      const handed = handedOver<T>(name);
-      if (!isValid(handed)) throw new Error(`${what} ${file} did not provide it.`);
-      return handed!;
-    })().catch((e: unknown) => {
-      loading = undefined;
-      throw e;
-    });
-    return loading;
-  };
 }
 
 /**

@@ -1,12 +1,15 @@
 /**
  * The console log: the only place the app writes its log lines. Every line is masked first, by
- * the one masker (`masked`, masker.ts). A page that does not bundle the masker fetches it as a
+ * the one masker (`masked`, masker.ts). A page that does not bundle the masker has it from a
  * late script file when it first has a line to write, which is after its first frame, since
  * start-up lines are held until then (`holdLogLines`): a line waits for the masker, and is
- * written masked once it is in. Should it fail to load, the lines waiting for it are left out
- * with a notice that says how many; no line is ever written unmasked.
+ * written masked once it is in. The services' file, which a page with the shell fetches at that
+ * moment, brings it (as does the JSONP client's); only where no such file on its way has
+ * brought it is the masker's own fetched.
+ * Should that fail to load, the lines waiting for it are left out with a notice that says how
+ * many; no line is ever written unmasked.
  */
-import { handedOver, lateScript, MASKER_GLOBAL } from './lateScript';
+import { handedOver, lateScript, MASKER_GLOBAL, maskerFilesComing } from './lateScript';
 
 // The masker for other text: a page's script carries it only where the page uses it (the build
 // tells the bundler that the masker module is needed for its exports alone).
@@ -17,7 +20,7 @@ type Masker = (text: string) => string;
 /** The masker's script file, relative to the page; set by the build. */
 declare const __MASKER_FILE__: string | undefined;
 
-const loadMasker = /* @__PURE__ */ lateScript<Masker>(
+const loadMaskerFile = /* @__PURE__ */ lateScript<Masker>(
   "The log's masker",
   typeof __MASKER_FILE__ === 'string' ? __MASKER_FILE__ : undefined,
   MASKER_GLOBAL,
@@ -65,7 +68,7 @@ function writePending(): void {
     for (const { to, texts } of pending.splice(0)) console[to](...texts.map(mask));
     return;
   }
-  loadMasker().then(writePending, () => {
+  maskerFilesComing().then(loadMaskerFile).then(writePending, () => {
     const lines = pending.splice(0).length;
     if (lines > 0) console.error(leftOutNotice(lines));
   });

@@ -22,7 +22,7 @@ const tracker: Capability<FirebaseAnalyticsApi, TrackerPlugin> = {
 };
 
 /** Sends one screen view; fails with `Unavailable` (logged) when there is no tracker. */
-export async function trackScreenView(screenName: string): Promise<void> {
-  const sent = await callPlugin(tracker, (t) => t.screenView(screenName)).catch(logIfUnavailable('Analytics tracker unavailable'));
-  await sent;
+export function trackScreenView(screenName: string): Promise<void> {
+  // The plugin's promise settles the call's: the view is sent once the plugin has taken it.
+  return callPlugin(tracker, (t) => t.screenView(screenName)).catch(logIfUnavailable('Analytics tracker unavailable'));
 }

@@ -1,9 +1,14 @@
 /**
  * The cookie banner component: a bar fixed at the top of the screen with a message and an
  * accept button, inserted at the start of the body. Accepting hides it and is remembered in
- * the web view's storage, so it is not shown again.
+ * the web view's storage, so it is not shown again. Its style sheet is loaded when it first
+ * shows (most users never see it); should that fail, the bar shows all the same, unstyled.
  */
 import { readItem, writeItem } from '../platform/storage';
+import { addStyleSheet } from '../platform/lateStyle';
+
+/** The bar's style sheet, relative to the page; set by the build. */
+declare const __CONSENT_STYLE__: string | undefined;
 
 export interface CookieBannerOptions {
   message: string;
@@ -17,9 +22,21 @@ export function consentAccepted(): boolean {
   return readItem(ACCEPTED_KEY) === 'yes';
 }
 
-/** Shows the bar unless the user has accepted before or it is already shown. */
+function barShown(): boolean {
+  return consentAccepted() || document.getElementById('consent-notice') !== null;
+}
+
+/** Shows the bar, once its style sheet is in, unless the user has accepted before or it is already shown. */
 export function showCookieBanner(options: CookieBannerOptions): void {
-  if (consentAccepted() || document.getElementById('consent-notice')) return;
+  if (barShown()) return;
+  const show = () => {
+    if (!barShown()) insertBar(options);
+  };
+  if (typeof __CONSENT_STYLE__ === 'string') addStyleSheet(__CONSENT_STYLE__, show);
+  else show();
+}
+
+function insertBar(options: CookieBannerOptions): void {
   const bar = document.createElement('div');
   bar.id = 'consent-notice';
   bar.className = 'consent-notice';

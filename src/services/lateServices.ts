@@ -8,7 +8,10 @@ import { lateRequests, type Requests } from '../platform/lateRequests';
 
 export type Services = Pick<typeof AfterFirstFrame, 'checkRegion' | 'testAndPlacePing'>;
 
-/** The services' script file, relative to the page; set by the build. */
+/**
+ * The services' script file, relative to the page; set by the build: the one with the log's
+ * masker, or the one without where the page has the masker in its own script.
+ */
 declare const __SERVICES_FILE__: string | undefined;
 
 const loadServices = /* @__PURE__ */ lateScript<Services>(
@@ -16,12 +19,13 @@ const loadServices = /* @__PURE__ */ lateScript<Services>(
   typeof __SERVICES_FILE__ === 'string' ? __SERVICES_FILE__ : undefined,
   SERVICES_GLOBAL,
   (value) => typeof (value as Partial<Services> | undefined)?.testAndPlacePing === 'function',
+  true,
 );
 
 /**
  * The services' code and the JSONP client (undefined where it could not be had). The client's
- * file brings the services with it, so the services' own file is fetched only where the page
- * has the client, or where the client's file could not be had.
+ * file brings the services and the log's masker with it, so a services' file is fetched only
+ * where the page has the client, or where the client's file could not be had.
  */
 export async function lateServices(): Promise<[Services, Requests | undefined]> {
   const requests = await lateRequests().catch(() => undefined);

@@ -113,6 +113,16 @@ test.describe('cookie notice', () => {
     await expect(page.locator('#consent-notice')).toHaveCount(0);
   });
 
+  test('a bar whose style sheet cannot be loaded shows all the same, and its OK still hides it', async ({ app, page }) => {
+    await page.route(/\/assets\/consentNotice-[\w-]+\.css$/, (route) => route.abort('failed'));
+    app.answer(EU, jsonp({ ineu: true }));
+    await app.open('additionalTab1', { ready: 'early' });
+    const bar = page.getByRole('region', { name: 'Cookie notice' });
+    await expect(bar).toHaveText(/This App uses cookies to ensure you get the best experience/);
+    await bar.getByRole('button', { name: 'OK' }).click();
+    await expect(bar).toHaveCount(0);
+  });
+
   for (const factor of [1, 2]) {
     test(`at ${factor}x text, the bar that comes while the user types covers neither the header nor the first field`, async ({ app, page }) => {
       await page.setViewportSize({ width: 412, height: 915 });
@@ -197,25 +207,29 @@ test.describe('usage ping', () => {
     expect(app.requested(PIXEL)).toEqual([]);
   });
 
-  test("a page without the JSONP client has the services from the client's file; one with it fetches the services' file alone", async ({ app, page }) => {
-    const late = (url: string) => /\/assets\/(services|requests)-[\w-]+\.js$/.exec(url)?.[1];
+  test("one file after the first frame brings the services: with the JSONP client and the masker where the page has neither, with the masker where it has the client, alone where it has both", async ({ app, page }) => {
+    const late = (url: string) => /\/assets\/(masker|maskerServices|services|requests)-[\w-]+\.js$/.exec(url)?.[1];
     const fetched: string[] = [];
     page.on('request', (r) => void (late(r.url()) && fetched.push(late(r.url())!)));
     app.answer(PIXEL_TEST, jsonp({ ok: true }));
     app.answer(PIXEL, gif);
-    await app.open('additionalTab2', { ready: 'early' });
-    await expect.poll(() => app.requested(PIXEL).length).toBe(1);
-    expect(fetched).toEqual(['requests']);
-
-    fetched.length = 0;
-    await app.open('news', { ready: 'early' });
-    await expect.poll(() => app.requested(PIXEL_TEST).length).toBe(2);
-    expect(fetched).toEqual(['services']);
+    const cases: [id: string, file: string][] = [
+      ['additionalTab2', 'requests'],
+      ['news', 'maskerServices'],
+      ['youtubeKeywords', 'services'],
+    ];
+    for (const [i, [id, file]] of cases.entries()) {
+      fetched.length = 0;
+      await (i === 0 ? app.open(id, { ready: 'early' }) : page.goto(app.url(id)));
+      await expect.poll(() => app.requested(PIXEL_TEST).length).toBe(i + 1);
+      await app.waitForLog(`${id} JS init`);
+      expect({ id, fetched }).toEqual({ id, fetched: [file] });
+    }
   });
 
-  test("where the JSONP client's file cannot be loaded, the services' file is: the ping logs \"pixel fail\" and \"error\"", async ({ app, page }) => {
+  test("where the JSONP client's file cannot be loaded, the services' file with the masker is: the ping logs \"pixel fail\" and \"error\"", async ({ app, page }) => {
     await page.route(/\/assets\/requests-[\w-]+\.js$/, (route) => route.abort('failed'));
-    const services = page.waitForResponse(/\/assets\/services-[\w-]+\.js$/);
+    const services = page.waitForResponse(/\/assets\/maskerServices-[\w-]+\.js$/);
     await app.open('carLocator', { ready: 'early' });
     expect((await services).ok()).toBe(true);
     await app.waitForLog('pixel fail');
@@ -346,19 +360,21 @@ test.describe("the log's masker file", () => {
       document.body.prepend(a);
     }, tapped).then(() => page.locator('#secret-link').click());
 
-  test('a light page fetches it, and writes its lines masked', async ({ app, page }) => {
+  test("a light page has it from the JSONP client's file and fetches no file of its own, and writes its lines masked", async ({ app, page }) => {
     const fetched: string[] = [];
-    page.on('request', (r) => void (/\/assets\/masker-[\w-]+\.js$/.test(r.url()) && fetched.push(r.url())));
+    page.on('request', (r) => void (/\/assets\/(masker|requests)-[\w-]+\.js$/.test(r.url()) && fetched.push(/\/assets\/(\w+)-/.exec(r.url())![1])));
     await app.open('more', { ready: 'early' });
     await app.waitForLog('googleAnalytics JS init');
-    expect(fetched).toHaveLength(1);
+    expect(fetched).toEqual(['requests']);
     await tapLinkWithSecrets(page);
     await app.waitForLog(`Open in External Browser: https://x.example/?q=1&key=[hidden]&appId=[hidden]`);
     expect(app.logs.filter((l) => l.includes(APP_ID) || l.includes('abc123'))).toEqual([]);
+    expect(fetched).toEqual(['requests']);
   });
 
   test('when it cannot be loaded, no line is written: the lines waiting for it are left out with a notice', async ({ app, page }) => {
-    await page.route(/\/assets\/masker-[\w-]+\.js$/, (route) => route.abort('failed'));
+    // Every file that brings it: the JSONP client's, the services' with it, its own.
+    await page.route(/\/assets\/(masker|maskerServices|requests)-[\w-]+\.js$/, (route) => route.abort('failed'));
     // In a plain browser, with no outside service answering, the page logs nothing after its
     // start-up lines but the tap's: the ready signal's lines or a failed answer's could otherwise
     // come while the tap's line waits, and be left out in one notice with it.

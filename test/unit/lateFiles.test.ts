@@ -19,10 +19,31 @@ describe('late script files', () => {
 
   it('carry no copy of a module they take from the page', () => {
     const late = built.lateWeights ?? {};
-    expect(Object.keys(late).sort()).toEqual(['carLocatorFlows', 'eventCards', 'markup', 'masker', 'newsList', 'requests', 'sanitizer', 'services', 'sources', 'zoom']);
+    expect(Object.keys(late).sort()).toEqual(['carLocatorFlows', 'consentNotice', 'eventCards', 'markup', 'masker', 'maskerServices', 'newsList', 'requests', 'sanitizer', 'services', 'sources', 'zoom']);
     for (const [file, weights] of Object.entries(late)) {
       expect({ file, shared: modulesOf(weights).filter((m) => m in sharedModules) }).toEqual({ file, shared: [] });
     }
+  });
+
+  it("a page's one file after its first frame brings the services, the masker where the page has none, and the JSONP client where it has none", () => {
+    const parts = ['src/platform/masker.ts', 'src/platform/jsonp.ts', 'src/services/afterFirstFrame.ts'];
+    const has = (file: string) => parts.filter((m) => modulesOf(built.lateWeights?.[file]).includes(m));
+    expect(has('requests')).toEqual(parts);
+    expect(has('maskerServices')).toEqual(['src/platform/masker.ts', 'src/services/afterFirstFrame.ts']);
+    expect(has('services')).toEqual(['src/services/afterFirstFrame.ts']);
+    expect(has('masker')).toEqual(['src/platform/masker.ts']);
+  });
+
+  it.each([
+    ['index', 'maskerServices'],
+    ['news', 'maskerServices'],
+    ['photoGalleryKeywords', 'maskerServices'],
+    ['youtubeKeywords', 'services'],
+  ])('%s names the services\' file %s: the one without the masker only where the page has its own', (page, file) => {
+    const assets = path.join(dir, 'www/assets');
+    const script = readFileSync(path.join(assets, readdirSync(assets).find((f) => f.startsWith(`${page}-`) && f.endsWith('.js'))!), 'utf8');
+    const named = [...script.matchAll(/assets\/(\w+)-[\w-]+\.js/g)].map((m) => m[1]).filter((f) => ['services', 'maskerServices'].includes(f));
+    expect([...new Set(named)]).toEqual([file]);
   });
 
   it('take the shared modules under their global names, which the pages that fetch them hand over', () => {

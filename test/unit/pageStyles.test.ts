@@ -1,5 +1,5 @@
 // Each page's style sheet: the frame's and the theme's rules, and those of what the page shows.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -23,20 +23,28 @@ describe('page style sheets', () => {
   type Part = keyof typeof rules;
 
   it.each<[string, Part[]]>([
-    ['index', ['tabBar', 'cookieBar']],
-    ['more', ['listView', 'divider', 'moreList', 'tabBar', 'cookieBar']],
-    ['billCalculator', ['button', 'tabBar', 'cookieBar']],
-    ['carLocator', ['button', 'tabBar', 'cookieBar']],
-    ['openTable', ['loading', 'tabBar', 'cookieBar']],
-    ['news', ['listView', 'divider', 'button', 'loading', 'tabBar', 'cookieBar', 'loadFailure', 'stillLoading']],
-    ['localEvents', ['listView', 'divider', 'button', 'loading', 'tabBar', 'cookieBar', 'loadFailure', 'stillLoading']],
-    ['youtubeKeywords', ['listView', 'divider', 'loading', 'tabBar', 'cookieBar', 'loadFailure', 'stillLoading']],
+    ['index', ['tabBar']],
+    ['more', ['listView', 'divider', 'moreList', 'tabBar']],
+    ['billCalculator', ['button', 'tabBar']],
+    ['carLocator', ['button', 'tabBar']],
+    ['openTable', ['loading', 'tabBar']],
+    ['news', ['listView', 'divider', 'button', 'loading', 'tabBar', 'loadFailure', 'stillLoading']],
+    ['localEvents', ['listView', 'divider', 'button', 'loading', 'tabBar', 'loadFailure', 'stillLoading']],
+    ['youtubeKeywords', ['listView', 'divider', 'loading', 'tabBar', 'loadFailure', 'stillLoading']],
     // The map and the social page say when their frame could not be reached, and watch no request's wait.
-    ['additionalTab2', ['tabBar', 'cookieBar', 'loadFailure']],
-    ['facebook', ['tabBar', 'cookieBar', 'loadFailure']],
+    ['additionalTab2', ['tabBar', 'loadFailure']],
+    ['facebook', ['tabBar', 'loadFailure']],
   ])('%s has the styles of what it shows, and no others', (page, parts) => {
     const sheet = sheetOf(page).replace(/\s+/g, '');
     const has = (Object.keys(rules) as Part[]).filter((part) => sheet.includes(rules[part]));
     expect(has).toEqual((Object.keys(rules) as Part[]).filter((part) => parts.includes(part)));
+  });
+
+  it("the cookie bar's rules are in a style sheet of their own, which no page names", () => {
+    const assets = path.join(www, 'assets');
+    const own = readdirSync(assets).filter((f) => f.startsWith('consentNotice-') && f.endsWith('.css'));
+    expect(own).toHaveLength(1);
+    expect(readFileSync(path.join(assets, own[0]), 'utf8')).toMatch(/\.consent-notice\{/);
+    for (const page of ['index', 'news', 'youtubeKeywords']) expect(readFileSync(path.join(www, `${page}.html`), 'utf8')).not.toContain(own[0]);
   });
 });
