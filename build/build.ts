@@ -134,8 +134,9 @@ const buildTarget = 'es2022';
  * notice's and the usage ping's work and the masker, which every such page fetches at the same
  * moment, after its first frame), that work with the masker for a page with the client, that
  * work alone for a page with both, the gallery's zoom viewer and its
- * sources besides the public feed, the car locator's Save and Find flows, and what the news and
- * the event screens each need once their answer is in (reading it, their cards). A file with
+ * sources besides the public feed, the car locator's Save and Find flows, what the news and
+ * the event screens each need once their answer is in (reading it, their cards), and what a
+ * routed tap and the share action do once the page has taken the tap. A file with
  * `style` also has a style sheet, of what it shows and no page needs before that; the page
  * loads it beside the script under that define.
  */
@@ -151,7 +152,10 @@ const lateScripts = {
   __LOCATOR_FLOWS_FILE__: { entry: 'src/tools/carLocator/flowsScript.ts', name: 'carLocatorFlows' },
   __NEWS_LIST_FILE__: { entry: 'src/feeds/newsListScript.ts', name: 'newsList' },
   __EVENT_CARDS_FILE__: { entry: 'src/feeds/eventCardsScript.ts', name: 'eventCards' },
-} as const satisfies Record<string, { entry: string; name: string; style?: string }>;
+  // The tap file reads the store listing's settings, which a light page would otherwise keep
+  // (all the hosts among them) only to hand them over: the file has a copy of the few it reads.
+  __TAPS_FILE__: { entry: 'src/shell/tapsScript.ts', name: 'taps', ownCopies: ['src/settings.ts'] },
+} as const satisfies Record<string, { entry: string; name: string; style?: string; ownCopies?: readonly string[] }>;
 
 type LateDefine = keyof typeof lateScripts;
 
@@ -205,6 +209,12 @@ export const sharedModules: Readonly<Record<string, string>> = {
 const moduleKey = (id: string) => path.relative(root, id.replace(/\?.*$/, '')).split(path.sep).join('/');
 const sharedGlobal = (id: string): string | undefined => sharedModules[moduleKey(id)];
 
+/**
+ * The shared modules a late file takes from the page: all but those it bundles a copy of
+ * (`ownCopies`, only for modules without state, such as the build's settings).
+ */
+const takenFromPage = (id: string, ownCopies: readonly string[]): string | undefined => (ownCopies.includes(moduleKey(id)) ? undefined : sharedGlobal(id));
+
 /** What one late script file takes from the page: for each shared module, the names it imports. */
 type LateNeeds = Map<string, Set<string>>;
 
@@ -225,26 +235,26 @@ function lateBuildBase(opts: BuildOptions, emptyOutDir: boolean) {
  * `outDir`, emptying it first if asked. Returns their paths relative to the pages, and what the
  * script takes from the page.
  */
-async function bundleLateScript(opts: BuildOptions, entry: string, name: string, emptyOutDir: boolean, define: Record<string, string>): Promise<{ file: string; style?: string; needs: LateNeeds; weights: ModuleWeight[] }> {
+async function bundleLateScript(opts: BuildOptions, entry: string, name: string, ownCopies: readonly string[], emptyOutDir: boolean, define: Record<string, string>): Promise<{ file: string; style?: string; needs: LateNeeds; weights: ModuleWeight[] }> {
   const needs: LateNeeds = new Map();
   const base = lateBuildBase(opts, emptyOutDir);
   const out = await viteBuild({
     ...base,
     define,
-    plugins: [settingsOfThisBuild(opts.settings), namesTakenFromPage(needs)],
+    plugins: [settingsOfThisBuild(opts.settings), namesTakenFromPage(needs, ownCopies)],
     build: {
       ...base.build,
       // Its styles in a style sheet file of their own, not written into the script.
       cssCodeSplit: false,
       rollupOptions: {
         input: path.join(root, entry),
-        external: (id, _importer, isResolved) => isResolved && sharedGlobal(id) !== undefined,
+        external: (id, _importer, isResolved) => isResolved && takenFromPage(id, ownCopies) !== undefined,
         output: {
           format: 'iife',
           strict: true,
           entryFileNames: `assets/${name}-[hash].js`,
           assetFileNames: `assets/${name}-[hash][extname]`,
-          globals: (id) => sharedGlobal(id) ?? id,
+          globals: (id) => takenFromPage(id, ownCopies) ?? id,
         },
       },
     },
@@ -261,7 +271,7 @@ async function bundleLateScript(opts: BuildOptions, entry: string, name: string,
 const NAMED_IMPORT = /^import\s+(type\s+)?(\*\s+as\s+\w+|[\w$]+|\{[^}]*\})\s+from\s+'([^']+)';/gm;
 
 /** Notes into `needs` the names a late script file's modules import from each shared module. */
-function namesTakenFromPage(needs: LateNeeds): Plugin {
+function namesTakenFromPage(needs: LateNeeds, ownCopies: readonly string[]): Plugin {
   return {
     name: 'larkway-names-taken-from-page',
     enforce: 'pre',
@@ -271,7 +281,7 @@ function namesTakenFromPage(needs: LateNeeds): Plugin {
         if (typeOnly) continue;
         const resolved = await this.resolve(source, id);
         const key = resolved ? moduleKey(resolved.id) : '';
-        if (!(key in sharedModules)) continue;
+        if (!(key in sharedModules) || ownCopies.includes(key)) continue;
         if (!what.startsWith('{')) throw new Error(`${moduleKey(id)} takes all of ${key}, or its default: a late script file takes the names it uses.`);
         const names = what
           .slice(1, -1)
@@ -334,7 +344,8 @@ async function bundleLateScripts(opts: BuildOptions): Promise<LateFiles> {
   const styleDefines = { ...late.defines };
   for (const [define, script] of Object.entries(lateScripts) as [LateDefine, (typeof lateScripts)[LateDefine]][]) {
     const { entry, name } = script;
-    const { file, style, needs, weights } = await bundleLateScript(opts, entry, name, Object.keys(late.defines).length === 0, styleDefines);
+    const ownCopies = 'ownCopies' in script ? script.ownCopies : [];
+    const { file, style, needs, weights } = await bundleLateScript(opts, entry, name, ownCopies, Object.keys(late.defines).length === 0, styleDefines);
     late.weights[name] = weights;
     late.defines[define] = JSON.stringify(file);
     late.needs[define] = needs;

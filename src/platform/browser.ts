@@ -22,7 +22,8 @@ export interface BrowserPlugin {
   openSystem(url: string): void;
 }
 
-const nativeOpen = (): OpenWindow | undefined => window.cordova?.InAppBrowser?.open;
+/** The in-app browser plugin's open call, once the bridge has mapped it. */
+export const nativeOpen = (): OpenWindow | undefined => window.cordova?.InAppBrowser?.open;
 
 const browser: Capability<OpenWindow, BrowserPlugin> = {
   name: 'In-app browser',
@@ -55,6 +56,11 @@ export function openSystemBrowser(url: string): Promise<void> {
  */
 export function logOpenFailure(e: unknown): void {
   if (!(e instanceof Unavailable)) logError('Could not open the browser:', messageOf(e));
+}
+
+/** A plain browser's open of an outside address: a new tab, which cannot reach back to the app's page. */
+export function openInNewTab(url: string): void {
+  window.open(url, '_blank', 'noopener');
 }
 
 /** From now on, `window.open` is the in-app browser's open call (a device-ready step). */

@@ -6,32 +6,29 @@
  * around it run first and may stop the tap.
  *
  * The rules take taps from the page's start (`takeRoutedTaps`), so that no outside page replaces
- * the app's before the bridge's ready signal either: a tap before it waits for the signal, as
- * every plugin call does, and a status line says what is being opened until then. At the signal
- * the router is installed (`installLinkRouter`, which also takes over `window.open`) and the last
- * address tapped while waiting opens. In a plain browser, with no bridge and no signal to come,
- * the address opens in a new browser tab, the app's page staying in its own.
+ * the app's before the bridge's ready signal either: each routed tap is stopped and logged at
+ * once, and its address opens through the tap file's code (`openRouted`, routedOpen.ts), which
+ * the page fetches at the first sign of a tap (lateTaps.ts). At the signal the router is
+ * installed (`installLinkRouter`), which also takes over `window.open`, here, so that the
+ * takeover needs no file.
  */
-import { logOpenFailure, openChildBrowser, openSystemBrowser, replaceWindowOpen } from '../platform/browser';
+import { nativeOpen, openInNewTab, replaceWindowOpen } from '../platform/browser';
 import { onDeviceReady, whenBridgeKnown } from '../platform/device';
 import { log } from '../platform/log';
-import { hideOpening, showOpening } from './openingStatus';
+import { fetchOnIntent, withTapFile } from './lateTaps';
+// The rules of the line shown while an open waits (openingStatus.ts, in the tap file): a style
+// sheet of the file's own would cost every page a loader for it, more than the rules weigh.
+import './openingStatus.css';
 
 export type RouteClass = 'open-child-browser' | 'open-external-browser';
 
-interface RouteRule {
-  className: RouteClass;
-  line: string;
-  open(url: string): void;
-}
-
-/** In installation order: when one element carries both classes, the in-app rule wins. */
-const rules: RouteRule[] = [
-  { className: 'open-child-browser', line: 'Open in Child Browser: ', open: (url) => void openChildBrowser(url, 'location=no').catch(logOpenFailure) },
-  { className: 'open-external-browser', line: 'Open in External Browser: ', open: (url) => void openSystemBrowser(url).catch(logOpenFailure) },
+/** Each rule's log line, in installation order: when one element carries both classes, the in-app rule wins. */
+const lines: [RouteClass, string][] = [
+  ['open-child-browser', 'Open in Child Browser: '],
+  ['open-external-browser', 'Open in External Browser: '],
 ];
 
-const anyRouted = rules.map((r) => `.${r.className}`).join(', ');
+const anyRouted = lines.map(([routeClass]) => `.${routeClass}`).join(', ');
 
 /** The nearest element, from the tapped one outwards, that carries either routing class. */
 export function routedCarrier(target: EventTarget | null): Element | null {
@@ -41,34 +38,25 @@ export function routedCarrier(target: EventTarget | null): Element | null {
 
 let installed = false;
 let taking = false;
-/** The open asked for before the ready signal, the latest tap's. */
-let waiting: { rule: RouteRule; url: string } | null = null;
 
-function openWhenReady(rule: RouteRule, url: string): void {
-  const first = waiting === null;
-  waiting = { rule, url };
-  showOpening(url);
-  if (!first) return;
-  onDeviceReady(() => {
-    const { rule: r, url: u } = waiting!;
-    waiting = null;
-    hideOpening();
-    r.open(u);
-  });
-}
-
-function route(rule: RouteRule, url: string): void {
-  if (installed) rule.open(url);
-  else whenBridgeKnown((present) => (present ? openWhenReady(rule, url) : window.open(url, '_blank', 'noopener')));
+/**
+ * A routed tap whose file cannot be loaded still opens its address, by the platform alone and
+ * without the status line: beside a bridge in the system browser at the ready signal (the
+ * plugin's own call), in a plain browser in a new tab.
+ */
+function openWithoutTapFile(url: string): void {
+  whenBridgeKnown((present) => (present ? onDeviceReady(() => void nativeOpen()?.(url, '_system', 'location=yes')) : openInNewTab(url)));
 }
 
 function onTap(event: Event): void {
   const carrier = routedCarrier(event.target);
   if (!carrier) return;
-  const rule = rules.find((r) => carrier.classList.contains(r.className))!;
+  const [routeClass, line] = lines.find(([c]) => carrier.classList.contains(c))!;
   const url = carrier.getAttribute('data-gourl');
-  log(rule.line + String(url ?? undefined));
-  if (url !== null) route(rule, url);
+  log(line + String(url ?? undefined));
+  // Whether the router is installed is read once the file is in: a tap before the ready signal
+  // whose file comes after it opens at once.
+  if (url !== null) withTapFile((taps) => taps.openRouted(routeClass, url, installed), () => openWithoutTapFile(url));
   event.preventDefault();
   event.stopImmediatePropagation();
 }
@@ -78,6 +66,7 @@ export function takeRoutedTaps(): void {
   if (taking) return;
   taking = true;
   document.addEventListener('click', onTap);
+  fetchOnIntent(anyRouted);
 }
 
 /** The router's installation at the ready signal: `window.open` becomes the in-app browser's. */

@@ -1,8 +1,9 @@
 /**
  * The status line of an outside page that is waiting to open: "Opening www.example.com…", above
  * the tab bar, until the open goes ahead. One at a time: a later address replaces the earlier.
+ * It is shown from the tap file (routedOpen.ts); its rules are in the page's style sheet, which
+ * `linkRouter.ts` adds them to, so that the file needs no style sheet of its own.
  */
-import './openingStatus.css';
 
 const ID = 'opening-status';
 

@@ -61,7 +61,7 @@ test.describe('guide', () => {
     await app.fireDeviceReady();
     await page.getByRole('link', { name: 'Gull & Griddle / Port Ellery' }).click();
     await page.getByRole('link', { name: 'Roads of Salt and Larch, by The Wayfaring Strings' }).click();
-    expect((await app.calls('InAppBrowser.open')).map((c) => c.args)).toEqual([
+    await expect.poll(async () => (await app.calls('InAppBrowser.open')).map((c) => c.args)).toEqual([
       ['http://www.gullandgriddle.com/', '_blank', 'location=no'],
       ['https://www.groovebarn.com/album/roads-of-salt-and-larch/id5520461', '_blank', 'location=no'],
     ]);

@@ -73,7 +73,7 @@ test.describe('hostile answers', () => {
     await expect(page.locator('#linksList > li.rss-thumbnail').nth(1).locator('.feed-description b')).toHaveCount(0);
     // The page keeps working: a sound entry still opens.
     await page.locator('#linksList > li.rss-thumbnail').first().getByText('Read More').click();
-    expect((await app.calls('InAppBrowser.open')).map((c) => c.args[0])).toEqual(['http://news.example/ok']);
+    await expect.poll(async () => (await app.calls('InAppBrowser.open')).map((c) => c.args[0])).toEqual(['http://news.example/ok']);
   });
 
   test('the event directory: every hostile string in every field of its own event, and nothing runs', async ({ app, page }) => {

@@ -92,7 +92,7 @@ test.describe('news', () => {
 
     // "Read More" goes through the router: the in-app browser, address bar hidden, once.
     await first.getByText('Read More').click();
-    expect((await app.calls('InAppBrowser.open')).map((c) => c.args)).toEqual([['http://news.example/article/1?a=1&b=2', '_blank', 'location=no']]);
+    await expect.poll(async () => (await app.calls('InAppBrowser.open')).map((c) => c.args)).toEqual([['http://news.example/article/1?a=1&b=2', '_blank', 'location=no']]);
     expect(page.url()).toMatch(/news\.html$/);
   });
 
@@ -180,7 +180,7 @@ test.describe('news cards from hostile or unusual feeds', () => {
     await expect(card.getByText('Read More')).toHaveAttribute('data-gourl', 'http://News.Example.com/a b?x=1');
     await card.getByText('Read More').click();
     // The plugin's own JavaScript makes the address absolute before it crosses the bridge.
-    expect((await app.calls('InAppBrowser.open')).map((c) => c.args)).toEqual([['http://news.example.com/a%20b?x=1', '_blank', 'location=no']]);
+    await expect.poll(async () => (await app.calls('InAppBrowser.open')).map((c) => c.args)).toEqual([['http://news.example.com/a%20b?x=1', '_blank', 'location=no']]);
     expect(app.logs).toContain('Open in Child Browser: http://News.Example.com/a b?x=1');
   });
 

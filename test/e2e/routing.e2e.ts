@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, type App } from './fixtures';
 
 const opened = (url: string, target: string, options: string) => ({ args: [url, target, options] });
 
@@ -22,8 +22,8 @@ test.describe('link router', () => {
     await app.open('news', { ready: 'early' });
     await app.waitForLog('CALLED  Corvane.onDeviceReadyChildBrowser');
     await page.locator('#tab-webPage3 .tab-label').click();
-    expect(await app.calls('InAppBrowser.open')).toMatchObject([opened('http://www.larkway.com/', '_blank', 'location=no')]);
     expect(app.logs).toContain('Open in Child Browser: http://www.larkway.com/');
+    await expect.poll(() => app.calls('InAppBrowser.open')).toMatchObject([opened('http://www.larkway.com/', '_blank', 'location=no')]);
     expect(await app.native((n) => n.exitBrowser())).toBe(true);
     await expect(page).toHaveURL(/\/news\.html$/);
     await expect(page.locator('#headerBar h1')).toHaveText('News');
@@ -130,7 +130,7 @@ test.describe('link router', () => {
     await page.locator('#bare').click();
     await page.locator('#inner').click();
     await page.locator('#nested').click();
-    expect((await app.calls('InAppBrowser.open')).map((c) => c.args)).toEqual([
+    await expect.poll(async () => (await app.calls('InAppBrowser.open')).map((c) => c.args)).toEqual([
       ['https://news.example/a?b=1&c=2', '_blank', 'location=no'],
       ['https://news.example/changed', '_blank', 'location=no'],
       ['https://video.example/w?v=1', '_system', 'location=yes'],
@@ -196,7 +196,7 @@ test.describe('content link rewriting', () => {
     await app.fireDeviceReady();
     for (const id of ['caps', 'ftp', 'sys']) await page.locator(`#${id}`).click();
     // The plugin makes each address absolute through a link element, which lowers scheme and host.
-    expect((await app.calls('InAppBrowser.open')).map((c) => c.args)).toEqual([
+    await expect.poll(async () => (await app.calls('InAppBrowser.open')).map((c) => c.args)).toEqual([
       ['https://maps.example/Caps', '_blank', 'location=no'],
       ['ftp://files.example/route.gpx', '_blank', 'location=no'],
       ['http://site.example/', '_system', 'location=yes'],
@@ -211,7 +211,7 @@ test.describe('content link rewriting', () => {
     const href = (await link.getAttribute('href'))!;
     await app.fireDeviceReady();
     await link.click();
-    expect((await app.calls('InAppBrowser.open')).map((c) => c.args)).toEqual([[href, '_blank', 'location=no']]);
+    await expect.poll(async () => (await app.calls('InAppBrowser.open')).map((c) => c.args)).toEqual([[href, '_blank', 'location=no']]);
     await expect(page).toHaveURL(/\/additionalTab1\.html$/);
 
     await page.reload();
@@ -293,5 +293,126 @@ test.describe('browser gateway', () => {
     // The gateway was waiting for the signal: with it, the address opens.
     await app.fireDeviceReady();
     await expect.poll(() => app.callsSoFar('InAppBrowser.open').map((c) => c.args)).toEqual([['https://shop.example/tickets?day=sat&seats=2+3', '_blank', 'location=yes']]);
+  });
+});
+
+test.describe('the tap file', () => {
+  const TAP_FILE = /\/assets\/taps-[\w-]+\.js$/;
+  const LARK = 'http://www.larkway.com/';
+  const FACEBOOK = 'https://m.facebook.com/profile.php?v=feed&id=214738590316842';
+  const LISTING = ['Share Larkway', null, [], 'https://play.google.com/store/apps/details?id=com.corvane.larkway&hl=en', null];
+  const opened = async (app: App) => (await app.calls('InAppBrowser.open')).map((c) => c.args);
+
+  /** The page's requests for the tap file, noted as they go out. */
+  function tapFileRequests(page: Page): string[] {
+    const seen: string[] = [];
+    page.on('request', (r) => void (TAP_FILE.test(r.url()) && seen.push(r.url())));
+    return seen;
+  }
+
+  /** Holds the tap file's answer until `release` is called. */
+  async function holdTapFile(page: Page): Promise<() => void> {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(TAP_FILE, async (route) => {
+      await held;
+      await route.fallback();
+    });
+    return release;
+  }
+
+  /** Waits until the page's code has had a turn after the tap file ran: what a tap opens is opened by then. */
+  const turnAfterTapFile = (page: Page) => page.waitForFunction(() => 'larkwayTaps' in window).then(() => page.evaluate(() => new Promise((r) => setTimeout(r))));
+
+  test('a page that is shown and not tapped never fetches it; a finger going down on a routed element does, and the tap then opens', async ({ app, page }) => {
+    const fetched = tapFileRequests(page);
+    await app.open('more', { ready: 'early' });
+    await app.waitForDeviceReady();
+    await page.waitForLoadState('networkidle');
+    expect(fetched).toEqual([]);
+    const box = (await page.locator('#more-link-webPage3').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect.poll(() => fetched.length).toBe(1);
+    await turnAfterTapFile(page);
+    expect(await opened(app)).toEqual([]);
+    await page.mouse.up();
+    await expect.poll(() => opened(app)).toEqual([[LARK, '_blank', 'location=no']]);
+    expect(fetched).toHaveLength(1);
+  });
+
+  test('taps while it is on its way are each taken and logged at once, then each opens once, in order', async ({ app, page }) => {
+    await noteLeaving(page);
+    const release = await holdTapFile(page);
+    await app.open('more', { ready: 'early' });
+    await app.waitForLog('CALLED  Corvane.onDeviceReadyChildBrowser');
+    await page.locator('#more-link-webPage3').click();
+    await page.locator('#more-link-facebook').click();
+    await page.locator('#more-link-shareButton').click();
+    await app.waitForLog(`Open in Child Browser: ${FACEBOOK}`);
+    expect(app.logs.filter((l) => l.startsWith('Open in'))).toEqual([`Open in Child Browser: ${LARK}`, `Open in Child Browser: ${FACEBOOK}`]);
+    expect([await app.calls('InAppBrowser.open'), await app.calls('SocialSharing.share')]).toEqual([[], []]);
+    release();
+    await expect.poll(() => opened(app)).toEqual([
+      [LARK, '_blank', 'location=no'],
+      [FACEBOOK, '_blank', 'location=no'],
+    ]);
+    await turnAfterTapFile(page);
+    expect(await opened(app)).toHaveLength(2);
+    expect((await app.calls('SocialSharing.share')).map((c) => c.args)).toEqual([LISTING]);
+    await expect(page).toHaveURL(/\/more\.html$/);
+    expect(await pagesLeft(page)).toEqual([]);
+  });
+
+  test('before the ready signal, taps while it is on its way wait for the signal once it is in, and only the latest opens', async ({ app, page }) => {
+    const release = await holdTapFile(page);
+    await app.open('more', { ready: 'manual' });
+    await app.waitForLog('googleAnalytics JS init');
+    await page.locator('#more-link-webPage3').click();
+    await page.locator('#more-link-facebook').click();
+    await app.waitForLog(`Open in Child Browser: ${FACEBOOK}`);
+    release();
+    await expect(page.locator('#opening-status')).toHaveText('Opening m.facebook.com…');
+    await app.fireDeviceReady();
+    await expect.poll(() => opened(app)).toEqual([[FACEBOOK, '_blank', 'location=no']]);
+    await expect(page.locator('#opening-status')).toBeHidden();
+    await turnAfterTapFile(page);
+    expect(await opened(app)).toHaveLength(1);
+  });
+
+  test('when it cannot be loaded, a routed tap says so and still opens its address in the system browser; a share tap says so, and the next tap tries again', async ({ app, page }) => {
+    await page.route(TAP_FILE, (route) => route.abort());
+    await app.open('more', { ready: 'manual' });
+    await app.waitForLog('googleAnalytics JS init');
+    const notCarriedOut = () => app.logs.filter((l) => /^The tap could not be carried out: Error: The tap handling's script assets\/taps-[\w-]+\.js could not be loaded\.$/.test(l));
+    // Before the ready signal the address waits for it, as a plugin call does.
+    await page.locator('#more-link-webPage3').click();
+    await expect.poll(() => notCarriedOut().length).toBe(1);
+    expect(app.logs).toContain(`Open in Child Browser: ${LARK}`);
+    expect(await opened(app)).toEqual([]);
+    await app.fireDeviceReady();
+    await expect.poll(() => opened(app)).toEqual([[LARK, '_system', 'location=yes']]);
+    await expect(page).toHaveURL(/\/more\.html$/);
+
+    await page.locator('#more-link-shareButton').click();
+    await expect.poll(() => notCarriedOut().length).toBe(2);
+    expect(await app.calls('SocialSharing.share')).toEqual([]);
+    await page.unroute(TAP_FILE);
+    await page.locator('#more-link-shareButton').click();
+    await expect.poll(async () => (await app.calls('SocialSharing.share')).map((c) => c.args)).toEqual([LISTING]);
+  });
+
+  test('when it cannot be loaded in a plain browser, a routed tap opens a new tab', async ({ app, page }) => {
+    await page.context().route(`${LARK}**`, (route) => route.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }));
+    await page.route(TAP_FILE, (route) => route.abort());
+    await app.open('more', { ready: 'none' });
+    await app.waitForLog('googleAnalytics JS init');
+    const popup = page.waitForEvent('popup');
+    await page.locator('#more-link-webPage3').click();
+    const tab = await popup;
+    expect(tab.url()).toBe(LARK);
+    expect(await tab.evaluate(() => window.opener)).toBe(null);
+    await expect(page).toHaveURL(/\/more\.html$/);
+    expect(app.logs.filter((l) => l.startsWith('The tap could not be carried out:'))).toHaveLength(1);
   });
 });

@@ -304,7 +304,7 @@ test.describe('share action', () => {
     await app.waitForLog('shareButton JS init');
     await app.waitForDeviceReady();
     await page.locator('#more-link-shareButton').click();
-    expect((await app.calls('SocialSharing.share')).map((c) => c.args)).toEqual([
+    await expect.poll(async () => (await app.calls('SocialSharing.share')).map((c) => c.args)).toEqual([
       ['Share Larkway', null, [], 'https://play.google.com/store/apps/details?id=com.corvane.larkway&hl=en', null],
     ]);
     await expect(page).toHaveURL(`${app.origin}/more.html`);

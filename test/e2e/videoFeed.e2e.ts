@@ -94,7 +94,7 @@ test.describe('video feed', () => {
     const pageUrl = page.url();
     await first.locator('img.thumbnail').tap();
     await page.locator('.video-row').nth(2).locator('.video-title').tap();
-    expect((await app.calls('InAppBrowser.open')).map((c) => c.args)).toEqual([
+    await expect.poll(async () => (await app.calls('InAppBrowser.open')).map((c) => c.args)).toEqual([
       ['https://m.youtube.com/watch?v=vid00000001', '_system', 'location=yes'],
       ['https://m.youtube.com/watch?v=vid00000003', '_system', 'location=yes'],
     ]);
@@ -113,7 +113,7 @@ test.describe('video feed', () => {
     await expect(first.locator('img.thumbnail')).toHaveAttribute('alt', 'Walk plain schemeless gateway phone');
     for (const name of ['plain', 'schemeless', 'gateway', 'phone']) await first.locator('.video-title').getByText(name).click();
     expect(page.url()).toMatch(/youtubeKeywords\.html$/);
-    expect((await app.calls('InAppBrowser.open')).map((c) => c.args[0])).toEqual(Array(4).fill('https://m.youtube.com/watch?v=vid00000001'));
+    await expect.poll(async () => (await app.calls('InAppBrowser.open')).map((c) => c.args[0])).toEqual(Array(4).fill('https://m.youtube.com/watch?v=vid00000001'));
 
     expect((await second.locator('.video-title').textContent())!.length).toBeLessThanOrEqual(300);
     await expect(second.locator('.video-title')).toHaveText(/y…$/);

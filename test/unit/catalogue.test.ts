@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { productionSettings } from '../../src/settings';
 import { moduleCatalogue, moreRows, pageIds, tabEntries, targetAddress, type PageId } from '../../src/shell/catalogue';
 import { gatewayHtml, pageHtml } from '../../src/shell/frame';
-import { shareMessage } from '../../src/services/share';
+import { shareMessage } from '../../src/services/storeListing';
 
 const catalogue = moduleCatalogue(productionSettings);
 

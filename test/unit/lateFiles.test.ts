@@ -19,9 +19,11 @@ describe('late script files', () => {
 
   it('carry no copy of a module they take from the page', () => {
     const late = built.lateWeights ?? {};
-    expect(Object.keys(late).sort()).toEqual(['carLocatorFlows', 'consentNotice', 'eventCards', 'markup', 'masker', 'maskerServices', 'newsList', 'requests', 'sanitizer', 'services', 'sources', 'zoom']);
+    expect(Object.keys(late).sort()).toEqual(['carLocatorFlows', 'consentNotice', 'eventCards', 'markup', 'masker', 'maskerServices', 'newsList', 'requests', 'sanitizer', 'services', 'sources', 'taps', 'zoom']);
+    // The tap file has its own copy of the settings it reads, and takes everything else.
+    const ownCopies: Record<string, string[]> = { taps: ['src/settings.ts'] };
     for (const [file, weights] of Object.entries(late)) {
-      expect({ file, shared: modulesOf(weights).filter((m) => m in sharedModules) }).toEqual({ file, shared: [] });
+      expect({ file, shared: modulesOf(weights).filter((m) => m in sharedModules) }).toEqual({ file, shared: ownCopies[file] ?? [] });
     }
   });
 
@@ -94,16 +96,19 @@ describe('late script files', () => {
     const assets = path.join(dir, 'www/assets');
     const script = (page: string) => readFileSync(path.join(assets, readdirSync(assets).find((f) => f.startsWith(`${page}-`) && f.endsWith('.js'))!), 'utf8');
     const { customMapId, galleryCreditUrl, storePackageId, videoFeedQuery, videoApiKey, pixelAppId } = productionSettings;
+    // The store listing is read by the tap file alone, which has its own copy of the settings.
     const cases: [page: string, reads: string[], readsNot: string[]][] = [
-      ['index', [storePackageId], [customMapId, galleryCreditUrl, videoFeedQuery]],
-      ['more', [storePackageId], [customMapId, galleryCreditUrl, videoFeedQuery]],
-      ['photoGalleryKeywords', [storePackageId], [customMapId, galleryCreditUrl, videoFeedQuery]],
-      ['youtubeKeywords', [], [customMapId, galleryCreditUrl, videoFeedQuery]],
+      ['index', [], [storePackageId, customMapId, galleryCreditUrl, videoFeedQuery]],
+      ['more', [], [storePackageId, customMapId, galleryCreditUrl, videoFeedQuery]],
+      ['photoGalleryKeywords', [], [storePackageId, customMapId, galleryCreditUrl, videoFeedQuery]],
+      ['youtubeKeywords', [], [storePackageId, customMapId, galleryCreditUrl, videoFeedQuery]],
     ];
     for (const [page, reads, readsNot] of cases) {
       const text = script(page);
       expect({ page, carried: [videoApiKey, pixelAppId, ...reads, ...readsNot].filter((v) => text.includes(v)) }).toEqual({ page, carried: [videoApiKey, pixelAppId, ...reads] });
     }
+    // The tap file's own copy holds what it reads, and no secret.
+    expect([videoApiKey, pixelAppId, storePackageId, customMapId].filter((v) => script('taps').includes(v))).toEqual([storePackageId]);
   });
 
   it.each([

@@ -1,11 +1,11 @@
 // The page services' rules and the outside addresses built from the settings: the EU answer
-// (services/consentNotice.ts), the screen name (analytics.ts), the store listing (share.ts), and
+// (services/consentNotice.ts), the screen name (analytics.ts), the store listing (storeListing.ts), and
 // the map and social page addresses (pages/*.content.ts).
 import { describe, expect, it } from 'vitest';
 import { productionSettings } from '../../src/settings';
 import { isInEu } from '../../src/services/afterFirstFrame';
 import { screenName } from '../../src/services/analytics';
-import { storeListingAddress } from '../../src/services/share';
+import { storeListingAddress } from '../../src/services/storeListing';
 import { customMapAddress } from '../../src/pages/additionalTab2.content';
 import { socialPageAddress } from '../../src/pages/facebook.content';
 import { previewSettings } from '../../preview/settings';
