@@ -111,6 +111,10 @@ async function viewer(browser: Browser, origin: string): Promise<MemoryFigures['
   await page.goto(`${origin}/photoGalleryKeywords.html`);
   await page.waitForFunction((n) => document.querySelectorAll('.tsthumb').length === n, PHOTOS, { timeout: 60_000 });
   await page.locator('#tsthumbview').waitFor({ state: 'visible' });
+  // The viewer's file comes at the press on a thumbnail: its code is in before the first reading,
+  // so that the readings compare what opening, moving and closing leave behind.
+  await page.evaluate(() => document.getElementById('tsthumbimg0')!.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true })));
+  await page.waitForFunction(() => 'larkwayZoom' in window);
   const before = await reading(cdp, true);
   await page.locator('#tsthumbimg0').click();
   await page.locator('#tszoomview').waitFor({ state: 'visible' });

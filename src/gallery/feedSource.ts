@@ -57,20 +57,14 @@ function pathSegment(s: string): string {
 /** The JSONP callback key of Flickr addresses; the JSONP client writes the name into it. */
 export const flickrCallback: Pair = ['jsoncallback', '?', true];
 
-/** The public feed: the last rule that applies wins (group, then tags, then user). */
-export function flickrFeedAddress(s: GallerySettings, hosts: SourceHosts): string | null {
-  const feed = ['services', 'feeds'];
-  if (s.groupId) return address(hosts.flickrFeed, [...feed, 'groups_pool.gne'], [flickrCallback, ['id', s.groupId], ['format', 'json']]);
-  if (s.tags) return address(hosts.flickrFeed, [...feed, 'photos_public.gne'], [flickrCallback, ['tags', s.tags, true], ['format', 'json']]);
-  if (s.userId) return address(hosts.flickrFeed, [...feed, 'photos_public.gne'], [flickrCallback, ['id', s.userId], ['format', 'json']]);
-  return null;
-}
-
-/** The feed's request; throws when the settings name no group, tags or user. */
+/**
+ * The public feed's request: a group's pool, else the photos of the tags, else of the user.
+ * Throws when the settings name no group, tags or user.
+ */
 export function feedAddress(s: GallerySettings, hosts: SourceHosts): string {
-  const feed = flickrFeedAddress(s, hosts);
-  if (feed === null) throw new Error(noFeedMessage);
-  return feed;
+  const which: Pair | undefined = s.groupId ? ['id', s.groupId] : s.tags ? ['tags', s.tags, true] : s.userId ? ['id', s.userId] : undefined;
+  if (!which) throw new Error(noFeedMessage);
+  return address(hosts.flickrFeed, ['services', 'feeds', s.groupId ? 'groups_pool.gne' : 'photos_public.gne'], [flickrCallback, which, ['format', 'json']]);
 }
 
 /** The callback key a JSONP request to this address uses. */

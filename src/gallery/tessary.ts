@@ -17,10 +17,11 @@ import { watchWait } from '../platform/toolkit/stillLoading';
 import type { ZoomViewer } from './zoom';
 import { lateZoom, type ZoomFile } from './lateZoom';
 import { lateSources, type SourcesFile } from './lateSources';
-import { afterNextFrame } from '../platform/nextFrame';
+import { closeOnBack } from '../platform/back';
 import './tessary.css';
 
 const photosFailedText = "Couldn't load photos.";
+const viewerFailedText = "Couldn't open the photo viewer.";
 
 /** The instance that last started: a new start clears what it left in the page. */
 let current: Tessary | null = null;
@@ -79,8 +80,6 @@ export class Tessary {
 
     const s = (this.settings = readGallerySettings((name) => this.container.getAttribute(name)));
     this.installTaps();
-    // Fetched once the grid's first frame is drawn, so that a tap seldom waits for it.
-    afterNextFrame(() => void lateZoom().catch(() => {}));
     if (s.type === FEED_TYPE) {
       this.writeHTML();
       log(s.albumId);
@@ -128,28 +127,42 @@ export class Tessary {
 
   private installTaps(): void {
     this.onTap<HTMLElement>('.tsthumb', (thumb) => this.loadZoom([...this.thumbs.querySelectorAll('.tsthumb')].indexOf(thumb), thumb));
+    // The viewer's file is fetched at the first sign of a tap on a thumbnail (a gallery that is
+    // only looked at never fetches it): the tap that follows seldom waits for it.
+    const intent = (e: Event) => {
+      if (e.target instanceof Element && e.target.closest('.tsthumb')) void lateZoom().catch(() => {});
+    };
+    for (const type of ['pointerdown', 'touchstart', 'keydown']) this.container.addEventListener(type, intent, { signal: this.signal, passive: true });
   }
 
   /**
    * Opens the viewer on the photos on show, at a position. The viewer and its view are made on
-   * the first opening: a gallery that is only looked at never pays for them at start. The
-   * thumbnail tapped gets the focus back when the viewer closes.
+   * the first opening: a gallery that is only looked at never pays for them. The thumbnail
+   * tapped gets the focus back when the viewer closes. While the viewer's file is on its way,
+   * Back drops the opening, as it would close the viewer; a file that cannot be fetched is
+   * shown as a failure whose Retry opens the same photo.
    */
   loadZoom(position: number, thumbnail?: HTMLElement): void {
     const tapped = ++this.zoomAsks;
-    const open = (zoom: ZoomViewer) => {
-      // Only the latest tap opens, and only while this gallery is the one on show.
-      if (tapped === this.zoomAsks && current === this) zoom.open(this.photos, position, thumbnail);
-    };
-    if (this.zoom) open(this.zoom);
-    else {
-      void lateZoom().then(
-        (file) => {
-          if (current === this) open((this.zoom ??= this.createZoom(file)));
-        },
-        (e: unknown) => logError('The zoom viewer could not be loaded:', e),
-      );
+    // Only the latest tap opens, and only while this gallery is the one on show.
+    const latest = () => tapped === this.zoomAsks && current === this;
+    const open = (zoom: ZoomViewer) => latest() && zoom.open(this.photos, position, thumbnail);
+    if (this.zoom) {
+      open(this.zoom);
+      return;
     }
+    const releaseBack = closeOnBack(() => ++this.zoomAsks);
+    void lateZoom().then(
+      (file) => {
+        releaseBack();
+        if (current === this) open((this.zoom ??= this.createZoom(file)));
+      },
+      (e: unknown) => {
+        releaseBack();
+        logError('The zoom viewer could not be loaded:', e);
+        if (latest()) showLoadFailure(this.container, viewerFailedText, () => this.loadZoom(position, thumbnail), 'start').scrollIntoView({ block: 'nearest' });
+      },
+    );
   }
 
   private createZoom({ createZoomView, ZoomViewer }: ZoomFile): ZoomViewer {

@@ -214,7 +214,11 @@ test.describe('Photos: the zoom viewer', () => {
   };
   const scrollLeft = (page: Page) => page.locator('#tszoomscroll').evaluate((e) => e.scrollLeft);
   const arrows = async (page: Page) => [await page.locator('#tsprevious').isVisible(), await page.locator('#tsnext').isVisible()];
-  const tapThumb = (page: Page, i: number) => page.locator(`#tsthumbimg${i}`).click();
+  /** Taps a thumbnail and waits for the viewer to begin opening: the first tap fetches its file. */
+  const tapThumb = async (page: Page, i: number) => {
+    await page.locator(`#tsthumbimg${i}`).click();
+    await expect(page.locator('#tszoomview')).toBeVisible();
+  };
   /** The photo positions of the slides on the strip, each checked to sit at its photo's offset. */
   const slideIds = (page: Page) =>
     page.locator('.tszoomslide').evaluateAll((slides) =>
@@ -227,7 +231,8 @@ test.describe('Photos: the zoom viewer', () => {
         .sort((a, b) => a - b),
     );
 
-  test('a tap that comes before the viewer\'s own script file is in opens the viewer on that photo once it is', async ({ app, page }) => {
+  /** Holds the viewer's script file until `release`; `fetched` resolves once it has been asked for. */
+  async function holdViewerFile(page: Page) {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     let asked!: () => void;
@@ -237,19 +242,117 @@ test.describe('Photos: the zoom viewer', () => {
       await held;
       await route.fallback();
     });
+    return {
+      fetched,
+      /** Lets the file through: resolves once it is in. */
+      release: () => {
+        const loaded = page.waitForResponse(/\/assets\/zoom-[^/]*\.js$/);
+        release();
+        return loaded;
+      },
+    };
+  }
+
+  test('a tap that comes before the viewer\'s own script file is in opens the viewer on that photo once it is', async ({ app, page }) => {
+    const file = await holdViewerFile(page);
     await openGrid(app, page, 20, 'domcontentloaded');
-    await tapThumb(page, 3);
-    await fetched;
+    await page.locator('#tsthumbimg3').click();
+    await file.fetched;
     await expect(page.locator('#tszoomview')).toHaveCount(0);
 
-    const loaded = page.waitForResponse(/\/assets\/zoom-[^/]*\.js$/);
-    release();
-    await loaded;
+    await file.release();
     await expect(page.locator('#tszoomview')).toHaveCount(1);
     await page.clock.runFor(450);
     await expect(page.locator('#tszoomview')).toBeVisible();
     await expect(page.locator('#tszoomimg3')).toHaveClass(/\bactive\b/);
     expect(await scrollLeft(page)).toBe(3 * page.viewportSize()!.width);
+  });
+
+  /** The viewer's files (script and style sheet) as the page asks for them, from now on. */
+  const recordViewerFiles = (page: Page) => {
+    const files: string[] = [];
+    page.on('request', (r) => void (/\/assets\/zoom-[^/]*\.(js|css)$/.test(r.url()) && files.push(r.url())));
+    return files;
+  };
+
+  for (const intent of ['pointerdown', 'touchstart', 'keydown']) {
+    test(`the viewer's files are fetched at the first ${intent} on a thumbnail, not before, and the tap after it opens that photo`, async ({ app, page }) => {
+      const viewerFiles = recordViewerFiles(page);
+      await openGrid(app, page, 20);
+      expect(viewerFiles).toEqual([]);
+      await page.locator('#tsthumbimg4').dispatchEvent(intent);
+      await expect.poll(() => viewerFiles.length).toBe(2);
+      await expect(page.locator('#tszoomview')).toHaveCount(0);
+
+      await tapThumb(page, 4);
+      await page.clock.runFor(450);
+      await expect(page.locator('#tszoomimg4')).toHaveClass(/\bactive\b/);
+      expect(await scrollLeft(page)).toBe(4 * page.viewportSize()!.width);
+      expect(viewerFiles).toHaveLength(2);
+    });
+  }
+
+  test('taps while the viewer\'s file is on its way open it once, on the photo tapped last, and Back closes it', async ({ app, page }) => {
+    const file = await holdViewerFile(page);
+    await openGrid(app, page, 20, 'domcontentloaded');
+    await app.waitForBackListener();
+    await page.locator('#tsthumbimg3').click();
+    await file.fetched;
+    await page.locator('#tsthumbimg3').click();
+    await page.locator('#tsthumbimg5').click();
+    await file.release();
+    await expect(page.locator('#tszoomview')).toBeVisible();
+    await page.clock.runFor(450);
+    await expect.poll(() => slideIds(page)).toEqual([4, 5, 6]);
+    expect(await scrollLeft(page)).toBe(5 * page.viewportSize()!.width);
+    await expect.poll(() => fullRequests(app.requests)).toEqual([4, 5, 6]);
+    await expect(page.locator('#tszoomview')).toHaveCount(1);
+
+    expect(await app.pressBack()).toBe('page');
+    await page.clock.runFor(450);
+    await expect(page.locator('#tszoomview')).toBeHidden();
+    await expect(page).toHaveURL(`${app.origin}/photoGalleryKeywords.html`);
+    expect(app.leftApp()).toBe(false);
+  });
+
+  test('Back while the viewer\'s file is on its way drops the opening and stays on the page; a later tap opens', async ({ app, page }) => {
+    const file = await holdViewerFile(page);
+    await openGrid(app, page, 20, 'domcontentloaded');
+    await app.waitForBackListener();
+    await page.locator('#tsthumbimg3').click();
+    await file.fetched;
+    expect(await app.pressBack()).toBe('page');
+    await file.release();
+    await page.clock.runFor(450);
+    await expect(page.locator('#tszoomview')).toBeHidden();
+    await expect(page).toHaveURL(`${app.origin}/photoGalleryKeywords.html`);
+    expect(app.leftApp()).toBe(false);
+    expect(fullRequests(app.requests)).toEqual([]);
+
+    await tapThumb(page, 3);
+    await page.clock.runFor(450);
+    await expect(page.locator('#tszoomimg3')).toHaveClass(/\bactive\b/);
+  });
+
+  test('a viewer file that cannot be fetched is logged and shown as a failure whose Retry opens the photo tapped', async ({ app, page }) => {
+    await page.route('**/assets/zoom-*.js', (route) => route.abort());
+    await openGrid(app, page, 20);
+    await page.locator('#tsthumbimg2').click();
+    const failure = page.locator('#tessary > .load-failure');
+    await expect(failure).toHaveText(/Couldn't open the photo viewer\./);
+    await expect(failure).toBeInViewport();
+    await expect(page.locator('#tszoomview')).toHaveCount(0);
+    expect(app.logs.filter((l) => l.startsWith('The zoom viewer could not be loaded:'))).toHaveLength(1);
+    // The grid stays as it was.
+    await expect(page.locator('#tsthumbview')).toBeVisible();
+
+    await page.unroute('**/assets/zoom-*.js');
+    await failure.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.locator('#tszoomview')).toBeVisible();
+    await expect(failure).toHaveCount(0);
+    await page.clock.runFor(450);
+    await expect(page.locator('#tszoomimg2')).toHaveClass(/\bactive\b/);
+    expect(await scrollLeft(page)).toBe(2 * page.viewportSize()!.width);
   });
 
   test('opens at a photo with its neighbours, moves by keys and taps, and closes', async ({ app, page }) => {
@@ -681,8 +784,10 @@ test.describe('Photos: other gallery sources and start-up errors', () => {
     app.answer('https://photos.test/', picture);
     await app.open('photoGalleryKeywords', { ready: 'early' });
     await expect(page.locator('#tsthumbview')).toBeVisible();
-    await expect.poll(() => own('zoom').length).toBe(2);
+    // Two frames drawn after the grid's: nothing more comes without a tap, the viewer's files neither.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     expect(own('sources')).toEqual([]);
+    expect(own('zoom')).toEqual([]);
 
     ownFiles.length = 0;
     await withContainer(page, { 'data-type': 'local', 'data-flickr-tags': null, 'data-image-data': JSON.stringify({ albums: [album('a', 1)] }) });

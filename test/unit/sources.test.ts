@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { MASK } from '../../src/platform/log';
 import { readTessarySettings } from '../../src/gallery/sourceSettings';
 import { albumListAddress, noAlbumsMessage, picasaSized, readAlbums, readPhotos, singleAlbumAddress, sizeRule } from '../../src/gallery/sources';
-import { flickrFeedAddress, flickrFeedPictures, safePictureUrl } from '../../src/gallery/feedSource';
+import { feedAddress, flickrFeedPictures, safePictureUrl } from '../../src/gallery/feedSource';
 import { productionSettings } from '../../src/settings';
 import { readJsonpAnswer } from '../../src/platform/jsonp';
 
@@ -15,7 +15,7 @@ const attrs = (a: Record<string, string>) => (name: string) => a[name] ?? null;
 const settingsFrom = (a: Record<string, string>) => readTessarySettings(attrs(a));
 
 describe('the public feed address', () => {
-  const feed = (a: Record<string, string>) => flickrFeedAddress(settingsFrom({ 'data-type': 'flickr-feed', ...a }), hosts);
+  const feed = (a: Record<string, string>) => feedAddress(settingsFrom({ 'data-type': 'flickr-feed', ...a }), hosts);
   it.each([
     [{ 'data-userid': '123@N01' }, 'https://api.flickr.com/services/feeds/photos_public.gne?jsoncallback=?&id=123%40N01&format=json'],
     [{ 'data-userid': 'u', 'data-flickr-tags': 'Larkway' }, 'https://api.flickr.com/services/feeds/photos_public.gne?jsoncallback=?&tags=Larkway&format=json'],
@@ -25,7 +25,7 @@ describe('the public feed address', () => {
     expect(feed(a)).toBe(address);
   });
   it('has no address without user, tags or group', () => {
-    expect(feed({})).toBeNull();
+    expect(() => feed({})).toThrow(/Flickr user ID, tags or group ID/);
     expect(() => singleAlbumAddress(settingsFrom({ 'data-type': 'flickr-feed' }), hosts)).toThrow(/Flickr user ID, tags or group ID/);
   });
 });
