@@ -22,9 +22,9 @@ export interface OutsideAnswer {
   body: string;
 }
 
-const jsonpCall = (url: URL, data: unknown): OutsideAnswer => ({
+const jsonpCall = (url: URL, data: unknown, key = 'callback'): OutsideAnswer => ({
   contentType: 'text/javascript',
-  body: `${url.searchParams.get('callback') ?? 'callback'}(${JSON.stringify(data)});`,
+  body: `${url.searchParams.get(key) ?? key}(${JSON.stringify(data)});`,
 });
 const json = (data: unknown): OutsideAnswer => ({ contentType: 'application/json', body: JSON.stringify(data) });
 
@@ -33,7 +33,9 @@ const samePlace = (url: URL, base: string, pathname: string) => url.origin === n
 /**
  * The answer to an outside request, or undefined to refuse it: the feed proxy's (a feed without
  * entries), the city lookup's and the position's (a city and a place to ask about), the event
- * directory's (no events) and the video search's (no videos, no further page).
+ * directory's (no events), the video search's (no videos, no further page) and the photo feed's
+ * (three photos, since a gallery without one says so as a failure; their pictures, on the feed's
+ * host, are refused).
  */
 export function emptyAnswer(address: string, s: AppSettings): OutsideAnswer | undefined {
   const url = new URL(address);
@@ -42,6 +44,10 @@ export function emptyAnswer(address: string, s: AppSettings): OutsideAnswer | un
   if (samePlace(url, s.corvaneServerUrl, '/geoip/latlong.php')) return jsonpCall(url, { coords: { latitude: '51.5', longitude: '-0.1' } });
   if (samePlace(url, s.hosts.eventbrite, '/directoryjson/')) return json({ events: [] });
   if (samePlace(url, s.hosts.youtubeApi, '/youtube/v3/search')) return json({ items: [] });
+  if (samePlace(url, s.hosts.flickrFeed, '/services/feeds/photos_public.gne')) {
+    const items = [1, 2, 3].map((n) => ({ title: `Photo ${n}`, media: { m: new URL(`/bench/${n}_m.jpg`, s.hosts.flickrFeed).href } }));
+    return jsonpCall(url, { items }, 'jsoncallback');
+  }
   return undefined;
 }
 

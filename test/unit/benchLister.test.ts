@@ -10,6 +10,7 @@ import { coordinatesOf } from '../../src/feeds/position';
 import { cityScriptAddress, euCheckAddress, feedRequestAddress, latLongAddress, pixelTestAddress } from '../../src/feeds/corvaneServer';
 import { eventsSearchAddress } from '../../src/feeds/events';
 import { readSearchPage, searchByTextAddress } from '../../src/feeds/videoFeed';
+import { feedAddress, feedPhotos } from '../../src/gallery/feedSource';
 import { productionSettings as s } from '../../src/settings';
 
 /** The data of a JSONP answer to `address`, as the JSONP client reads it. */
@@ -26,10 +27,13 @@ describe("the bench lister's outside answers", () => {
     expect(coordinatesOf(jsonpData(latLongAddress(s).href))).not.toBeNull();
     expect(jsonData(eventsSearchAddress(s))).toEqual({ events: [] });
     expect(readSearchPage(jsonData(searchByTextAddress(s.hosts.youtubeApi, 'x', '', 'k').href))).toEqual({ videos: [] });
+    // The gallery's feed: photos to show, since a gallery without one goes down its failure path.
+    const feed = emptyAnswer(feedAddress({ type: 'flickr-feed', tags: 'x', limit: 20, imagePath: '' }, s.hosts).replace('jsoncallback=?', 'jsoncallback=cb9'), s)!;
+    expect(feedPhotos(readJsonpAnswer(feed.body, 'cb9')?.data, 20).map((p) => p.title)).toEqual(['Photo 1', 'Photo 2', 'Photo 3']);
   });
 
   it('refuse every other request: the services after the first frame, other paths, other hosts', () => {
-    for (const address of [euCheckAddress(s).href, pixelTestAddress(s).href, `${s.feedProxyUrl}/other`, 'https://evil.example/publicajax/rss', `${s.hosts.flickrFeed}/services/feeds/photos_public.gne`]) {
+    for (const address of [euCheckAddress(s).href, pixelTestAddress(s).href, `${s.feedProxyUrl}/other`, 'https://evil.example/publicajax/rss', `${s.hosts.flickrFeed}/services/feeds/groups_pool.gne`]) {
       expect(emptyAnswer(address, s), address).toBeUndefined();
     }
   });
