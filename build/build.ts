@@ -168,6 +168,14 @@ const SERVICES_FILE = '__SERVICES_FILE__';
 const servicesFiles = { withMasker: '__MASKER_SERVICES_FILE__', alone: '__SERVICES_ALONE_FILE__' } as const satisfies Record<string, LateDefine>;
 /** What the page's script holds in place of the services' file until the build knows which it is. */
 const SERVICES_FILE_TO_COME = 'larkway:services-file';
+/**
+ * A feed page's file brings the services (with the masker) besides its cards: the page fetches
+ * it for both, and the services' file with the masker only where it cannot be had. The other
+ * pages have no fallback.
+ */
+const feedFiles = ['__NEWS_LIST_FILE__', '__EVENT_CARDS_FILE__'] as const satisfies readonly LateDefine[];
+const SERVICES_FALLBACK_FILE = '__SERVICES_FALLBACK_FILE__';
+const SERVICES_FALLBACK_TO_COME = 'larkway:services-fallback';
 
 /**
  * Style sheets that code in a late script file loads when it shows what they style, under the
@@ -356,19 +364,42 @@ async function bundleLateScripts(opts: BuildOptions): Promise<LateFiles> {
   }
   const either = [late.needs[servicesFiles.withMasker]!, late.needs[servicesFiles.alone]!];
   late.needs[SERVICES_FILE] = new Map([...new Set(either.flatMap((needs) => [...needs.keys()]))].map((key) => [key, new Set(either.flatMap((needs) => [...(needs.get(key) ?? [])]))]));
+  // A feed page fetches its file for its services too, so the page's services' start parts hand
+  // over what the file's services take: its cards' loader hands over the rest alone.
+  for (const feed of feedFiles) {
+    const needs = late.needs[feed]!;
+    for (const [key, names] of late.needs[SERVICES_FILE]) {
+      const left = [...(needs.get(key) ?? [])].filter((n) => !names.has(n));
+      if (left.length) needs.set(key, new Set(left));
+      else needs.delete(key);
+    }
+  }
   late.defines[SERVICES_FILE] = JSON.stringify(SERVICES_FILE_TO_COME);
+  late.defines[SERVICES_FALLBACK_FILE] = JSON.stringify(SERVICES_FALLBACK_TO_COME);
   return late;
 }
 
-/** Names in each page's script the services' file it fetches: the one without the masker where the page bundles the masker. */
+/**
+ * Names in each page's script the services' file it fetches: a feed page's own file, with the
+ * services' file with the masker as its fallback; else the one without the masker where the
+ * page bundles the masker, and no fallback.
+ */
 function servicesFileOfPage(late: LateFiles['defines']): Plugin {
   const masker = path.join(root, 'src/platform/masker.ts');
+  const fileOf = (define: string) => JSON.parse(late[define]) as string;
   return {
     name: 'larkway-services-file-of-page',
     renderChunk(code, chunk) {
-      if (!code.includes(SERVICES_FILE_TO_COME)) return null;
-      const file = JSON.parse(late[chunk.moduleIds.includes(masker) ? servicesFiles.alone : servicesFiles.withMasker]) as string;
-      return { code: code.replaceAll(SERVICES_FILE_TO_COME, file), map: null };
+      const feed = feedFiles.find((define) => code.includes(fileOf(define)));
+      if (!code.includes(SERVICES_FILE_TO_COME)) {
+        if (feed) throw new Error("A page that fetches a feed's file has no services' start parts to hand over what the file's services take.");
+        return null;
+      }
+      const file = feed ?? (chunk.moduleIds.includes(masker) ? servicesFiles.alone : servicesFiles.withMasker);
+      const fallback = feed ? JSON.stringify(fileOf(servicesFiles.withMasker)) : 'void 0';
+      const out = code.replaceAll(SERVICES_FILE_TO_COME, fileOf(file)).replace(new RegExp(`(["'\`])${SERVICES_FALLBACK_TO_COME}\\1`, 'g'), fallback);
+      if (out.includes(SERVICES_FALLBACK_TO_COME)) throw new Error("The services' fallback file is named in a new form in a page's script.");
+      return { code: out, map: null };
     },
   };
 }

@@ -38,20 +38,34 @@ let maskerComing: Promise<unknown> = Promise.resolve();
 
 /**
  * Settles once every late script file now on its way that brings the log's masker besides the
- * part it was fetched for (the JSONP client's, the services') has run or failed.
+ * part it was fetched for (the JSONP client's, the services', a feed's) has run or failed.
  */
 export function maskerFilesComing(): Promise<unknown> {
   return maskerComing;
 }
 
+/**
+ * Each script file on its way or run, by its address: a file that two loaders fetch (a feed's
+ * file also brings the services) is fetched and run once. A failed one is left out, so that the
+ * next call fetches it again.
+ */
+const scripts = new Map<string, Promise<void>>();
+
 function loadScript(src: string, what: string, bringsMasker: boolean): Promise<void> {
-  const loaded = new Promise<void>((resolve, reject) => {
-    const script = document.createElement('script');
-    script.src = src;
-    script.onload = () => resolve();
-    script.onerror = () => reject(new Error(`${what} ${src} could not be loaded.`));
-    document.head.append(script);
-  });
+  let loaded = scripts.get(src);
+  if (!loaded) {
+    loaded = new Promise<void>((resolve, reject) => {
+      const script = document.createElement('script');
+      script.src = src;
+      script.onload = () => resolve();
+      script.onerror = () => {
+        scripts.delete(src);
+        reject(new Error(`${what} ${src} could not be loaded.`));
+      };
+      document.head.append(script);
+    });
+    scripts.set(src, loaded);
+  }
   if (bringsMasker) maskerComing = Promise.allSettled([maskerComing, loaded]);
   return loaded;
 }

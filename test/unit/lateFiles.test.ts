@@ -27,18 +27,21 @@ describe('late script files', () => {
     }
   });
 
-  it("a page's one file after its first frame brings the services, the masker where the page has none, and the JSONP client where it has none", () => {
+  it("a page's one file for its services brings the masker where the page has none, and the JSONP client where it has none; a feed page's is its cards' file", () => {
     const parts = ['src/platform/masker.ts', 'src/platform/jsonp.ts', 'src/services/afterFirstFrame.ts'];
     const has = (file: string) => parts.filter((m) => modulesOf(built.lateWeights?.[file]).includes(m));
     expect(has('requests')).toEqual(parts);
     expect(has('maskerServices')).toEqual(['src/platform/masker.ts', 'src/services/afterFirstFrame.ts']);
     expect(has('services')).toEqual(['src/services/afterFirstFrame.ts']);
     expect(has('masker')).toEqual(['src/platform/masker.ts']);
+    for (const feed of ['newsList', 'eventCards']) expect({ feed, has: has(feed) }).toEqual({ feed, has: ['src/platform/masker.ts', 'src/services/afterFirstFrame.ts'] });
   });
 
   it.each([
     ['index', 'maskerServices'],
+    // A feed page's own file brings its services; this one is its fallback.
     ['news', 'maskerServices'],
+    ['localEvents', 'maskerServices'],
     ['photoGalleryKeywords', 'maskerServices'],
     ['youtubeKeywords', 'services'],
   ])('%s names the services\' file %s: the one without the masker only where the page has its own', (page, file) => {
