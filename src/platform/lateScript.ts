@@ -44,28 +44,14 @@ export function maskerFilesComing(): Promise<unknown> {
   return maskerComing;
 }
 
-/**
- * Each script file on its way or run, by its address: a file that two loaders fetch (a feed's
- * file also brings the services) is fetched and run once. A failed one is left out, so that the
- * next call fetches it again.
- */
-const scripts = new Map<string, Promise<void>>();
-
 function loadScript(src: string, what: string, bringsMasker: boolean): Promise<void> {
-  let loaded = scripts.get(src);
-  if (!loaded) {
-    loaded = new Promise<void>((resolve, reject) => {
-      const script = document.createElement('script');
-      script.src = src;
-      script.onload = () => resolve();
-      script.onerror = () => {
-        scripts.delete(src);
-        reject(new Error(`${what} ${src} could not be loaded.`));
-      };
-      document.head.append(script);
-    });
-    scripts.set(src, loaded);
-  }
+  const loaded = new Promise<void>((resolve, reject) => {
+    const script = document.createElement('script');
+    script.src = src;
+    script.onload = () => resolve();
+    script.onerror = () => reject(new Error(`${what} ${src} could not be loaded.`));
+    document.head.append(script);
+  });
   if (bringsMasker) maskerComing = Promise.allSettled([maskerComing, loaded]);
   return loaded;
 }
@@ -74,7 +60,8 @@ function loadScript(src: string, what: string, bringsMasker: boolean): Promise<v
  * A loader of the late script `file` (undefined where the build has none; `what` names it in
  * errors) that hands over `name`: the value at once where the page already has it, else once
  * the file is in. A failed fetch rejects, and the next call tries again. `bringsMasker`: the
- * file also brings the log's masker, which waits for it (`maskerFilesComing`).
+ * file also brings the log's masker, which waits for it (`maskerFilesComing`), and it is fetched
+ * only once the others on their way that bring the masker have run or failed.
  */
 export function lateScript<T>(what: string, file: string | undefined, name: string, isValid: (value: unknown) => boolean, bringsMasker = false): () => Promise<T> {
   let loading: Promise<T> | undefined;
@@ -83,6 +70,13 @@ export function lateScript<T>(what: string, file: string | undefined, name: stri
     if (present !== undefined) return Promise.resolve(present);
     loading ??= (async () => {
       if (typeof file !== 'string') throw new Error(`This build has no file for ${what}.`);
+      // The files that bring the masker bring the services too (a feed's file is fetched for
+      // its cards and for them): one on its way may bring what this one would.
+      if (bringsMasker) {
+        await maskerComing;
+        const brought = handedOver<T>(name);
+        if (brought !== undefined) return brought;
+      }
       await loadScript(file, what, bringsMasker);
       const handed = handedOver<T>(name);
       if (!isValid(handed)) throw new Error(`${what} ${file} did not provide it.`);
