@@ -150,12 +150,13 @@ const lateScripts = {
   __ZOOM_FILE__: { entry: 'src/gallery/zoomScript.ts', name: 'zoom', style: '__ZOOM_STYLE__' },
   __SOURCES_FILE__: { entry: 'src/gallery/sourcesScript.ts', name: 'sources', style: '__SOURCES_STYLE__' },
   __LOCATOR_FLOWS_FILE__: { entry: 'src/tools/carLocator/flowsScript.ts', name: 'carLocatorFlows' },
-  __NEWS_LIST_FILE__: { entry: 'src/feeds/newsListScript.ts', name: 'newsList' },
-  __EVENT_CARDS_FILE__: { entry: 'src/feeds/eventCardsScript.ts', name: 'eventCards' },
+  // The feeds' files take the address builder from the page, which has it for its own request.
+  __NEWS_LIST_FILE__: { entry: 'src/feeds/newsListScript.ts', name: 'newsList', fromPage: ['src/platform/address.ts'] },
+  __EVENT_CARDS_FILE__: { entry: 'src/feeds/eventCardsScript.ts', name: 'eventCards', fromPage: ['src/platform/address.ts'] },
   // The tap file reads the store listing's settings, which a light page would otherwise keep
   // (all the hosts among them) only to hand them over: the file has a copy of the few it reads.
   __TAPS_FILE__: { entry: 'src/shell/tapsScript.ts', name: 'taps', ownCopies: ['src/settings.ts'] },
-} as const satisfies Record<string, { entry: string; name: string; style?: string; ownCopies?: readonly string[] }>;
+} as const satisfies Record<string, { entry: string; name: string; style?: string; ownCopies?: readonly string[]; fromPage?: readonly string[] }>;
 
 type LateDefine = keyof typeof lateScripts;
 
@@ -211,7 +212,13 @@ export const sharedModules: Readonly<Record<string, string>> = {
   // The car locator's screen and saved spot, which its page shows and reads before the flows come.
   'src/tools/carLocator/screens.ts': 'larkwayLocatorScreens',
   'src/tools/carLocator/spot.ts': 'larkwayLocatorSpot',
+  // The address builder, which the feed pages have for their own requests (most other pages do
+  // not): only the files that name it in `fromPage` take it.
+  'src/platform/address.ts': 'larkwayAddress',
 };
+
+/** The shared modules that only the late files naming them (`fromPage`) take from the page; the others bundle a copy. */
+const takenWhereNamed: readonly string[] = ['src/platform/address.ts'];
 
 /** The module's path relative to the repository, as the table names it. */
 const moduleKey = (id: string) => path.relative(root, id.replace(/\?.*$/, '')).split(path.sep).join('/');
@@ -352,7 +359,8 @@ async function bundleLateScripts(opts: BuildOptions): Promise<LateFiles> {
   const styleDefines = { ...late.defines };
   for (const [define, script] of Object.entries(lateScripts) as [LateDefine, (typeof lateScripts)[LateDefine]][]) {
     const { entry, name } = script;
-    const ownCopies = 'ownCopies' in script ? script.ownCopies : [];
+    const fromPage: readonly string[] = 'fromPage' in script ? script.fromPage : [];
+    const ownCopies = [...('ownCopies' in script ? script.ownCopies : []), ...takenWhereNamed.filter((key) => !fromPage.includes(key))];
     const { file, style, needs, weights } = await bundleLateScript(opts, entry, name, ownCopies, Object.keys(late.defines).length === 0, styleDefines);
     late.weights[name] = weights;
     late.defines[define] = JSON.stringify(file);
