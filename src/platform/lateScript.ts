@@ -72,12 +72,8 @@ export function lateScript<T>(what: string, file: string | undefined, name: stri
       if (typeof file !== 'string') throw new Error(`This build has no file for ${what}.`);
       // The files that bring the masker bring the services too (a feed's file is fetched for
       // its cards and for them): one on its way may bring what this one would.
-      if (bringsMasker) {
-        await maskerComing;
-        const brought = handedOver<T>(name);
-        if (brought !== undefined) return brought;
-      }
-      await loadScript(file, what, bringsMasker);
+      if (bringsMasker) await maskerComing;
+      if (handedOver(name) === undefined) await loadScript(file, what, bringsMasker);
       const handed = handedOver<T>(name);
       if (!isValid(handed)) throw new Error(`${what} ${file} did not provide it.`);
       return handed!;
