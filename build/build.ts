@@ -150,12 +150,13 @@ const lateScripts = {
   __ZOOM_FILE__: { entry: 'src/gallery/zoomScript.ts', name: 'zoom', style: '__ZOOM_STYLE__' },
   __SOURCES_FILE__: { entry: 'src/gallery/sourcesScript.ts', name: 'sources', style: '__SOURCES_STYLE__' },
   __LOCATOR_FLOWS_FILE__: { entry: 'src/tools/carLocator/flowsScript.ts', name: 'carLocatorFlows' },
-  __NEWS_LIST_FILE__: { entry: 'src/feeds/newsListScript.ts', name: 'newsList' },
-  __EVENT_CARDS_FILE__: { entry: 'src/feeds/eventCardsScript.ts', name: 'eventCards' },
+  // The feeds' files take the address builder from the page, which has it for its own request.
+  __NEWS_LIST_FILE__: { entry: 'src/feeds/newsListScript.ts', name: 'newsList', fromPage: ['src/platform/address.ts'] },
+  __EVENT_CARDS_FILE__: { entry: 'src/feeds/eventCardsScript.ts', name: 'eventCards', fromPage: ['src/platform/address.ts'] },
   // The tap file reads the store listing's settings, which a light page would otherwise keep
   // (all the hosts among them) only to hand them over: the file has a copy of the few it reads.
   __TAPS_FILE__: { entry: 'src/shell/tapsScript.ts', name: 'taps', ownCopies: ['src/settings.ts'] },
-} as const satisfies Record<string, { entry: string; name: string; style?: string; ownCopies?: readonly string[] }>;
+} as const satisfies Record<string, { entry: string; name: string; style?: string; ownCopies?: readonly string[]; fromPage?: readonly string[] }>;
 
 type LateDefine = keyof typeof lateScripts;
 
@@ -168,6 +169,14 @@ const SERVICES_FILE = '__SERVICES_FILE__';
 const servicesFiles = { withMasker: '__MASKER_SERVICES_FILE__', alone: '__SERVICES_ALONE_FILE__' } as const satisfies Record<string, LateDefine>;
 /** What the page's script holds in place of the services' file until the build knows which it is. */
 const SERVICES_FILE_TO_COME = 'larkway:services-file';
+/**
+ * A feed page's file brings the services (with the masker) besides its cards: the page fetches
+ * it for both, and the services' file with the masker only where it cannot be had. The other
+ * pages have no fallback.
+ */
+const feedFiles = ['__NEWS_LIST_FILE__', '__EVENT_CARDS_FILE__'] as const satisfies readonly LateDefine[];
+const SERVICES_FALLBACK_FILE = '__SERVICES_FALLBACK_FILE__';
+const SERVICES_FALLBACK_TO_COME = 'larkway:services-fallback';
 
 /**
  * Style sheets that code in a late script file loads when it shows what they style, under the
@@ -203,7 +212,13 @@ export const sharedModules: Readonly<Record<string, string>> = {
   // The car locator's screen and saved spot, which its page shows and reads before the flows come.
   'src/tools/carLocator/screens.ts': 'larkwayLocatorScreens',
   'src/tools/carLocator/spot.ts': 'larkwayLocatorSpot',
+  // The address builder, which the feed pages have for their own requests (most other pages do
+  // not): only the files that name it in `fromPage` take it.
+  'src/platform/address.ts': 'larkwayAddress',
 };
+
+/** The shared modules that only the late files naming them (`fromPage`) take from the page; the others bundle a copy. */
+const takenWhereNamed: readonly string[] = ['src/platform/address.ts'];
 
 /** The module's path relative to the repository, as the table names it. */
 const moduleKey = (id: string) => path.relative(root, id.replace(/\?.*$/, '')).split(path.sep).join('/');
@@ -344,7 +359,8 @@ async function bundleLateScripts(opts: BuildOptions): Promise<LateFiles> {
   const styleDefines = { ...late.defines };
   for (const [define, script] of Object.entries(lateScripts) as [LateDefine, (typeof lateScripts)[LateDefine]][]) {
     const { entry, name } = script;
-    const ownCopies = 'ownCopies' in script ? script.ownCopies : [];
+    const fromPage: readonly string[] = 'fromPage' in script ? script.fromPage : [];
+    const ownCopies = [...('ownCopies' in script ? script.ownCopies : []), ...takenWhereNamed.filter((key) => !fromPage.includes(key))];
     const { file, style, needs, weights } = await bundleLateScript(opts, entry, name, ownCopies, Object.keys(late.defines).length === 0, styleDefines);
     late.weights[name] = weights;
     late.defines[define] = JSON.stringify(file);
@@ -356,19 +372,42 @@ async function bundleLateScripts(opts: BuildOptions): Promise<LateFiles> {
   }
   const either = [late.needs[servicesFiles.withMasker]!, late.needs[servicesFiles.alone]!];
   late.needs[SERVICES_FILE] = new Map([...new Set(either.flatMap((needs) => [...needs.keys()]))].map((key) => [key, new Set(either.flatMap((needs) => [...(needs.get(key) ?? [])]))]));
+  // A feed page fetches its file for its services too, so the page's services' start parts hand
+  // over what the file's services take: its cards' loader hands over the rest alone.
+  for (const feed of feedFiles) {
+    const needs = late.needs[feed]!;
+    for (const [key, names] of late.needs[SERVICES_FILE]) {
+      const left = [...(needs.get(key) ?? [])].filter((n) => !names.has(n));
+      if (left.length) needs.set(key, new Set(left));
+      else needs.delete(key);
+    }
+  }
   late.defines[SERVICES_FILE] = JSON.stringify(SERVICES_FILE_TO_COME);
+  late.defines[SERVICES_FALLBACK_FILE] = JSON.stringify(SERVICES_FALLBACK_TO_COME);
   return late;
 }
 
-/** Names in each page's script the services' file it fetches: the one without the masker where the page bundles the masker. */
+/**
+ * Names in each page's script the services' file it fetches: a feed page's own file, with the
+ * services' file with the masker as its fallback; else the one without the masker where the
+ * page bundles the masker, and no fallback.
+ */
 function servicesFileOfPage(late: LateFiles['defines']): Plugin {
   const masker = path.join(root, 'src/platform/masker.ts');
+  const fileOf = (define: string) => JSON.parse(late[define]) as string;
   return {
     name: 'larkway-services-file-of-page',
     renderChunk(code, chunk) {
-      if (!code.includes(SERVICES_FILE_TO_COME)) return null;
-      const file = JSON.parse(late[chunk.moduleIds.includes(masker) ? servicesFiles.alone : servicesFiles.withMasker]) as string;
-      return { code: code.replaceAll(SERVICES_FILE_TO_COME, file), map: null };
+      const feed = feedFiles.find((define) => code.includes(fileOf(define)));
+      if (!code.includes(SERVICES_FILE_TO_COME)) {
+        if (feed) throw new Error("A page that fetches a feed's file has no services' start parts to hand over what the file's services take.");
+        return null;
+      }
+      const file = feed ?? (chunk.moduleIds.includes(masker) ? servicesFiles.alone : servicesFiles.withMasker);
+      const fallback = feed ? JSON.stringify(fileOf(servicesFiles.withMasker)) : 'void 0';
+      const out = code.replaceAll(SERVICES_FILE_TO_COME, fileOf(file)).replace(new RegExp(`(["'\`])${SERVICES_FALLBACK_TO_COME}\\1`, 'g'), fallback);
+      if (out.includes(SERVICES_FALLBACK_TO_COME)) throw new Error("The services' fallback file is named in a new form in a page's script.");
+      return { code: out, map: null };
     },
   };
 }

@@ -1,8 +1,9 @@
 /**
  * What a news or event screen needs only once its answer is in, from a script file of its own
  * (`newsListScript.ts`, `eventCardsScript.ts`): fetched when the request is sent, so that it is
- * in by the time the answer comes. A failed fetch rejects, and the next call (the screen's
- * Retry) fetches it again.
+ * in by the time the answer comes. The file also brings the log's masker and the services'
+ * work, which the page asks of it after its first frame (`lateServices.ts`). A failed fetch
+ * rejects, and the next call (the screen's Retry) fetches it again.
  */
 import type { readProxyAnswer } from './feedProxy';
 import type { fillFeed } from './feedEntries';
@@ -27,6 +28,7 @@ export const lateNewsList = /* @__PURE__ */ lateScript<NewsList>(
   typeof __NEWS_LIST_FILE__ === 'string' ? __NEWS_LIST_FILE__ : undefined,
   NEWS_LIST_GLOBAL,
   (value) => typeof (value as Partial<NewsList> | undefined)?.fillFeed === 'function',
+  true,
 );
 
 export const lateEventCards = /* @__PURE__ */ lateScript<EventCards>(
@@ -34,4 +36,5 @@ export const lateEventCards = /* @__PURE__ */ lateScript<EventCards>(
   typeof __EVENT_CARDS_FILE__ === 'string' ? __EVENT_CARDS_FILE__ : undefined,
   EVENT_CARDS_GLOBAL,
   (value) => typeof (value as Partial<EventCards> | undefined)?.appendEvents === 'function',
+  true,
 );

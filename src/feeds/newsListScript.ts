@@ -9,6 +9,10 @@ import { fillFeed } from './feedEntries';
 // The markup code too, handed over as its own file does: the screen needs it for the same answer,
 // and one file compresses better than two.
 import '../platform/markupScript';
+// And the log's masker with the consent notice's and the usage ping's work, which the page wants
+// once its first frame is drawn: it fetches this file for them (see `lateServices.ts`).
+import '../platform/masker';
+import '../services/servicesScript';
 import { handOver } from '../platform/lateScript';
 import { NEWS_LIST_GLOBAL } from '../platform/lateNames';
 

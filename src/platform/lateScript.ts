@@ -38,7 +38,7 @@ let maskerComing: Promise<unknown> = Promise.resolve();
 
 /**
  * Settles once every late script file now on its way that brings the log's masker besides the
- * part it was fetched for (the JSONP client's, the services') has run or failed.
+ * part it was fetched for (the JSONP client's, the services', a feed's) has run or failed.
  */
 export function maskerFilesComing(): Promise<unknown> {
   return maskerComing;
@@ -60,7 +60,8 @@ function loadScript(src: string, what: string, bringsMasker: boolean): Promise<v
  * A loader of the late script `file` (undefined where the build has none; `what` names it in
  * errors) that hands over `name`: the value at once where the page already has it, else once
  * the file is in. A failed fetch rejects, and the next call tries again. `bringsMasker`: the
- * file also brings the log's masker, which waits for it (`maskerFilesComing`).
+ * file also brings the log's masker, which waits for it (`maskerFilesComing`), and it is fetched
+ * only once the others on their way that bring the masker have run or failed.
  */
 export function lateScript<T>(what: string, file: string | undefined, name: string, isValid: (value: unknown) => boolean, bringsMasker = false): () => Promise<T> {
   let loading: Promise<T> | undefined;
@@ -69,7 +70,10 @@ export function lateScript<T>(what: string, file: string | undefined, name: stri
     if (present !== undefined) return Promise.resolve(present);
     loading ??= (async () => {
       if (typeof file !== 'string') throw new Error(`This build has no file for ${what}.`);
-      await loadScript(file, what, bringsMasker);
+      // The files that bring the masker bring the services too (a feed's file is fetched for
+      // its cards and for them): one on its way may bring what this one would.
+      if (bringsMasker) await maskerComing;
+      if (handedOver(name) === undefined) await loadScript(file, what, bringsMasker);
       const handed = handedOver<T>(name);
       if (!isValid(handed)) throw new Error(`${what} ${file} did not provide it.`);
       return handed!;

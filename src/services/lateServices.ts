@@ -10,17 +10,18 @@ export type Services = Pick<typeof AfterFirstFrame, 'checkRegion' | 'testAndPlac
 
 /**
  * The services' script file, relative to the page; set by the build: the one with the log's
- * masker, or the one without where the page has the masker in its own script.
+ * masker, the one without where the page has the masker in its own script, or a feed page's
+ * file, which brings the masker and the services besides the screen's cards. The fallback is the
+ * one with the masker, for a feed page whose file cannot be had; the other pages have none.
  */
 declare const __SERVICES_FILE__: string | undefined;
+declare const __SERVICES_FALLBACK_FILE__: string | undefined;
 
-const loadServices = /* @__PURE__ */ lateScript<Services>(
-  "The services' script",
-  typeof __SERVICES_FILE__ === 'string' ? __SERVICES_FILE__ : undefined,
-  SERVICES_GLOBAL,
-  (value) => typeof (value as Partial<Services> | undefined)?.testAndPlacePing === 'function',
-  true,
-);
+const servicesFile = (file: string | undefined) =>
+  lateScript<Services>("The services' script", file, SERVICES_GLOBAL, (value) => typeof (value as Partial<Services> | undefined)?.testAndPlacePing === 'function', true);
+
+const loadServices = /* @__PURE__ */ servicesFile(typeof __SERVICES_FILE__ === 'string' ? __SERVICES_FILE__ : undefined);
+const loadFallback = /* @__PURE__ */ servicesFile(typeof __SERVICES_FALLBACK_FILE__ === 'string' ? __SERVICES_FALLBACK_FILE__ : undefined);
 
 /**
  * The services' code and the JSONP client (undefined where it could not be had). The client's
@@ -29,5 +30,5 @@ const loadServices = /* @__PURE__ */ lateScript<Services>(
  */
 export async function lateServices(): Promise<[Services, Requests | undefined]> {
   const requests = await lateRequests().catch(() => undefined);
-  return [await loadServices(), requests];
+  return [await loadServices().catch(loadFallback), requests];
 }

@@ -207,15 +207,16 @@ test.describe('usage ping', () => {
     expect(app.requested(PIXEL)).toEqual([]);
   });
 
-  test("one file after the first frame brings the services: with the JSONP client and the masker where the page has neither, with the masker where it has the client, alone where it has both", async ({ app, page }) => {
-    const late = (url: string) => /\/assets\/(masker|maskerServices|services|requests)-[\w-]+\.js$/.exec(url)?.[1];
+  test("one file brings the services: with the JSONP client and the masker where the page has neither, the feed page's own file with its cards, with the masker where the page has the client, alone where it has both", async ({ app, page }) => {
+    const late = (url: string) => /\/assets\/(masker|maskerServices|services|requests|newsList|eventCards)-[\w-]+\.js$/.exec(url)?.[1];
     const fetched: string[] = [];
     page.on('request', (r) => void (late(r.url()) && fetched.push(late(r.url())!)));
     app.answer(PIXEL_TEST, jsonp({ ok: true }));
     app.answer(PIXEL, gif);
     const cases: [id: string, file: string][] = [
       ['additionalTab2', 'requests'],
-      ['news', 'maskerServices'],
+      ['news', 'newsList'],
+      ['events', 'eventCards'],
       ['youtubeKeywords', 'services'],
     ];
     for (const [i, [id, file]] of cases.entries()) {
@@ -235,6 +236,18 @@ test.describe('usage ping', () => {
     await app.waitForLog('pixel fail');
     await expect.poll(() => app.logs.slice(app.logs.indexOf('pixel fail'), app.logs.indexOf('pixel fail') + 2)).toEqual(['pixel fail', 'error']);
     expect(app.requested(PIXEL_TEST)).toEqual([]);
+  });
+
+  test("where a feed page's own file cannot be loaded, the services' file with the masker is: the lines are written masked and the services run", async ({ app, page }) => {
+    await page.route(/\/assets\/newsList-[\w-]+\.js$/, (route) => route.abort('failed'));
+    const services = page.waitForResponse(/\/assets\/maskerServices-[\w-]+\.js$/);
+    app.answer(PIXEL_TEST, jsonp({ ok: true }));
+    app.answer(PIXEL, gif);
+    await app.open('news', { ready: 'early' });
+    expect((await services).ok()).toBe(true);
+    await app.waitForLog('news JS init');
+    await expect.poll(() => app.requested(PIXEL).length).toBe(1);
+    expect(app.logs.filter((l) => /left out: the log's masker could not be loaded/.test(l))).toEqual([]);
   });
 
   test('the More page sends an analytics view but no ping', async ({ app, page }) => {

@@ -20,25 +20,32 @@ describe('late script files', () => {
   it('carry no copy of a module they take from the page', () => {
     const late = built.lateWeights ?? {};
     expect(Object.keys(late).sort()).toEqual(['carLocatorFlows', 'consentNotice', 'eventCards', 'markup', 'masker', 'maskerServices', 'newsList', 'requests', 'sanitizer', 'services', 'sources', 'taps', 'zoom']);
-    // The tap file has its own copy of the settings it reads, and takes everything else.
-    const ownCopies: Record<string, string[]> = { taps: ['src/settings.ts'] };
+    // The tap file has its own copy of the settings it reads, and takes everything else. The
+    // address builder is taken from the page by the feeds' files alone: a file that builds
+    // addresses for a page without its own builder carries a copy.
+    const address = 'src/platform/address.ts';
+    const ownCopies: Record<string, string[]> = { taps: ['src/settings.ts'], requests: [address], services: [address], maskerServices: [address] };
     for (const [file, weights] of Object.entries(late)) {
       expect({ file, shared: modulesOf(weights).filter((m) => m in sharedModules) }).toEqual({ file, shared: ownCopies[file] ?? [] });
     }
+    for (const page of ['news', 'localNews', 'events', 'localEvents']) expect({ page, address: modulesOf(built.weights?.[page]).includes(address) }).toEqual({ page, address: true });
   });
 
-  it("a page's one file after its first frame brings the services, the masker where the page has none, and the JSONP client where it has none", () => {
+  it("a page's one file for its services brings the masker where the page has none, and the JSONP client where it has none; a feed page's is its cards' file", () => {
     const parts = ['src/platform/masker.ts', 'src/platform/jsonp.ts', 'src/services/afterFirstFrame.ts'];
     const has = (file: string) => parts.filter((m) => modulesOf(built.lateWeights?.[file]).includes(m));
     expect(has('requests')).toEqual(parts);
     expect(has('maskerServices')).toEqual(['src/platform/masker.ts', 'src/services/afterFirstFrame.ts']);
     expect(has('services')).toEqual(['src/services/afterFirstFrame.ts']);
     expect(has('masker')).toEqual(['src/platform/masker.ts']);
+    for (const feed of ['newsList', 'eventCards']) expect({ feed, has: has(feed) }).toEqual({ feed, has: ['src/platform/masker.ts', 'src/services/afterFirstFrame.ts'] });
   });
 
   it.each([
     ['index', 'maskerServices'],
+    // A feed page's own file brings its services; this one is its fallback.
     ['news', 'maskerServices'],
+    ['localEvents', 'maskerServices'],
     ['photoGalleryKeywords', 'maskerServices'],
     ['youtubeKeywords', 'services'],
   ])('%s names the services\' file %s: the one without the masker only where the page has its own', (page, file) => {
