@@ -20,13 +20,9 @@ export interface FeedRendererOptions {
   effect?: FeedEffect;
 }
 
-/** The feed proxy gave no feed: it could not be reached, or its answer is not a success. */
+/** The feed proxy gave no feed: it could not be reached, or its answer is not a success (why, in its message). */
 export class FeedFailure extends PlatformError {
-  constructor(
-    /** Why, for the log. */
-    readonly details: string,
-    cause?: unknown,
-  ) {
+  constructor(details: string, cause?: unknown) {
     super(cause instanceof PlatformError ? cause.kind : 'failed', cause instanceof PlatformError ? cause.status : 0, details);
   }
 }
