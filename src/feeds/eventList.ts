@@ -28,9 +28,7 @@ export const EVENT_DATE_FORMAT: Record<EventsScreen, string> = {
 
 /** Free: the text "free" (lower case only), the number zero, or a text that reads as zero (blank included). */
 export function isFree(minPrice: unknown): boolean {
-  if (minPrice === 'free') return true;
-  if (typeof minPrice === 'number') return minPrice === 0;
-  return typeof minPrice === 'string' && Number(minPrice) === 0;
+  return minPrice === 'free' || ((typeof minPrice === 'number' || typeof minPrice === 'string') && Number(minPrice) === 0);
 }
 
 /**
