@@ -26,7 +26,8 @@ export class FeedFailure extends PlatformError {
 
 /**
  * Renders the feed of the proxy request `address` into `container`, its entries sliding in
- * (feedRenderer.css); resolves with the list once the entries are in (also when there are none).
+ * (feedRenderer.css, on the news list frame); resolves with the list once the entries are in
+ * (also when there are none).
  */
 export async function renderFeed(container: Element, address: URL, options: FeedRendererOptions): Promise<Element> {
   // The list's code (with the markup code) is fetched beside the request, the sanitiser prepared
@@ -44,7 +45,5 @@ export async function renderFeed(container: Element, address: URL, options: Feed
   if (!result.ok) throw new FeedFailure(result.details);
   // A sanitiser that cannot be fetched rejects with its own error, for the caller to report.
   await sanitizerReady();
-  const list = await fillFeed(container, result.entries, options.dateFormat);
-  container.setAttribute('data-feed-effect', 'slideFastSynced');
-  return list;
+  return fillFeed(container, result.entries, options.dateFormat);
 }
