@@ -22,15 +22,13 @@ export type EventsScreen = 'events' | 'localEvents';
 
 /** Date patterns; a line end ("\n") is a line break in the card. The 12-hour time carries its AM/PM. */
 export const EVENT_DATE_FORMAT: Record<EventsScreen, string> = {
-  events: 'MMM Do[\n]YYYY[\n]hh:mm A',
-  localEvents: 'MMM Do YYYY[\n]hh:mm A',
+  events: 'MMM Do\nYYYY\nhh:mm A',
+  localEvents: 'MMM Do YYYY\nhh:mm A',
 };
 
 /** Free: the text "free" (lower case only), the number zero, or a text that reads as zero (blank included). */
 export function isFree(minPrice: unknown): boolean {
-  if (minPrice === 'free') return true;
-  if (typeof minPrice === 'number') return minPrice === 0;
-  return typeof minPrice === 'string' && Number(minPrice) === 0;
+  return minPrice === 'free' || ((typeof minPrice === 'number' || typeof minPrice === 'string') && Number(minPrice) === 0);
 }
 
 /**

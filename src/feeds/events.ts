@@ -1,16 +1,17 @@
 /**
  * The event listings: `events` lists the Eventbrite directory's events for the search text,
  * `localEvents` those near the user's position. Each event becomes a `FeedCard` built by
- * `formatEvent` (`eventList.ts`, in the event cards' script file); a tap on any link of the list opens its `data-gourl` in the in-app browser with
- * the address bar shown, and the tap goes no further (so the `LinkRouter` never sees it, and the
- * cards carry none of its classes). A failure, a wait of more than 15 s, and on `localEvents` a
- * position that cannot be found, each say so in the content area with a Retry.
+ * `formatEvent` (`eventList.ts`, in the event cards' script file); a tap on any link of the list
+ * opens its `data-gourl` in the in-app browser with the address bar shown, and the tap goes no
+ * further (so the `LinkRouter` never sees it, and the cards carry none of its classes). The open
+ * is the tap file's code, as a routed tap's is (shell/lateTaps.ts). A failure, a wait of more
+ * than 15 s, and on `localEvents` a position that cannot be found, each say so in the content
+ * area with a Retry.
  * The list has no cap: cards go in by chunks, each built off the document, so the page stays
  * responsive however many events come.
  */
 import { corvaneServerUrl, eventsSearchText, hosts, type AppSettings } from '../settings';
 import { formAddress } from '../platform/address';
-import { logOpenFailure, openChildBrowser } from '../platform/browser';
 import { getJson, type HttpFailure } from '../platform/http';
 import { log } from '../platform/log';
 import { messageOf } from '../platform/platformError';
@@ -18,6 +19,8 @@ import { prepareSanitizer, sanitizerReady } from '../platform/sanitize';
 import { hideLoading, LOADING_TEXT, showLoading, underLoading } from '../platform/toolkit/loading';
 import { refreshListView } from '../platform/toolkit/listview';
 import { contentArea } from './feedCard';
+import { fetchOnIntent, withTapFile } from '../shell/lateTaps';
+import { openWithoutTapFile } from '../shell/linkRouter';
 import '../platform/toolkit/button.css';
 import '../platform/toolkit/grid.css';
 import './eventCard.css';
@@ -46,9 +49,10 @@ export function eventsNearAddress(latitude: string, longitude: string, s: Pick<A
 }
 
 /**
- * The tap rule of the list: a tap on any link in the content area, now or added later, opens
- * its `data-gourl` with the address bar shown (a link without one opens nothing) and goes no
- * further. Installed before any card is filled.
+ * The tap rule of the list: a tap on any link in the content area, now or added later, is taken
+ * at once and opens its `data-gourl` with the address bar shown once the tap file is in (a link
+ * without one opens nothing); the tap goes no further. Where the file cannot be loaded the
+ * address still opens, as a routed tap's does. Installed before any card is filled.
  */
 export function installTapHandler(content: Element): void {
   content.addEventListener('click', (event) => {
@@ -56,9 +60,10 @@ export function installTapHandler(content: Element): void {
     if (!link || !content.contains(link)) return;
     event.preventDefault();
     const url = link.getAttribute('data-gourl');
-    if (url) openChildBrowser(url, 'location=yes').catch(logOpenFailure);
+    if (url) withTapFile((taps) => taps.openWithAddressBar(url), () => openWithoutTapFile(url));
     event.stopPropagation();
   });
+  fetchOnIntent(`#${content.id} a`);
 }
 
 const failureMessage = "Couldn't load events.";

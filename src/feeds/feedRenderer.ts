@@ -11,27 +11,24 @@ import { PlatformError } from '../platform/platformError';
 import { prepareSanitizer, sanitizerReady } from '../platform/sanitize';
 import { lateNewsList } from './lateFeeds';
 
-export type FeedEffect = 'slideFastSynced' | 'none';
-
 export interface FeedRendererOptions {
   /** Most entries shown. */
   limit: number;
   dateFormat: string;
-  effect?: FeedEffect;
 }
 
-/** The feed proxy gave no feed: it could not be reached, or its answer is not a success. */
+/** The feed proxy gave no feed: it could not be reached, or its answer is not a success (why, in its message). */
 export class FeedFailure extends PlatformError {
-  constructor(
-    /** Why, for the log. */
-    readonly details: string,
-    cause?: unknown,
-  ) {
+  constructor(details: string, cause?: unknown) {
     super(cause instanceof PlatformError ? cause.kind : 'failed', cause instanceof PlatformError ? cause.status : 0, details);
   }
 }
 
-/** Renders the feed of the proxy request `address` into `container`; resolves with the list once the entries are in (also when there are none). */
+/**
+ * Renders the feed of the proxy request `address` into `container`, its entries sliding in
+ * (feedRenderer.css, on the news list frame); resolves with the list once the entries are in
+ * (also when there are none).
+ */
 export async function renderFeed(container: Element, address: URL, options: FeedRendererOptions): Promise<Element> {
   // The list's code (with the markup code) is fetched beside the request, the sanitiser prepared
   // once it is in; a failure is the caller's to report, once the answer is in.
@@ -48,7 +45,5 @@ export async function renderFeed(container: Element, address: URL, options: Feed
   if (!result.ok) throw new FeedFailure(result.details);
   // A sanitiser that cannot be fetched rejects with its own error, for the caller to report.
   await sanitizerReady();
-  const list = await fillFeed(container, result.entries, options.dateFormat);
-  container.setAttribute('data-feed-effect', options.effect ?? 'none');
-  return list;
+  return fillFeed(container, result.entries, options.dateFormat);
 }

@@ -50,11 +50,7 @@ export function showNewsFeed(feed: string, s: Pick<AppSettings, 'feedProxyUrl'> 
   const content = contentArea();
   const retry = underLoading(() => showNewsFeed(feed, s));
   const wait = watchWait(content, retry);
-  renderFeed(content, feedRequestAddress(s, feed), {
-    limit: FEED_LIMIT,
-    dateFormat: NEWS_DATE_FORMAT,
-    effect: 'slideFastSynced',
-  }).then(
+  renderFeed(content, feedRequestAddress(s, feed), { limit: FEED_LIMIT, dateFormat: NEWS_DATE_FORMAT }).then(
     wait.settled((list: Element) => {
       refreshListView(list);
       hideLoading();

@@ -7,8 +7,8 @@
  * 10:52:50 GMT`) is read by the platform and shown in local time.
  *
  * Tokens, those of the feeds' patterns: `YYYY` year, `MMMM` January, `MMM` Jan, `Do` 1st, `hh`
- * 01-12 (12-hour), `mm` minutes, `A` AM or PM; text in square brackets is printed as it is;
- * everything else is printed unchanged.
+ * 01-12 (12-hour), `mm` minutes, `A` AM or PM; everything else (blanks, punctuation, line
+ * ends) is printed unchanged.
  */
 
 /** The months' English names, January first, from the platform's own. */
@@ -23,7 +23,7 @@ const DATE_MAX = 40;
  * first character, so no text makes it try more than a few ways.
  */
 const ZONELESS = /^(\d{4})(?:[-/](\d{1,2})(?:[-/](\d{1,2}))?|(\d{2})(\d{2}))?(?:[Tt ](\d{1,2}):(\d{2})(?::(\d{2})(?:[.:](\d{1,9}))?)?)?$/;
-const TOKENS = /\[([^\]]*)]|YYYY|MMMM|MMM|Do|hh|mm|A/g;
+const TOKENS = /YYYY|MMMM|MMM|Do|hh|mm|A/g;
 
 /** 1st, 2nd, 3rd, 4th ... 11th, 12th, 13th ... 21st ... 31st. */
 export function ordinal(n: number): string {
@@ -60,5 +60,5 @@ export function formatDate(value: unknown, pattern: string): string {
   // A longer text is no date either (see parseDate).
   if (typeof value !== 'string' || value.trim() === '') return '';
   const date = parseDate(value);
-  return date ? pattern.replace(TOKENS, (t, literal: string | undefined) => literal ?? token(date, t)) : '';
+  return date ? pattern.replace(TOKENS, (t) => token(date, t)) : '';
 }

@@ -57,17 +57,8 @@ async function fetchText(address: string): Promise<TextAnswer> {
   return { text: await response.text(), status: response.status };
 }
 
-/** The native client's own codes for a request that got no HTTP answer. */
-const nativeReasons: Record<number, string> = {
-  [-1]: 'network error',
-  [-2]: 'TLS failure',
-  [-3]: 'server not found',
-  [-4]: 'timeout',
-  [-5]: 'unsupported address',
-  [-6]: 'not connected',
-  [-7]: 'unreadable answer',
-  [-8]: 'aborted',
-};
+/** The native client's own codes for a request that got no HTTP answer, -1 to -8 in order. */
+const nativeReasons = ['network error', 'TLS failure', 'server not found', 'timeout', 'unsupported address', 'not connected', 'unreadable answer', 'aborted'];
 
 /**
  * A failure from the native client counts as status 0 when no HTTP answer came. Its own error
@@ -75,7 +66,7 @@ const nativeReasons: Record<number, string> = {
  */
 function nativeFailure(r: NativeHttpResponse | undefined): HttpFailure {
   const code = typeof r?.status === 'number' ? r.status : -1;
-  return code > 0 ? failure(reasonPhrase(code), code) : failure(nativeReasons[code] ?? 'network error', 0);
+  return code > 0 ? failure(reasonPhrase(code), code) : failure(nativeReasons[-code - 1] ?? 'network error', 0);
 }
 
 type TextClient = (address: string) => Promise<TextAnswer>;

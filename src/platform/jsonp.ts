@@ -49,8 +49,9 @@ export function jsonpAddress(address: string | URL, callbackKey: string, callbac
 }
 
 /**
- * White space and comments (`/* … *\/`, `// …`) at the start of a text. Each kind is told apart
- * by its first characters, so one read is linear; a comment left open is not filler.
+ * White space (a byte order mark among it: `\s` matches U+FEFF) and comments (`/* … *\/`,
+ * `// …`) at the start of a text. Each kind is told apart by its first characters, so one read
+ * is linear; a comment left open is not filler.
  */
 const FILLER = /^(?:\s|\/\*[\s\S]*?\*\/|\/\/[^\n\r]*)*/;
 
@@ -71,7 +72,7 @@ export function repairEscapes(json: string): string {
  * anything else (another function, two calls, code around the call, an argument that is not JSON).
  */
 export function readJsonpAnswer(text: string, callbackName: string): { data: unknown } | undefined {
-  let body = withoutFiller(text.replace(/^\uFEFF/, '')).trimEnd();
+  let body = withoutFiller(text).trimEnd();
   if (body.endsWith(';')) body = body.slice(0, -1).trimEnd();
   if (!body.startsWith(callbackName) || !body.endsWith(')')) return undefined;
   // The call's argument list, which ends with the body's last ")".

@@ -91,18 +91,18 @@ export function nativeEngine(): SanitizerEngine | undefined {
   const holder = document.implementation.createHTMLDocument('').createElement('div');
   const sanitize = (markup: string) => {
     setHTML.call(holder, markup, { sanitizer });
-    for (const el of Array.from(holder.querySelectorAll(`${NOT_TEXT}, ${DROPPED_WITH_CONTENT}`))) el.remove();
+    for (const el of holder.querySelectorAll(`${NOT_TEXT}, ${DROPPED_WITH_CONTENT}`)) el.remove();
     // Then, in document order, the allow-list: each element kept with its allowed attributes, or replaced with its content.
-    for (const el of Array.from(holder.querySelectorAll('*'))) {
-      if (!(el instanceof HTMLElement && ALLOWED_ELEMENTS.includes(el.localName))) el.replaceWith(...Array.from(el.childNodes));
+    for (const el of holder.querySelectorAll('*')) {
+      if (!(el instanceof HTMLElement && ALLOWED_ELEMENTS.includes(el.localName))) el.replaceWith(...el.childNodes);
       else for (const name of el.getAttributeNames()) if (!ALLOWED_ATTRIBUTES.includes(name) || !keeps(name, el.getAttribute(name)!)) el.removeAttribute(name);
     }
     const fragment = document.createDocumentFragment();
-    fragment.append(...Array.from(holder.childNodes));
+    fragment.append(...holder.childNodes);
     return fragment;
   };
   try {
-    const [b, text, ...rest] = Array.from(sanitize('<b title="t" lang="en" data-x="1">a</b><font>b</font><!--c-->').childNodes);
+    const [b, text, ...rest] = sanitize('<b title="t" lang="en" data-x="1">a</b><font>b</font><!--c-->').childNodes;
     const understood = b instanceof HTMLElement && b.tagName === 'B' && b.getAttributeNames().join() === 'title' && text?.nodeValue === 'b' && rest.length === 0;
     return understood ? { name: "the web view's own sanitiser", fragment: sanitize } : undefined;
   } catch {
@@ -116,7 +116,7 @@ export function nativeEngine(): SanitizerEngine | undefined {
  */
 function inertBody(markup: string): HTMLElement {
   const body = new DOMParser().parseFromString(withoutStylesAndHandlers(String(markup ?? '')), 'text/html').body;
-  for (const el of Array.from(body.querySelectorAll(NOT_TEXT))) el.remove();
+  for (const el of body.querySelectorAll(NOT_TEXT)) el.remove();
   return body;
 }
 

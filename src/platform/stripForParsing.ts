@@ -10,15 +10,32 @@
  * raw text state, so what this reads as text the browser reads as text too. The sanitiser drops
  * them all in any case, and still removes anything this misses: this only keeps the parser from
  * seeing it.
+ *
+ * Each state is one sticky pattern read where the state begins. Every repeat in them is of one
+ * character class, or stops at the first place its end matches, so no markup makes a read go
+ * back over more than the run it has just read: the whole pass is linear.
  */
 
 /** Elements whose content is raw text to the tokenizer in HTML content: they go whole. */
 const RAW_TEXT = new Set(['script', 'style', 'xmp', 'iframe', 'noembed', 'noframes', 'noscript', 'textarea', 'title']);
 
-const isBlank = (c: string | undefined) => c === ' ' || c === '\n' || c === '\t' || c === '\f' || c === '\r';
-const isLetter = (c: string | undefined) => c !== undefined && ((c >= 'a' && c <= 'z') || (c >= 'A' && c <= 'Z'));
+/** A tag's name, from just after "<" or "</": up to a blank, "/" or ">". */
+const TAG_NAME = /[^\t\n\f\r />]*/y;
+/**
+ * One attribute with the blanks and slashes before it (a "/" not followed by ">" counts as a
+ * blank): its name, whose first character is part of it whatever it is ("=" included), then up
+ * to a blank, "/", ">" or "="; then "=" and a value, quoted (to its closing quote or the end of
+ * the markup) or up to a blank or ">". No name: the tag's ">" or the end of the markup is next.
+ */
+const ATTRIBUTE = /[\t\n\f\r /]*(?:([^\t\n\f\r />][^\t\n\f\r />=]*)(?:[\t\n\f\r ]*=[\t\n\f\r ]*(?:"[^"]*"?|'[^']*'?|[^\t\n\f\r >]*))?)?/y;
+/**
+ * What "<" opens when no tag does: a comment ("<!-->" and "<!--->" end at once, otherwise "-->"
+ * or "--!>" ends it), or a doctype, a CDATA section outside foreign content, a bogus comment or
+ * "</>" (up to the first ">").
+ */
+const DECLARATION = /<!--(?:-?>|[\s\S]*?--!?>|[\s\S]*)|<[!?/][^>]*>?/y;
 /** An attribute that the policy reports when parsed. */
-const isReported = (name: string) => name === 'style' || name.startsWith('on');
+const REPORTED = /^(?:style$|on)/i;
 
 interface Tag {
   /** Its name, lower case. */
@@ -31,68 +48,29 @@ interface Tag {
 
 /** Reads the tag whose name starts at `from` (just after "<" or "</"), by the tokenizer's tag and attribute states. */
 function readTag(s: string, from: number): Tag {
-  let i = from;
-  while (i < s.length && !isBlank(s[i]) && s[i] !== '/' && s[i] !== '>') i += 1;
-  const tag: Tag = { name: s.slice(from, i).toLowerCase(), end: s.length, reported: [] };
-  for (;;) {
-    // Before an attribute's name, a "/" not followed by ">" counts as a blank.
-    const before = i;
-    while (isBlank(s[i]) || s[i] === '/') i += 1;
-    if (i >= s.length) return tag;
-    if (s[i] === '>') {
-      tag.end = i + 1;
+  TAG_NAME.lastIndex = from;
+  TAG_NAME.test(s);
+  const tag: Tag = { name: s.slice(from, TAG_NAME.lastIndex).toLowerCase(), end: s.length, reported: [] };
+  for (let i = TAG_NAME.lastIndex; ; i = ATTRIBUTE.lastIndex) {
+    ATTRIBUTE.lastIndex = i;
+    const name = ATTRIBUTE.exec(s)![1];
+    if (name === undefined) {
+      if (ATTRIBUTE.lastIndex < s.length) tag.end = ATTRIBUTE.lastIndex + 1;
       return tag;
     }
-    // The name's first character is part of it whatever it is ("=" included); then up to a blank, "/", ">" or "=".
-    const nameAt = i;
-    i += 1;
-    while (i < s.length && !isBlank(s[i]) && s[i] !== '/' && s[i] !== '>' && s[i] !== '=') i += 1;
-    const name = s.slice(nameAt, i).toLowerCase();
-    let j = i;
-    while (isBlank(s[j])) j += 1;
-    if (s[j] === '=') {
-      i = j + 1;
-      while (isBlank(s[i])) i += 1;
-      const quote = s[i];
-      if (quote === '"' || quote === "'") {
-        const close = s.indexOf(quote, i + 1);
-        i = close < 0 ? s.length : close + 1;
-      } else {
-        while (i < s.length && !isBlank(s[i]) && s[i] !== '>') i += 1;
-      }
-    }
-    if (isReported(name)) tag.reported.push([before, i]);
+    if (REPORTED.test(name)) tag.reported.push([i, ATTRIBUTE.lastIndex]);
   }
-}
-
-/** Where the comment or declaration opened at `at` ("<!" or "<?") ends. */
-function declarationEnd(s: string, at: number): number {
-  if (s.startsWith('<!--', at)) {
-    // "<!-->" and "<!--->" end at once; otherwise "-->" or "--!>" ends it.
-    if (s[at + 4] === '>') return at + 5;
-    if (s.startsWith('->', at + 4)) return at + 6;
-    for (let i = at + 4; i < s.length; i += 1) {
-      if (s[i] !== '-' || s[i + 1] !== '-') continue;
-      if (s[i + 2] === '>') return i + 3;
-      if (s[i + 2] === '!' && s[i + 3] === '>') return i + 4;
-    }
-    return s.length;
-  }
-  // A doctype, a CDATA section outside foreign content, or a bogus comment: up to the first ">".
-  const close = s.indexOf('>', at + 2);
-  return close < 0 ? s.length : close + 1;
 }
 
 /** Where the raw text element `name`, whose start tag ends at `from`, ends: after its end tag, or at the end of the markup. */
 function rawTextEnd(s: string, name: string, from: number): number {
-  for (let at = s.indexOf('</', from); at >= 0; at = s.indexOf('</', at + 2)) {
-    const after = s[at + 2 + name.length];
-    if (s.slice(at + 2, at + 2 + name.length).toLowerCase() === name && (after === undefined || isBlank(after) || after === '/' || after === '>')) {
-      return readTag(s, at + 2).end;
-    }
-  }
-  return s.length;
+  const endTag = new RegExp(`</${name}(?![^\\t\\n\\f\\r />])`, 'gi');
+  endTag.lastIndex = from;
+  const found = endTag.exec(s);
+  return found ? readTag(s, found.index + 2).end : s.length;
 }
+
+const isLetter = (c: string | undefined) => c !== undefined && /[a-zA-Z]/.test(c);
 
 /** `markup` without its `style` and `on…` attributes, its `<base>` tags and its `<style>` (and other raw text) elements. */
 export function withoutStylesAndHandlers(markup: string): string {
@@ -105,38 +83,28 @@ export function withoutStylesAndHandlers(markup: string): string {
     if (blankIf) out += ' ';
     kept = to;
   };
-  /** Leaves out the element or tag at s[from, to). */
+  /** Leaves out the element or tag at s[from, to): a "<" left just before would start a tag with what follows. */
   const cutWhole = (from: number, to: number) => cut(from, to, (from > kept ? s[from - 1] : out.at(-1)) === '<');
-  let i = 0;
-  while (i < s.length) {
-    const at = s.indexOf('<', i);
-    if (at < 0) break;
-    const next = s[at + 1];
-    if (next === '!' || next === '?') {
-      i = declarationEnd(s, at);
-    } else if (next === '/') {
-      if (isLetter(s[at + 2])) i = readTag(s, at + 2).end;
-      else if (s[at + 2] === '>') i = at + 3;
-      else i = declarationEnd(s, at);
-    } else if (isLetter(next)) {
+  for (let at = s.indexOf('<'), i; at >= 0; at = s.indexOf('<', i)) {
+    if (isLetter(s[at + 1])) {
       const tag = readTag(s, at + 1);
+      i = tag.end;
       if (tag.name === 'plaintext' || RAW_TEXT.has(tag.name)) {
-        const end = tag.name === 'plaintext' ? s.length : rawTextEnd(s, tag.name, tag.end);
-        // A "<" left just before would start a tag with what follows.
-        cutWhole(at, end);
-        i = end;
+        i = tag.name === 'plaintext' ? s.length : rawTextEnd(s, tag.name, tag.end);
+        cutWhole(at, i);
       } else if (tag.name === 'base') {
-        cutWhole(at, tag.end);
-        i = tag.end;
+        cutWhole(at, i);
       } else {
         for (const [from, to] of tag.reported) {
           // After a quoted value the next attribute needs no blank, after a name or an unquoted value it does.
-          cut(from, to, to < s.length && !isBlank(s[to]) && s[to] !== '/' && s[to] !== '>');
+          cut(from, to, to < s.length && !/[\t\n\f\r />]/.test(s[to]));
         }
-        i = tag.end;
       }
+    } else if (s[at + 1] === '/' && isLetter(s[at + 2])) {
+      i = readTag(s, at + 2).end;
     } else {
-      i = at + 1;
+      DECLARATION.lastIndex = at;
+      i = DECLARATION.test(s) ? DECLARATION.lastIndex : at + 1;
     }
   }
   return out + s.slice(kept);

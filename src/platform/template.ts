@@ -64,9 +64,9 @@ export function outsideMarkup(markup: string): Node {
   const plain = plainTextOf(markup);
   if (plain !== null) return new Text(plain);
   const fragment = sanitizedFragment(markup);
-  for (const el of Array.from(fragment.querySelectorAll('[href]'))) el.removeAttribute('href');
+  for (const el of fragment.querySelectorAll('[href]')) el.removeAttribute('href');
   // Pictures over TLS only: moved to HTTPS or left without an address (the sanitiser keeps no `srcset`).
-  for (const img of Array.from(fragment.querySelectorAll('img[src]'))) {
+  for (const img of fragment.querySelectorAll('img[src]')) {
     const src = tlsPicture(img.getAttribute('src'));
     if (src === null) img.removeAttribute('src');
     else img.setAttribute('src', src);
@@ -104,7 +104,7 @@ function inText(field: FieldValue): (Node | string)[] {
  * is not kept is dropped.
  */
 function fillAttributes(el: Element, fields: Fields): void {
-  for (const { name, value } of Array.from(el.attributes)) {
+  for (const { name, value } of [...el.attributes]) {
     if (!value.includes('{')) continue;
     let dropped = false;
     const filled = value.replace(PLACEHOLDER, (all, key: string) => {
@@ -134,9 +134,9 @@ function fillText(node: Text, fields: Fields): void {
 export function fillTemplate(template: DocumentFragment, fields: Fields): DocumentFragment {
   const copy = template.cloneNode(true) as DocumentFragment;
   // The template's own nodes, listed before any is filled: what a value brings in is never filled in turn.
-  for (const parent of [copy, ...Array.from(copy.querySelectorAll('*'))]) {
+  for (const parent of [copy, ...copy.querySelectorAll('*')]) {
     if (parent instanceof Element) fillAttributes(parent, fields);
-    for (const node of Array.from(parent.childNodes)) if (node instanceof Text) fillText(node, fields);
+    for (const node of [...parent.childNodes]) if (node instanceof Text) fillText(node, fields);
   }
   return copy;
 }

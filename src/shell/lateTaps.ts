@@ -1,13 +1,14 @@
 /**
  * What the shell's taps do once taken: a routed address opening (in the in-app or the system
- * browser, or waiting for the ready signal with its status line) and the share sheet. No one
+ * browser, or waiting for the ready signal with its status line), an event link's opening with
+ * the address bar shown (feeds/events.ts) and the share sheet. No one
  * needs that code before a tap, so it is in a script file of its own, fetched at the first sign
  * of one (a finger or a button going down on a routed element or a share button) or at the tap
  * itself; the app's files are local, so a tap waits milliseconds for it. The page takes each tap
  * at once all the same (`takeRoutedTaps`, `shareButtonStep`): it is never followed as a plain
  * link, and the router's line is logged at the tap.
  */
-import type { openRouted } from './routedOpen';
+import type { openRouted, openWithAddressBar } from './routedOpen';
 import type { shareApp } from '../services/storeListing';
 import { lateScript } from '../platform/lateScript';
 import { logError } from '../platform/log';
@@ -15,6 +16,7 @@ import { TAPS_GLOBAL } from './tapNames';
 
 export interface TapFile {
   openRouted: typeof openRouted;
+  openWithAddressBar: typeof openWithAddressBar;
   shareApp: typeof shareApp;
 }
 

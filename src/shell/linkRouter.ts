@@ -44,7 +44,7 @@ let taking = false;
  * without the status line: beside a bridge in the system browser at the ready signal (the
  * plugin's own call), in a plain browser in a new tab.
  */
-function openWithoutTapFile(url: string): void {
+export function openWithoutTapFile(url: string): void {
   whenBridgeKnown((present) => (present ? onDeviceReady(() => void nativeOpen()?.(url, '_system', 'location=yes')) : openInNewTab(url)));
 }
 

@@ -35,6 +35,11 @@ function openWhenReady(open: Open, url: string): void {
   });
 }
 
+/** Opens an event's page in the in-app browser with the address bar shown, once the bridge is ready. */
+export function openWithAddressBar(url: string): void {
+  openChildBrowser(url, 'location=yes').catch(logOpenFailure);
+}
+
 /** Opens a routed tap's address by its class: at once where the router is installed, else as above. */
 export function openRouted(routeClass: RouteClass, url: string, routerInstalled: boolean): void {
   const open = opens[routeClass];

@@ -6,7 +6,7 @@
  */
 import { handOver } from '../platform/lateScript';
 import { shareApp } from '../services/storeListing';
-import { openRouted } from './routedOpen';
+import { openRouted, openWithAddressBar } from './routedOpen';
 import { TAPS_GLOBAL } from './tapNames';
 
-handOver(TAPS_GLOBAL, Object.freeze({ openRouted, shareApp }));
+handOver(TAPS_GLOBAL, Object.freeze({ openRouted, openWithAddressBar, shareApp }));

@@ -1,4 +1,5 @@
-import { test, expect, json, jsonp, refused, withoutWebViewSanitizer } from './fixtures';
+import { test, expect, json, jsonp, refused, withoutWebViewSanitizer, type App } from './fixtures';
+import type { Page } from '@playwright/test';
 import { expectTapTarget } from './tapTarget';
 
 const DIRECTORY = 'https://www.eventbrite.com/directoryjson/';
@@ -31,6 +32,11 @@ const sample = {
   ],
 };
 
+/** The in-app browser opens so far, by their arguments. */
+const opened = async (app: App) => (await app.calls('InAppBrowser.open')).map((c) => c.args);
+/** Waits until the page's code has had a turn after the tap file ran: what a tap opens is opened by then. */
+const turnAfterTapFile = (page: Page) => page.waitForFunction(() => 'larkwayTaps' in window).then(() => page.evaluate(() => new Promise((r) => setTimeout(r))));
+
 test.describe('events', () => {
   test('lists the events for the search text as cards, and a tap opens the event page once with the address bar shown', async ({ app, page }) => {
     app.answer(DIRECTORY, json(sample));
@@ -55,7 +61,9 @@ test.describe('events', () => {
     await cards.nth(2).getByText('Read More...').click();
     // A link in a description opens nothing, and the app page stays.
     await cards.first().getByText('a link').click();
-    expect((await app.calls('InAppBrowser.open')).map((c) => c.args)).toEqual([['https://www.eventbrite.com/e/1003', '_blank', 'location=yes']]);
+    await expect.poll(() => opened(app)).toEqual([['https://www.eventbrite.com/e/1003', '_blank', 'location=yes']]);
+    await turnAfterTapFile(page);
+    expect(await opened(app)).toHaveLength(1);
     expect(page.url()).toMatch(/events\.html$/);
   });
 
@@ -149,7 +157,7 @@ test.describe('events', () => {
     expect(titles).toEqual(Array.from({ length: 2000 }, (_, i) => `Event ${i + 1}`));
     await expect(page.locator('#linksList > li.li-last')).toHaveCount(1);
     await page.locator('#linksList > li.plan').nth(1999).getByText('Read More...').click();
-    expect((await app.calls('InAppBrowser.open')).map((c) => c.args)).toEqual([['https://www.eventbrite.com/e/3000', '_blank', 'location=yes']]);
+    await expect.poll(() => opened(app)).toEqual([['https://www.eventbrite.com/e/3000', '_blank', 'location=yes']]);
   });
 
   test('the card: the text column is 68 % of the row, and "Read More..." takes taps over 44 x 44 px', async ({ app, page }) => {
@@ -186,7 +194,7 @@ test.describe('events', () => {
     // The screen takes these taps itself: no card carries a class of the router's.
     await expect(page.locator('#linksList').locator('.open-child-browser, .open-external-browser')).toHaveCount(0);
     await page.locator('#linksList > li.plan').nth(2).getByText('Read More...').click();
-    expect((await app.calls('InAppBrowser.open')).map((c) => c.args)).toEqual([['https://www.eventbrite.com/e/1003', '_blank', 'location=yes']]);
+    await expect.poll(() => opened(app)).toEqual([['https://www.eventbrite.com/e/1003', '_blank', 'location=yes']]);
     expect(app.errors).toEqual([]);
   });
 
@@ -202,6 +210,66 @@ test.describe('events', () => {
     expect((await page.locator('#linksList > li.list-divider h4').first().textContent())!.length).toBeLessThanOrEqual(300);
     // Nothing is wider than the screen.
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(await page.evaluate(() => window.innerWidth));
+  });
+});
+
+test.describe('an event link and the tap file', () => {
+  const TAP_FILE = /\/assets\/taps-[\w-]+\.js$/;
+  const page1 = 'https://www.eventbrite.com/e/1001';
+  const page2 = 'https://www.eventbrite.com/e/1002';
+  const readMore = (page: Page, n: number) => page.locator('#linksList > li.plan').nth(n).getByText('Read More...');
+
+  test('a list that is shown and not tapped never fetches it; taps while it is on its way each open once, in order, with the address bar shown', async ({ app, page }) => {
+    const fetched: string[] = [];
+    page.on('request', (r) => void (TAP_FILE.test(r.url()) && fetched.push(r.url())));
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(TAP_FILE, async (route) => {
+      await held;
+      await route.fallback();
+    });
+    app.answer(DIRECTORY, json({ events: [event(1), event(2)] }));
+    await app.open('events', { ready: 'early' });
+    await expect(page.locator('#linksList > li.plan')).toHaveCount(2);
+    await app.waitForDeviceReady();
+    await page.waitForLoadState('networkidle');
+    expect(fetched).toEqual([]);
+
+    await readMore(page, 0).click();
+    await readMore(page, 1).click();
+    await expect.poll(() => fetched.length).toBe(1);
+    expect(await opened(app)).toEqual([]);
+    release();
+    await expect.poll(() => opened(app)).toEqual([
+      [page1, '_blank', 'location=yes'],
+      [page2, '_blank', 'location=yes'],
+    ]);
+    await turnAfterTapFile(page);
+    expect(await opened(app)).toHaveLength(2);
+    expect(fetched).toHaveLength(1);
+    await expect(page).toHaveURL(/\/events\.html$/);
+    // The screen's own rule takes the tap: the router logs no line for it.
+    expect(app.logs.filter((l) => l.startsWith('Open in'))).toEqual([]);
+  });
+
+  test('when it cannot be loaded, a tap says so and still opens the event page, and the next tap tries again', async ({ app, page }) => {
+    await page.route(TAP_FILE, (route) => route.abort());
+    app.answer(DIRECTORY, json({ events: [event(1), event(2)] }));
+    await app.open('events', { ready: 'early' });
+    await expect(page.locator('#linksList > li.plan')).toHaveCount(2);
+    const notCarriedOut = () => app.logs.filter((l) => /^The tap could not be carried out: Error: The tap handling's script assets\/taps-[\w-]+\.js could not be loaded\.$/.test(l));
+    await readMore(page, 0).click();
+    await expect.poll(() => opened(app)).toEqual([[page1, '_system', 'location=yes']]);
+    expect(notCarriedOut()).toHaveLength(1);
+    await expect(page).toHaveURL(/\/events\.html$/);
+
+    await page.unroute(TAP_FILE);
+    await readMore(page, 1).click();
+    await expect.poll(() => opened(app)).toEqual([
+      [page1, '_system', 'location=yes'],
+      [page2, '_blank', 'location=yes'],
+    ]);
+    expect(notCarriedOut()).toHaveLength(1);
   });
 });
 

@@ -92,7 +92,7 @@ test.describe('hostile answers', () => {
     expect(sound.join(' ')).not.toMatch(/undefined|null/);
     expect(sound.join(' ')).toContain('Tickets: €5');
     await page.locator('#linksList > li.plan').first().getByText('Read More...').click();
-    expect((await app.calls('InAppBrowser.open')).map((c) => c.args)).toEqual([['https://www.eventbrite.com/e/ok', '_blank', 'location=yes']]);
+    await expect.poll(async () => (await app.calls('InAppBrowser.open')).map((c) => c.args)).toEqual([['https://www.eventbrite.com/e/ok', '_blank', 'location=yes']]);
   });
 });
 

@@ -96,6 +96,16 @@ test.describe('news', () => {
     expect(page.url()).toMatch(/news\.html$/);
   });
 
+  test('the entries slide in, and stay still where the user asks for less motion', async ({ app, page }) => {
+    const animations = () => page.locator('#linksList > li').evaluateAll((els) => els.map((el) => getComputedStyle(el).animationName));
+    app.answer(PROXY, jsonp(feedAnswer([entry(1)])));
+    await app.open('news', { ready: 'early' });
+    await expect(page.locator('#linksList > li')).toHaveCount(2);
+    expect(await animations()).toEqual(['feed-slide-in', 'feed-slide-in']);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    expect(await animations()).toEqual(['none', 'none']);
+  });
+
   test('a feed without entries shows the empty list frame and hides the indicator', async ({ app, page }) => {
     app.answer(PROXY, jsonp(feedAnswer([])));
     await app.open('news', { ready: 'early' });

@@ -28,16 +28,16 @@ describe('date formatter', () => {
     ['2015-06-05T19:30:00Z', 'MMM Do YYYY hh:mm A', 'Jun 6th 2015 01:00 AM'],
     ['2015-12-31T23:59:59+14:00', 'MMM Do YYYY hh:mm A', 'Dec 31st 2015 03:29 PM'],
     ['Tue, 06 Mar 2012 10:52:50 GMT', 'MMMM Do, YYYY hh:mm', 'March 6th, 2012 04:22'],
-    // Every token, and literal text in brackets (tokens inside it are not replaced); what is no token is printed as it is.
+    // Every token; what is no token (other letters, blanks, punctuation, line ends) is printed as it is.
     ['2015-09-02T00:07:09', 'MMMM MMM Do YYYY', 'September Sep 2nd 2015'],
     ['2015-09-02T00:07:09', 'hh mm', '12 07'],
-    ['2015-09-02T13:07:09', 'hh:mm [at the hh-th] h HH ss', '01:07 at the hh-th h HH ss'],
-    ['2015-09-02T13:07:09', 'MMM Do[<br>]YYYY[<br>]hh:mm', 'Sep 2nd<br>2015<br>01:07'],
+    ['2015-09-02T13:07:09', 'hh:mm at the h HH ss', '01:07 at the h HH ss'],
+    ['2015-09-02T13:07:09', 'MMM Do\nYYYY\nhh:mm', 'Sep 2nd\n2015\n01:07'],
     // The 12-hour clock with its marker: midnight and noon are 12.
     ['2015-09-02T00:07:09', 'hh:mm A', '12:07 AM'],
     ['2015-09-02T11:59:00', 'hh:mm A', '11:59 AM'],
     ['2015-09-02T12:00:00', 'hh:mm A', '12:00 PM'],
-    ['2015-09-02T19:30:00', 'hh:mm A [A]', '07:30 PM A'],
+    ['2015-09-02T19:30:00', 'hh:mm A', '07:30 PM'],
   ])('%s in %s gives %s', (value, pattern, text) => {
     expect(formatDate(value, pattern)).toBe(text);
   });

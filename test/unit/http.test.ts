@@ -57,7 +57,10 @@ describe('JSON requests through the native client', () => {
     ['an HTTP error without a known phrase', { status: 599 }, { statusText: 'error', status: 599, errorText: 'HTTP 599' }],
     ['a timeout', { status: -4, error: `timed out: ${address}` }, { statusText: 'error', status: 0, errorText: 'timeout' }],
     ['no network', { status: -6, error: 'offline' }, { statusText: 'error', status: 0, errorText: 'not connected' }],
+    ['a TLS failure', { status: -2 }, { statusText: 'error', status: 0, errorText: 'TLS failure' }],
+    ['an aborted request, the last of the codes', { status: -8 }, { statusText: 'error', status: 0, errorText: 'aborted' }],
     ['an unknown code', { status: -99 }, { statusText: 'error', status: 0, errorText: 'network error' }],
+    ['a status of 0', { status: 0 }, { statusText: 'error', status: 0, errorText: 'network error' }],
   ])('reports %s as a failure without the address or its key', async (_, fail, expected) => {
     nativeAnswers({ fail });
     const e = await failureOf(getJsonOnceReady(address));

@@ -23,6 +23,12 @@ describe('what the policy would report goes before parsing', () => {
     ['a base tag', '<base href="http://evil.example/">x', 'x'],
     ['an element whose removal would join a "<" to a tag', '<<style></style>b style=x>', '< b style=x>'],
     ['an end tag that is not the raw text one', '<title></titled><b style=x></title>t', 't'],
+    ['an end tag whose name is followed by a character that is no blank to the tokenizer', '<textarea></textarea\v><b style=x>t', ''],
+    ['a raw text element closed in other capitals', '<STYLE>x</StYlE >y', 'y'],
+    ['after comments that end at once, or at "--!>"', '<!--->a<!-->b<!-- c --!><b style=x>t</b>', '<!--->a<!-->b<!-- c --!><b>t</b>'],
+    ['after a comment in which "--!" ends nothing', '<!-- a --!x --><b style=x>t</b>', '<!-- a --!x --><b>t</b>'],
+    ['after "</>", which the tokenizer skips', '</><b style=x>t</b>', '</><b>t</b>'],
+    ['between form feeds, which are blanks', '<b\fstyle=x\fid=y>t</b>', '<b\fid=y>t</b>'],
   ])('takes out %s', (_, markup, expected) => {
     expect(withoutStylesAndHandlers(markup)).toBe(expected);
   });
@@ -35,6 +41,8 @@ describe('what the policy would report goes before parsing', () => {
     ['a slash inside an unquoted value', '<a href=a/style=x>t</a>'],
     ['a comment', '<!-- <b style=x> --><!--><b>t</b>'],
     ['a bogus comment and a doctype', '<!DOCTYPE html><?x <b style=y>?></ <b style=z>>'],
+    // The tokenizer's blanks are tab, line feed, form feed, carriage return and space alone.
+    ['a name run on past a vertical tab or a no-break space', '<b\vstyle=x>t</b><i\u00a0onclick=x>u</i>'],
   ])('leaves %s as it is', (_, markup) => {
     expect(withoutStylesAndHandlers(markup)).toBe(markup);
   });
