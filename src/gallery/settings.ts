@@ -28,10 +28,14 @@ export const noTypeMessage = 'You must enter a data type.';
  * @ = + $ stay; every other character becomes the %XX escapes of its UTF-8 bytes. "&" and "#"
  * are escaped too, since in a query value they would end the value or the whole query, and so
  * is "'", which browsers escape in every https query: the address logged is the one sent.
- * Lone surrogates, which `encodeURI` refuses, become U+FFFD first.
  */
 export function encodeTags(text: string): string {
-  return encodeURI(text.toWellFormed()).replace(/[&#']/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+  return encodeURI(wellFormed(text)).replace(/[&#']/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+}
+
+/** Lone surrogates (which `encodeURI` refuses) become U+FFFD. */
+function wellFormed(text: string): string {
+  return text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
 }
 
 /** The value of an attribute that is present and not empty. */
