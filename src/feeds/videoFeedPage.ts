@@ -27,6 +27,7 @@ import {
 import { showLoadFailure } from '../platform/toolkit/loadFailure';
 import { watchWait } from '../platform/toolkit/stillLoading';
 import { statusRow } from './listStatus';
+import '../platform/toolkit/listviewInset.css';
 import '../platform/toolkit/grid.css';
 import './videoFeed.css';
 // The JSONP client in the bundle (it hands itself over to `lateRequests`) for the EU check and the

@@ -19,18 +19,18 @@ describe('page style sheets', () => {
     const html = readFileSync(path.join(www, `${page}.html`), 'utf8');
     return readFileSync(path.join(www, /href="\.\/(assets\/[^"]+\.css)"/.exec(html)![1]), 'utf8');
   };
-  const rules = { listView: '.listview', divider: '.list-divider', button: '.btn{', loading: '.loading-indicator{', moreList: '#mainUl', tabBar: '.tab-bar', cookieBar: '.consent-notice', loadFailure: '.load-failure{', stillLoading: '.still-loading{' };
+  const rules = { listView: '.listview', inset: '.listview-inset{', linkRow: '.listview>li>a{', divider: '.list-divider', button: '.btn{', buttonBlock: '.btn-block{', loading: '.loading-indicator{', moreList: '#mainUl', tabBar: '.tab-bar', cookieBar: '.consent-notice', loadFailure: '.load-failure{', stillLoading: '.still-loading{' };
   type Part = keyof typeof rules;
 
   it.each<[string, Part[]]>([
     ['index', ['tabBar']],
-    ['more', ['listView', 'divider', 'moreList', 'tabBar']],
+    ['more', ['listView', 'inset', 'linkRow', 'divider', 'moreList', 'tabBar']],
     ['billCalculator', ['button', 'tabBar']],
-    ['carLocator', ['button', 'tabBar']],
+    ['carLocator', ['button', 'buttonBlock', 'tabBar']],
     ['openTable', ['loading', 'tabBar']],
     ['news', ['listView', 'divider', 'button', 'loading', 'tabBar', 'loadFailure', 'stillLoading']],
     ['localEvents', ['listView', 'divider', 'button', 'loading', 'tabBar', 'loadFailure', 'stillLoading']],
-    ['youtubeKeywords', ['listView', 'divider', 'loading', 'tabBar', 'loadFailure', 'stillLoading']],
+    ['youtubeKeywords', ['listView', 'inset', 'linkRow', 'divider', 'loading', 'tabBar', 'loadFailure', 'stillLoading']],
     // The map and the social page say when their frame could not be reached, and watch no request's wait.
     ['additionalTab2', ['tabBar', 'loadFailure']],
     ['facebook', ['tabBar', 'loadFailure']],
