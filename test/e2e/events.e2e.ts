@@ -125,10 +125,12 @@ test.describe('events', () => {
     page.on('request', (r) => {
       if (/\/assets\/markup-/.test(r.url())) markupFiles.push(r.url());
     });
+    // The file cannot be fetched until the test says so; the page and its services may each ask for it.
+    let reachable = false;
     let asked = 0;
     await page.route('**/assets/eventCards-*.js', (route) => {
       asked += 1;
-      return asked === 1 ? route.abort('failed') : route.continue();
+      return reachable ? route.continue() : route.abort('failed');
     });
     app.answer(DIRECTORY, json({ events: [event(1), event(2)] }));
     await app.open('events', { ready: 'early' });
@@ -137,12 +139,14 @@ test.describe('events', () => {
     await expect(page.locator('#loading-indicator')).toBeHidden();
     await expect(page.locator('#linksList > li.plan')).toHaveCount(0);
 
+    reachable = true;
+    const askedBeforeRetry = asked;
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(page.locator('#linksList > li.plan')).toHaveCount(2);
     await expect(page.locator('#linksList > li.plan').first().locator('.event-description b')).toHaveText('event 1');
     await expect(page.getByRole('alert')).toHaveCount(0);
     await expect(page.locator('#loading-indicator')).toBeHidden();
-    expect(asked).toBe(2);
+    expect(asked).toBeGreaterThan(askedBeforeRetry);
     // The cards' file carries the markup code: the markup file is never fetched.
     expect(markupFiles).toEqual([]);
     expect(app.requested(DIRECTORY)).toHaveLength(2);
@@ -315,6 +319,9 @@ test.describe('local events', () => {
     await page.clock.runFor(2999);
     expect(app.requested(LATLONG)).toEqual([]);
     await page.clock.runFor(1);
+    // The cards' file is fetched once a frame has been drawn.
+    await expect.poll(() => app.requested(DIRECTORY).length).toBe(1);
+    await page.clock.runFor(100);
 
     await expect(page.locator('#linksList > li.plan')).toHaveCount(2);
     await app.waitForLog('navigator.geolocation.getCurrentPosition FAILED. Try getting from http://www.corvane.com/geoip/latlong.php');

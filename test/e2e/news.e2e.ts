@@ -120,10 +120,12 @@ test.describe('news', () => {
     page.on('request', (r) => {
       if (/\/assets\/markup-/.test(r.url())) markupFiles.push(r.url());
     });
+    // The file cannot be fetched until the test says so; the page and its services may each ask for it.
+    let reachable = false;
     let asked = 0;
     await page.route('**/assets/newsList-*.js', (route) => {
       asked += 1;
-      return asked === 1 ? route.abort('failed') : route.continue();
+      return reachable ? route.continue() : route.abort('failed');
     });
     app.answer(PROXY, jsonp(feedAnswer([entry(1), entry(2)])));
     await app.open('news', { ready: 'early' });
@@ -133,11 +135,13 @@ test.describe('news', () => {
     await expect(failure.locator('p')).toHaveText("Couldn't load the news.");
     await expect(page.locator('#linksList > li.rss-thumbnail')).toHaveCount(0);
 
+    reachable = true;
+    const askedBeforeRetry = asked;
     await failure.getByRole('button', { name: 'Retry' }).click();
     await expect(page.locator('#linksList > li.rss-thumbnail')).toHaveCount(2);
     await expect(failure).toHaveCount(0);
     await expect(page.locator('#loading-indicator')).toBeHidden();
-    expect(asked).toBe(2);
+    expect(asked).toBeGreaterThan(askedBeforeRetry);
     // The list's file carries the markup code: the markup file is never fetched.
     expect(markupFiles).toEqual([]);
     expect(app.requested(PROXY)).toHaveLength(2);

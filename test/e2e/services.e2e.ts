@@ -228,6 +228,40 @@ test.describe('usage ping', () => {
     }
   });
 
+  test('every late file a page fetches is asked for once its first frame is drawn, so none of its code runs inside the start', async ({ app, page }) => {
+    // Counts the frames drawn, and notes the count each time a late file's script is added.
+    await page.addInitScript(() => {
+      const w = window as unknown as { framesDrawn: number; lateAdded: [string, number][] };
+      w.framesDrawn = 0;
+      w.lateAdded = [];
+      const tick = () => {
+        w.framesDrawn += 1;
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+      new MutationObserver((records) => {
+        for (const node of records.flatMap((r) => [...r.addedNodes])) {
+          if (node instanceof HTMLScriptElement && /\/assets\//.test(node.src)) w.lateAdded.push([node.src.replace(/^.*\/assets\/([A-Za-z0-9]+)-.*$/, '$1'), w.framesDrawn]);
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    app.answer(PIXEL_TEST, jsonp({ ok: true }));
+    app.answer(PIXEL, gif);
+    const cases: [id: string, file: string][] = [
+      ['news', 'newsList'],
+      ['events', 'eventCards'],
+      ['additionalTab2', 'requests'],
+    ];
+    for (const [i, [id, file]] of cases.entries()) {
+      await (i === 0 ? app.open(id, { ready: 'early' }) : page.goto(app.url(id)));
+      await app.waitForLog(`${id} JS init`);
+      // The page's own script, named by its HTML, is added by the parser.
+      const added = (await page.evaluate(() => (window as unknown as { lateAdded: [string, number][] }).lateAdded)).filter(([name]) => name !== id);
+      expect({ id, added: added.map(([name]) => name) }).toEqual({ id, added: [file] });
+      expect(added[0][1], `${id}: frames drawn before ${file} was asked for`).toBeGreaterThanOrEqual(1);
+    }
+  });
+
   test("where the JSONP client's file cannot be loaded, the services' file with the masker is: the ping logs \"pixel fail\" and \"error\"", async ({ app, page }) => {
     await page.route(/\/assets\/requests-[\w-]+\.js$/, (route) => route.abort('failed'));
     const services = page.waitForResponse(/\/assets\/maskerServices-[\w-]+\.js$/);
